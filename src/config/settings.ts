@@ -1,0 +1,12 @@
+import { resolveSettings, type SettingValues } from './settingDefaults.ts';
+
+/**
+ * The build's settings. Values come from VITE_* variables (validated when the app is built)
+ * and default to the embedded demo backend.
+ */
+export const Settings: SettingValues = resolveSettings(import.meta.env as Record<string, string | undefined>);
+
+/** Tests point the app at their own servers; nothing else changes settings at run time. */
+export function overrideSettings(values: Partial<SettingValues>): void {
+  Object.assign(Settings, values);
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { Controller } from './Controller.ts';
+import { useSection } from './useSection.ts';
+
+interface Props<C extends Controller> {
+  controller: C;
+  tag?: string;
+  children: (controller: C) => ReactNode;
+}
+
+/** A part of a screen that redraws when its controller publishes its tag. */
+export function Section<C extends Controller>({ controller, tag, children }: Props<C>) {
+  useSection(controller, tag);
+  return <>{children(controller)}</>;
+}

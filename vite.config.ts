@@ -1,0 +1,84 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { resolveSettings } from './src/config/settingDefaults.ts';
+import { validateSettings } from './src/config/validateSettings.ts';
+
+/** Fails the build (and the dev server) with a clear message when a setting is malformed. */
+function checkSettings(mode: string): Plugin {
+  return {
+    name: 'quobi-check-settings',
+    configResolved() {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const problems = validateSettings(resolveSettings(env));
+      if (problems.length > 0) {
+        throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+      }
+    },
+  };
+}
+
+// @ionic/react imports every component eagerly and declares no side effects; marking the
+// component modules side-effect free lets the bundler drop the ones we never use.
+const ionicSideEffectFree = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
+  /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+];
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    checkSettings(mode),
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['favicon.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Quobi',
+        short_name: 'Quobi',
+        description: 'Buy and sell near you',
+        theme_color: '#0F3057',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/page\//],
+        globPatterns: ['**/*.{js,css,html,svg,woff2,gif}'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Post pictures and flags: cache-first, bounded in count and age.
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' && url.pathname.includes('/public/storage/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'quobi-pictures',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicSideEffectFree.some((re) => re.test(id)),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/public': 'http://127.0.0.1:8080',
+      '/page': 'http://127.0.0.1:8080',
+    },
+  },
+}));
