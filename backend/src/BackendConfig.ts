@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside; every value has a working default. */
+export interface BackendConfig {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  databasePath: string;
+  /** Generated pictures and uploads live here (served under /public/storage/). */
+  mediaDir: string;
+  /** The built app to serve, with index.html as the fallback for the app's own paths. */
+  staticDir: string;
+  /** Expected value of the X-AppApiToken header. */
+  appApiToken: string;
+  /** Password of the seeded demo users. */
+  demoPassword: string;
+  seedPosts: number;
+  /** Enables the reset endpoint used by the browser tests. */
+  testMode: boolean;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Dev origins allowed to call the API from another origin. */
+  corsOrigins: string[];
+}
+
+export const defaultAppApiToken = 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=';
+export const defaultDemoPassword = 'quobi-demo-2026';
+
+const backendRoot = path.resolve(import.meta.dirname, '..');
+const projectRoot = path.resolve(backendRoot, '..');
+
+function intSetting(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return n;
+}
+
+/** Reads the settings from environment variables (PORT, HOST, DATABASE_PATH, MEDIA_DIR, STATIC_DIR, ...). */
+export function configFromEnv(env: Record<string, string | undefined> = process.env): BackendConfig {
+  const dataDir = path.join(backendRoot, '.data');
+  const databasePath = env.DATABASE_PATH || path.join(dataDir, 'quobi.sqlite');
+  return {
+    port: intSetting(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '0.0.0.0',
+    databasePath,
+    mediaDir: path.resolve(projectRoot, env.MEDIA_DIR || path.join(dataDir, 'storage')),
+    staticDir: path.resolve(projectRoot, env.STATIC_DIR || 'dist'),
+    appApiToken: env.APP_API_TOKEN || defaultAppApiToken,
+    demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
+    seedPosts: intSetting(env.SEED_POSTS, 300, 'SEED_POSTS'),
+    testMode: env.BACKEND_TEST_MODE === '1' || env.BACKEND_TEST_MODE === 'true',
+    bodyLimit: intSetting(env.BODY_LIMIT, 110 * 1024 * 1024, 'BODY_LIMIT'),
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  };
+}
