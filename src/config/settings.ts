@@ -4,7 +4,7 @@ import { resolveSettings, type SettingValues } from './settingDefaults.ts';
  * The build's settings. Values come from VITE_* variables (validated when the app is built)
  * and default to the embedded demo backend.
  */
-export const Settings: SettingValues = resolveSettings(import.meta.env as Record<string, string | undefined>);
+export const Settings: SettingValues = resolveSettings(import.meta.env);
 
 /** Tests point the app at their own servers; nothing else changes settings at run time. */
 export function overrideSettings(values: Partial<SettingValues>): void {

@@ -1,7 +1,10 @@
 import type { Controller } from './Controller.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
+/** A controller class, used as its key in the registry (private constructors included). */
+export interface ControllerType<T extends Controller> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 interface Entry {
   controller: Controller;

@@ -1,0 +1,42 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { MyAppState } from './MyAppState.ts';
+import { RoutedApp } from './RoutedApp.tsx';
+import { OverlayHost } from './views/widgets/OverlayHost.tsx';
+
+interface Props {
+  state: MyAppState;
+}
+
+/** A bare view without routes, shown until the platform reports a connection. */
+function NoConnectionView() {
+  return (
+    <div className="no-connection" role="status">
+      No Internet Connection
+    </div>
+  );
+}
+
+/**
+ * The root: the no-connection view or the routed application. Losing the connection throws the
+ * routed application away; the next one starts again at the splash screen.
+ */
+export function MyApp({ state }: Props) {
+  // 0 while not connected, else the number of the routed run.
+  const run = useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => (state.connected ? state.routedRuns : 0),
+  );
+
+  useEffect(() => {
+    state.setUp();
+    return () => state.tearDown();
+  }, [state]);
+
+  return (
+    <IonApp>
+      {run === 0 ? <NoConnectionView /> : <RoutedApp key={run} restart={run > 1} />}
+      <OverlayHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+import { DbController } from './controllers/DbController.ts';
+import { KeyValueContainer } from './core/platform/KeyValueContainer.ts';
+import { CapacitorConnectivityMonitor } from './core/platform/ConnectivityMonitor.ts';
+import { NativeSecureTokenStore } from './core/platform/NativeSecureTokenStore.ts';
+import { PreferencesBackend } from './core/platform/PreferencesBackend.ts';
+import { registerPlugins } from './core/platform/PluginRegistry.ts';
+import { DbService } from './core/services/DbService.ts';
+import { Registry } from './core/state/Registry.ts';
+import { MyApp } from './MyApp.tsx';
+import { MyAppState } from './MyAppState.ts';
+import { installDesignUnits } from './utils/designUnits.ts';
+
+async function registerPicturesCache(): Promise<void> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  await registerSW({ immediate: true })();
+}
+
+/** Start-up, in order; each step waits for the one before it. */
+async function main(): Promise<void> {
+  // 1. The UI toolkit, with the design canvas the screens are drawn on.
+  setupIonicReact({ mode: 'md' });
+  installDesignUnits();
+
+  // 2. The on-device store, opened and loaded before anything registers.
+  KeyValueContainer.setBackend(
+    () => new PreferencesBackend(Capacitor.isNativePlatform() ? new NativeSecureTokenStore() : null),
+  );
+  const container = await KeyValueContainer.open();
+
+  // 3–4. The store's service and its app-wide accessor.
+  Registry.put(DbService.init(container), { permanent: true });
+  Registry.put(new DbController(Registry.find(DbService)), { permanent: true });
+
+  // 6. The root object.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp state={new MyAppState(new CapacitorConnectivityMonitor(), container)} />
+    </StrictMode>,
+  );
+}
+
+await registerPlugins([
+  // The web view, geocoder, picker and launcher adapters load with the screens that use them.
+  { name: 'picture cache', register: registerPicturesCache },
+]);
+await main();

@@ -1,0 +1,24 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
+
+export interface AppRoute {
+  /** The route's name, which is also its path ("/Home" and "/logIn" keep their capitals). */
+  name: string;
+  screen: ComponentType | LazyExoticComponent<ComponentType>;
+}
+
+const KitScreen = lazy(() =>
+  import('../views/screens/kit_screen/KitScreen.tsx').then((m) => ({ default: m.KitScreen })),
+);
+
+/** The named routes, in order. Screens pushed without a name get internal paths of their own. */
+export const AppRoutes = {
+  pages: [
+    { name: '/splashScreen', screen: CustomSplashScreen },
+    // The shared controls, for development and browser tests only.
+    ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
+  ] as AppRoute[],
+
+  /** The start screen, shown for the name "/". */
+  start: CustomSplashScreen as ComponentType,
+};

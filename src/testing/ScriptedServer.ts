@@ -1,0 +1,75 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedReply {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Text is sent as UTF-8; bytes as they are. */
+  body?: string | Uint8Array;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  /** Header names in the order they arrived. */
+  headerOrder: string[];
+  body: Buffer;
+}
+
+/** A small HTTP server on 127.0.0.1 that answers with whatever the test scripts next. */
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  private replies: ScriptedReply[] = [];
+  private fallback: ScriptedReply = { status: 404, body: '' };
+  private server: Server | null = null;
+  baseUrl = '';
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const headerOrder: string[] = [];
+        for (let i = 0; i < req.rawHeaders.length; i += 2) headerOrder.push(req.rawHeaders[i] ?? '');
+        this.requests.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          headerOrder,
+          body: Buffer.concat(chunks),
+        });
+        const reply = this.replies.shift() ?? this.fallback;
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body ?? '');
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.baseUrl = `http://127.0.0.1:${port}/`;
+    return this;
+  }
+
+  /** Queues replies, answered in order; later requests get the fallback. */
+  reply(...replies: ScriptedReply[]): this {
+    this.replies.push(...replies);
+    return this;
+  }
+
+  json(body: unknown, status = 200): this {
+    return this.reply({
+      status,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.replies = [];
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
