@@ -1,0 +1,188 @@
+import type { DateTimeValue } from './DateTimeValue.ts';
+import {
+  dateOrNull,
+  dateText,
+  flag,
+  intOrNull,
+  intRequired,
+  objectArg,
+  textOrNull,
+  textRequired,
+  type FieldsOf,
+} from './fields.ts';
+import type { JsonObject } from './JsonValue.ts';
+import { recordText } from './textOf.ts';
+
+const R = 'UserModel';
+
+/** The full profile of a user. */
+export class UserModel {
+  readonly id: number;
+  readonly name: string;
+  readonly username: string;
+  readonly countryCode: string | null;
+  readonly languageCode: string | null;
+  readonly userTypeId: number | null;
+  readonly genderId: number | null;
+  readonly photo: string | null;
+  readonly about: string | null;
+  readonly authField: string | null;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly phoneNational: string | null;
+  readonly phoneCountry: string;
+  readonly phoneHidden: boolean;
+  readonly disableComments: boolean;
+  readonly ipAddr: string | null;
+  readonly provider: string | null;
+  readonly providerId: string | null;
+  readonly emailToken: string | null;
+  readonly phoneToken: string | null;
+  readonly emailVerifiedAt: DateTimeValue | null;
+  readonly phoneVerifiedAt: DateTimeValue | null;
+  readonly acceptTerms: boolean;
+  readonly acceptMarketingOffers: boolean;
+  readonly timeZone: string | null;
+  readonly blocked: boolean;
+  readonly closed: boolean;
+  readonly lastActivity: DateTimeValue | null;
+  readonly phoneIntl: string;
+  readonly updatedAt: DateTimeValue | null;
+  readonly originalUpdatedAt: string;
+  readonly originalLastActivity: string | null;
+  readonly createdAtFormatted: string;
+  readonly photoUrl: string;
+  readonly isOnline: boolean;
+  readonly countryFlagUrl: string | null;
+
+  constructor(f: FieldsOf<UserModel>) {
+    this.id = f.id;
+    this.name = f.name;
+    this.username = f.username;
+    this.countryCode = f.countryCode;
+    this.languageCode = f.languageCode;
+    this.userTypeId = f.userTypeId;
+    this.genderId = f.genderId;
+    this.photo = f.photo;
+    this.about = f.about;
+    this.authField = f.authField;
+    this.email = f.email;
+    this.phone = f.phone;
+    this.phoneNational = f.phoneNational;
+    this.phoneCountry = f.phoneCountry;
+    this.phoneHidden = f.phoneHidden;
+    this.disableComments = f.disableComments;
+    this.ipAddr = f.ipAddr;
+    this.provider = f.provider;
+    this.providerId = f.providerId;
+    this.emailToken = f.emailToken;
+    this.phoneToken = f.phoneToken;
+    this.emailVerifiedAt = f.emailVerifiedAt;
+    this.phoneVerifiedAt = f.phoneVerifiedAt;
+    this.acceptTerms = f.acceptTerms;
+    this.acceptMarketingOffers = f.acceptMarketingOffers;
+    this.timeZone = f.timeZone;
+    this.blocked = f.blocked;
+    this.closed = f.closed;
+    this.lastActivity = f.lastActivity;
+    this.phoneIntl = f.phoneIntl;
+    this.updatedAt = f.updatedAt;
+    this.originalUpdatedAt = f.originalUpdatedAt;
+    this.originalLastActivity = f.originalLastActivity;
+    this.createdAtFormatted = f.createdAtFormatted;
+    this.photoUrl = f.photoUrl;
+    this.isOnline = f.isOnline;
+    this.countryFlagUrl = f.countryFlagUrl;
+  }
+
+  static fromJson(this: void, value: unknown): UserModel {
+    const m = objectArg(value, R);
+    return new UserModel({
+      id: intRequired(m, 'id', R),
+      name: textRequired(m, 'name', R),
+      username: textRequired(m, 'username', R),
+      countryCode: textOrNull(m, 'country_code', R),
+      languageCode: textOrNull(m, 'language_code', R),
+      userTypeId: intOrNull(m, 'user_type_id', R),
+      genderId: intOrNull(m, 'gender_id', R),
+      photo: textOrNull(m, 'photo', R),
+      about: textOrNull(m, 'about', R),
+      authField: textOrNull(m, 'auth_field', R),
+      email: textRequired(m, 'email', R),
+      phone: textOrNull(m, 'phone', R),
+      phoneNational: textOrNull(m, 'phone_national', R),
+      phoneCountry: textRequired(m, 'phone_country', R),
+      phoneHidden: flag(m, 'phone_hidden', 1),
+      disableComments: flag(m, 'disable_comments', 1),
+      ipAddr: textOrNull(m, 'ip_addr', R),
+      provider: textOrNull(m, 'provider', R),
+      providerId: textOrNull(m, 'provider_id', R),
+      emailToken: textOrNull(m, 'email_token', R),
+      phoneToken: textOrNull(m, 'phone_token', R),
+      emailVerifiedAt: dateOrNull(m, 'email_verified_at', R),
+      phoneVerifiedAt: dateOrNull(m, 'phone_verified_at', R),
+      acceptTerms: flag(m, 'accept_terms', 1),
+      acceptMarketingOffers: flag(m, 'accept_marketing_offers', 1),
+      timeZone: textOrNull(m, 'time_zone', R),
+      blocked: flag(m, 'blocked', 1),
+      closed: flag(m, 'closed', 1),
+      lastActivity: dateOrNull(m, 'last_activity', R),
+      phoneIntl: textRequired(m, 'phone_intl', R),
+      updatedAt: dateOrNull(m, 'updated_at', R),
+      originalUpdatedAt: textRequired(m, 'original_updated_at', R),
+      originalLastActivity: textOrNull(m, 'original_last_activity', R),
+      createdAtFormatted: textRequired(m, 'created_at_formatted', R),
+      photoUrl: textRequired(m, 'photo_url', R),
+      isOnline: flag(m, 'p_is_online', true),
+      countryFlagUrl: textOrNull(m, 'country_flag_url', R),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      username: this.username,
+      country_code: this.countryCode,
+      language_code: this.languageCode,
+      user_type_id: this.userTypeId,
+      gender_id: this.genderId,
+      photo: this.photo,
+      about: this.about,
+      auth_field: this.authField,
+      email: this.email,
+      phone: this.phone,
+      phone_national: this.phoneNational,
+      phone_country: this.phoneCountry,
+      phone_hidden: this.phoneHidden,
+      disable_comments: this.disableComments,
+      ip_addr: this.ipAddr,
+      provider: this.provider,
+      provider_id: this.providerId,
+      email_token: this.emailToken,
+      phone_token: this.phoneToken,
+      email_verified_at: dateText(this.emailVerifiedAt),
+      phone_verified_at: dateText(this.phoneVerifiedAt),
+      accept_terms: this.acceptTerms,
+      accept_marketing_offers: this.acceptMarketingOffers,
+      time_zone: this.timeZone,
+      blocked: this.blocked,
+      closed: this.closed,
+      last_activity: dateText(this.lastActivity),
+      phone_intl: this.phoneIntl,
+      updated_at: dateText(this.updatedAt),
+      original_updated_at: this.originalUpdatedAt,
+      original_last_activity: this.originalLastActivity,
+      created_at_formatted: this.createdAtFormatted,
+      photo_url: this.photoUrl,
+      p_is_online: this.isOnline,
+      country_flag_url: this.countryFlagUrl,
+    };
+  }
+
+  /** Debug-log text; the verification tokens are hidden. */
+  toString(): string {
+    const fields = recordText('', this, ['emailToken', 'phoneToken']);
+    return `UserModel{${fields.slice(1, -1)}}`;
+  }
+}
