@@ -11,6 +11,10 @@ export type On401 = 'loginPrompt' | 'ignore';
 
 export interface GuardedOptions {
   on401?: On401;
+  /** Runs for a status other than 200 and 401 (a toast of the reply, say). */
+  onOtherStatus?: (reply: ApiReply) => void;
+  /** Whether a failure is written to the debug log (default: yes). */
+  logFailure?: boolean;
 }
 
 /**
@@ -60,18 +64,25 @@ export abstract class CommonApiFunctions {
       const reply = await request();
       if (reply.status === 200) return await read(reply);
       debugLog(`status ${reply.status}:`, safeText(reply));
-      if (reply.status === 401 && (options.on401 ?? 'loginPrompt') === 'loginPrompt') {
-        WidgetHelper.showSnackBarOfLogin();
+      if (reply.status === 401) {
+        if ((options.on401 ?? 'loginPrompt') === 'loginPrompt') WidgetHelper.showSnackBarOfLogin();
+      } else {
+        options.onOtherStatus?.(reply);
       }
       return empty;
     } catch (error) {
-      debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      if (options.logFailure ?? true) debugLog(errorText(error));
       return empty;
     }
   }
 }
 
-function safeText(reply: ApiReply): string {
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The reply's text for the debug log, even when it cannot be decoded. */
+export function safeText(reply: ApiReply): string {
   try {
     return reply.text();
   } catch {
