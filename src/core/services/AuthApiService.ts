@@ -11,8 +11,9 @@ import type { AuthRepo } from '../repository/AuthRepo.ts';
 /** Every value as text: texts as they are, booleans as "true"/"false", a missing value as "null". */
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || typeof value === 'number') return String(value);
   if (value === null || value === undefined) return 'null';
-  return String(value as number | boolean);
+  return JSON.stringify(value);
 }
 
 /** Log-in, sign-up, password reset, log-out and the user's profile. Credentials travel in bodies, never in URLs. */
