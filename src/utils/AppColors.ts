@@ -1,0 +1,25 @@
+/** The app's named colours, as CSS colour values. */
+export const AppColors = {
+  /** Grey 0xFF9E9E9E at alpha 128: borders of inputs and cards, icon boxes, the draft snack bar. */
+  lightGrey: 'rgba(158, 158, 158, 0.502)',
+  /** Positive marks: prices, "approved". */
+  green700: '#388E3C',
+
+  // Recurring colours without a name of their own in the screens.
+  /** Filled buttons and selected items. */
+  accent: '#373373',
+  /** Loaders and app-bar icons. */
+  navy: '#0F3057',
+  /** Links and the focused search field. */
+  link: '#2196F3',
+  /** Background of the error and log-in snack bars. */
+  red: '#F44336',
+  /** Icon box of a drawer row. */
+  drawerIconBox: '#E3E3E3',
+  /** Background of a drawer row. */
+  drawerRow: '#F5F5F5',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];

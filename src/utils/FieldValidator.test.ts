@@ -1,0 +1,93 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FieldValidator } from './FieldValidator.ts';
+
+const REQUIRED = 'The field is required';
+const EMAIL = 'The field is not a valid email address';
+const PHONE = 'The field is not a valid phone number';
+const URL = 'The field is not a valid URL address';
+
+describe('FieldValidator', () => {
+  it('starts with the required rule, which comes before every other', () => {
+    expect(FieldValidator.required().validate('')).toBe(REQUIRED);
+    expect(FieldValidator.required().email().phone().validate('')).toBe(REQUIRED);
+    expect(FieldValidator.required().validate(' ')).toBeNull();
+  });
+
+  it('gives the message of the first failing rule, in chain order', () => {
+    const chain = FieldValidator.required().minLength(5).email();
+    expect(chain.validate('a@b')).toBe('The field must be at least 5 characters long');
+    expect(chain.validate('abcdef')).toBe(EMAIL);
+    expect(chain.validate('ab@cd.ef')).toBeNull();
+    expect(FieldValidator.required().email().minLength(5).validate('a@b')).toBe(
+      'The field must be at least 5 characters long',
+    );
+    expect(FieldValidator.required().email().minLength(5).validate('a@bcd')).toBeNull();
+  });
+
+  it.each([
+    ['user@example.com', true],
+    ['first.last+tag@mail-host.co.uk', true],
+    ['a@b', true],
+    ["o'neil!#$%&*/=?^_`{|}~@host", true],
+    ['user_name@host_name.org', true],
+    ['', false],
+    ['plainaddress', false],
+    ['@example.com', false],
+    ['user@', false],
+    ['user@exa mple.com', false],
+    ['user@example.c0m', false],
+    ['user@example.com.', false],
+    // The range +-/ in the pattern takes in the comma.
+    ['us,er@example.com', true],
+    ['user@@example.com', false],
+    ['user@example.com\n', false],
+  ])('e-mail %j passes: %s', (text, ok) => {
+    const message = FieldValidator.required().email().validate(text);
+    expect(message).toBe(ok ? null : text === '' ? REQUIRED : EMAIL);
+  });
+
+  it.each([
+    ['+44 (20) 7946-0958', true],
+    ['1234567', true],
+    ['123456789012345', true],
+    ['+1 555 123 4567', true],
+    ['123456', false],
+    ['1234567890123456', false],
+    ['555-12a-4567', false],
+    ['+1 555 CALL NOW', false],
+  ])('phone %j passes: %s', (text, ok) => {
+    expect(FieldValidator.required().phone().validate(text)).toBe(ok ? null : PHONE);
+  });
+
+  it.each([
+    ['abc', 3, 3, null],
+    ['ab', 3, 10, 'The field must be at least 3 characters long'],
+    ['abcdefghijk', 3, 10, 'The field must be at most 10 characters long'],
+  ])('length of %j within %i..%i gives %j', (text, min, max, message) => {
+    expect(FieldValidator.required().minLength(min).maxLength(max).validate(text)).toBe(message);
+  });
+
+  it.each([
+    ['https://www.example.com', true],
+    ['http://example.com/path?q=1', true],
+    ['see https://shop.example.co.uk/item for details', true],
+    ['https://example.c(m)', true],
+    ['www.example.com', false],
+    ['ftp://example.com', false],
+    ['https://localhost', false],
+    ['https://exa mple', false],
+  ])('web address %j passes: %s', (text, ok) => {
+    expect(FieldValidator.required().url().validate(text)).toBe(ok ? null : URL);
+  });
+
+  it('never throws on any text', () => {
+    const chain = FieldValidator.required().email().phone().minLength(2).maxLength(40).url();
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 300 }), (t) => {
+        const m = chain.validate(t);
+        expect(m === null || typeof m === 'string').toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * Design-canvas units. Screens are laid out on a 360 × 690 canvas; these helpers turn canvas
+ * numbers into CSS lengths built on custom properties of the root element, so a resize or a
+ * rotation rescales everything without a React render.
+ *
+ *   w(n)  width unit:  n × viewport width / 360
+ *   h(n)  height unit: n × viewport height / 690
+ *   r(n)  radius unit: n × the smaller of the two factors
+ *   sp(n) font unit:   n × the width factor (no minimum text size)
+ *
+ * Until installDesignUnits() runs (unit tests, server rendering) every unit falls back to 1px.
+ */
+
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const unit = (prop: string) => (n: number) => `calc(var(${prop}, 1px) * ${n})`;
+
+export const w = unit('--dw');
+export const h = unit('--dh');
+export const r = unit('--dr');
+export const sp = unit('--dsp');
+
+/** The factors for a viewport: how many CSS pixels one unit of each kind is. */
+export function designFactors(size: ViewportSize): { dw: number; dh: number; dr: number; dsp: number } {
+  const dw = size.width / DESIGN_WIDTH;
+  const dh = size.height / DESIGN_HEIGHT;
+  return { dw, dh, dr: Math.min(dw, dh), dsp: dw };
+}
+
+type ViewportListener = (size: ViewportSize) => void;
+
+let current: ViewportSize | null = null;
+const listeners = new Set<ViewportListener>();
+
+function readWindow(): ViewportSize {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function isEditing(): boolean {
+  if (typeof document === 'undefined') return false;
+  const el = document.activeElement;
+  if (!el) return false;
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable;
+}
+
+/**
+ * The viewport the layout is based on. An on-screen keyboard shrinks the web view's height on
+ * some devices; that must not squeeze every height-based size, so a large height drop at an
+ * unchanged width while a text field has the focus is ignored.
+ */
+function nextViewport(prev: ViewportSize | null, seen: ViewportSize): ViewportSize {
+  if (prev && seen.width === prev.width && seen.height < prev.height * 0.8 && isEditing()) return prev;
+  return seen;
+}
+
+/** The viewport size the units are currently based on. */
+export function viewportSize(): ViewportSize {
+  return current ?? readWindow();
+}
+
+/** Calls the listener after every change of the viewport size; returns the unsubscribe function. */
+export function onViewportChange(listener: ViewportListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function apply(size: ViewportSize): void {
+  const f = designFactors(size);
+  const style = document.documentElement.style;
+  style.setProperty('--dw', `${f.dw}px`);
+  style.setProperty('--dh', `${f.dh}px`);
+  style.setProperty('--dr', `${f.dr}px`);
+  style.setProperty('--dsp', `${f.dsp}px`);
+}
+
+let uninstall: (() => void) | null = null;
+
+/**
+ * Sets the unit properties on the document root from the viewport and keeps them current.
+ * Safe to call more than once; returns a function that removes the listeners again.
+ */
+export function installDesignUnits(): () => void {
+  if (uninstall) return uninstall;
+  const refresh = () => {
+    const next = nextViewport(current, readWindow());
+    if (current && next.width === current.width && next.height === current.height) return;
+    current = next;
+    apply(next);
+    for (const l of [...listeners]) l(next);
+  };
+  current = readWindow();
+  apply(current);
+  window.addEventListener('resize', refresh);
+  window.addEventListener('orientationchange', refresh);
+  uninstall = () => {
+    window.removeEventListener('resize', refresh);
+    window.removeEventListener('orientationchange', refresh);
+    uninstall = null;
+    current = null;
+  };
+  return uninstall;
+}

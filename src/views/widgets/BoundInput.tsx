@@ -1,0 +1,72 @@
+import { IonInput } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { FocusNode } from '../../utils/FocusNode.ts';
+import { inputAttrsFor, type KeyboardType } from '../../utils/KeyboardType.ts';
+import type { TextController } from '../../utils/TextController.ts';
+import { useControllerText } from '../../utils/useControllerText.ts';
+
+export interface BoundInputProps {
+  controller: TextController;
+  /** The accessible name (the visible caption or hint). */
+  ariaLabel: string;
+  placeholder?: string;
+  label?: string;
+  labelPlacement?: 'floating' | 'stacked' | 'fixed' | 'start' | 'end';
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  focusNode?: FocusNode;
+  /** Keyboard "submit" (Enter / Go / Next). */
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  enterKeyHint?: 'done' | 'next' | 'search' | 'go' | 'send';
+  invalid?: boolean;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** An ion-input bound both ways to a TextController, with an optional focus node. */
+export function BoundInput(props: BoundInputProps) {
+  const { controller, focusNode, keyboardType = 'text', obscureText = false } = props;
+  const text = useControllerText(controller);
+  const ref = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    if (!focusNode) return;
+    return focusNode.attach({
+      focus: () => void ref.current?.setFocus(),
+      blur: () => void ref.current?.getInputElement().then((el) => el.blur()),
+    });
+  }, [focusNode]);
+
+  const attrs = inputAttrsFor(keyboardType);
+  const onKeyDown = (e: KeyboardEvent<HTMLIonInputElement>) => {
+    if (e.key === 'Enter') props.onSubmitted?.(controller.text);
+  };
+
+  return (
+    <IonInput
+      ref={ref}
+      value={text}
+      type={obscureText ? 'password' : attrs.type}
+      inputmode={attrs.inputmode}
+      placeholder={props.placeholder}
+      label={props.label}
+      labelPlacement={props.label ? (props.labelPlacement ?? 'floating') : undefined}
+      aria-label={props.label ? undefined : props.ariaLabel}
+      enterkeyhint={props.enterKeyHint}
+      aria-invalid={props.invalid ? 'true' : undefined}
+      autocapitalize={obscureText || keyboardType !== 'text' ? 'off' : undefined}
+      style={props.style}
+      onIonInput={(e) => {
+        const next = e.detail.value ?? '';
+        controller.setText(next);
+        props.onChanged?.(next);
+      }}
+      onIonFocus={() => focusNode?.setFocused(true)}
+      onIonBlur={() => focusNode?.setFocused(false)}
+      onKeyDown={onKeyDown}
+    >
+      {props.children}
+    </IonInput>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonButton } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { h, r, sp, w } from '../../utils/designUnits.ts';
+
+export interface CustombtnProps {
+  text: string;
+  textColor: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** In font units. */
+  textSize: number;
+  backgroundColor: string;
+  /** In width units; without it the button is 300 to 500 width units wide. */
+  width?: number;
+  /** In height units; 35 by default. */
+  height?: number;
+  /** No action: the button is shown disabled. */
+  onPressed?: () => void;
+}
+
+/** A filled, rounded button whose text reaches its edges. */
+export function Custombtn({
+  text,
+  textColor,
+  fontWeight,
+  textSize,
+  backgroundColor,
+  width,
+  height = 35,
+  onPressed,
+}: CustombtnProps) {
+  const size: CSSProperties =
+    width === undefined ? { minWidth: w(300), maxWidth: w(500) } : { width: w(width) };
+  return (
+    <IonButton
+      className="q-filled-button"
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{
+        ...size,
+        height: h(height),
+        '--background': backgroundColor,
+        '--background-activated': backgroundColor,
+        '--background-hover': backgroundColor,
+        '--color': textColor,
+        '--border-radius': r(25),
+        fontWeight,
+        fontSize: sp(textSize),
+      }}
+    >
+      {text}
+    </IonButton>
+  );
+}

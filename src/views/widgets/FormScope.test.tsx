@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FieldValidator } from '../../utils/FieldValidator.ts';
+import { FormKey } from '../../utils/FormKey.ts';
+import { TextController } from '../../utils/TextController.ts';
+import { FormScope } from './FormScope.tsx';
+import { LabelTextField } from './LabelTextField.tsx';
+
+setupIonicReact({ mode: 'md' });
+afterEach(cleanup);
+
+function type(input: Element, value: string) {
+  act(() => {
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  });
+}
+
+describe('FormScope with kit fields', () => {
+  it('shows messages only after validate(), then follows the typing', () => {
+    const form = new FormKey();
+    const email = new TextController();
+    const phone = new TextController('12345');
+    const { container } = render(
+      <FormScope formKey={form}>
+        <LabelTextField
+          label="Email"
+          hint=""
+          controller={email}
+          validator={FieldValidator.required().email().validate}
+        />
+        <LabelTextField
+          label="Phone"
+          hint=""
+          controller={phone}
+          validator={FieldValidator.required().phone().validate}
+        />
+      </FormScope>,
+    );
+    expect(screen.queryByText('The field is required')).toBeNull();
+
+    let ok = true;
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByText('The field is required')).toBeTruthy();
+    expect(screen.getByText('The field is not a valid phone number')).toBeTruthy();
+
+    const [emailInput] = container.querySelectorAll('ion-input');
+    type(emailInput!, 'me@example.com');
+    expect(email.text).toBe('me@example.com');
+    expect(screen.queryByText('The field is required')).toBeNull();
+
+    act(() => phone.setText('+1 (555) 123-4567'));
+    expect(screen.queryByText('The field is not a valid phone number')).toBeNull();
+    expect(form.validate()).toBe(true);
+  });
+
+  it('shows text set from code in the field', () => {
+    const c = new TextController('a');
+    const { container } = render(<LabelTextField label="Name" hint="Your name" controller={c} />);
+    act(() => c.setText('draft title'));
+    expect(container.querySelector('ion-input')?.value).toBe('draft title');
+  });
+});

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { person } from 'ionicons/icons';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { TextController } from '../../utils/TextController.ts';
+import { LeadingTrailingFormFeild } from './LeadingTrailingFormFeild.tsx';
+
+setupIonicReact({ mode: 'md' });
+afterEach(cleanup);
+
+// Ionic's tick box does not take clicks under happy-dom, so it is driven by the
+// event it emits; the browser test of the kit page clicks the real one.
+function tick(box: Element | null, checked: boolean) {
+  act(() => {
+    box?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));
+  });
+}
+
+function inputOf(container: HTMLElement): HTMLIonInputElement {
+  const el = container.querySelector('ion-input');
+  if (!el) throw new Error('no ion-input');
+  return el;
+}
+
+describe('LeadingTrailingFormFeild', () => {
+  it('masks its text while its own tick box is ticked', async () => {
+    const controller = new TextController('0300 1234567');
+    const { container, getByText } = render(
+      <LeadingTrailingFormFeild
+        label="Contact"
+        icon={person}
+        hint="Contact number"
+        controller={controller}
+        keyboardType="phone"
+        trailingLabel="Hide"
+      />,
+    );
+    const input = inputOf(container);
+    const box = container.querySelector('ion-checkbox');
+    expect(getByText('Contact')).toBeTruthy();
+    expect(box?.checked).toBe(false);
+    expect(input.type).toBe('tel');
+    expect(input.value).toBe('0300 1234567');
+
+    tick(box, true);
+    await waitFor(() => expect(input.type).toBe('password'));
+    expect(box?.checked).toBe(true);
+    expect(controller.text).toBe('0300 1234567');
+    tick(box, false);
+    await waitFor(() => expect(input.type).toBe('tel'));
+  });
+
+  it('has no tick box without a trailing label', () => {
+    const { container } = render(
+      <LeadingTrailingFormFeild label="Name" icon={person} hint="" controller={new TextController()} />,
+    );
+    expect(container.querySelector('ion-checkbox')).toBeNull();
+    expect(inputOf(container).type).toBe('text');
+  });
+});

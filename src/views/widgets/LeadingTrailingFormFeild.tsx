@@ -1,0 +1,60 @@
+import { IonCheckbox } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import type { Validator } from '../../utils/FieldValidator.ts';
+import type { KeyboardType } from '../../utils/KeyboardType.ts';
+import type { TextController } from '../../utils/TextController.ts';
+import { h, r, sp, w } from '../../utils/designUnits.ts';
+import { BoundInput } from './BoundInput.tsx';
+import { renderIcon, type IconLike } from './renderIcon.tsx';
+import { useFormField } from './useFormField.ts';
+
+export interface LeadingTrailingFormFeildProps {
+  label: string;
+  icon: IconLike;
+  hint: string;
+  controller: TextController;
+  keyboardType?: KeyboardType;
+  validator?: Validator;
+  /** With a label, a tick box at the end; while it is ticked the text is masked. */
+  trailingLabel?: string;
+}
+
+/**
+ * A caption above an outlined field with an icon box at its start and, optionally, a tick box
+ * at its end. The tick box is the field's own state: unticked at first, masking while ticked.
+ */
+export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
+  const [masked, setMasked] = useState(false);
+  const error = useFormField(props.controller, props.validator);
+  return (
+    <div>
+      <span className="q-field-label">{props.label}</span>
+      <div className="q-field-frame" style={{ borderRadius: r(8), minHeight: h(44) }}>
+        <span className="q-field-box" style={{ width: w(44) }}>
+          {renderIcon(props.icon, '#000')}
+        </span>
+        <BoundInput
+          controller={props.controller}
+          ariaLabel={props.label}
+          placeholder={props.hint}
+          keyboardType={props.keyboardType}
+          obscureText={masked}
+          invalid={error !== null}
+        />
+        {props.trailingLabel !== undefined && (
+          <span className="q-field-box" style={{ paddingInline: w(8) }}>
+            <IonCheckbox
+              checked={masked}
+              labelPlacement="end"
+              onIonChange={(e) => setMasked(e.detail.checked)}
+              style={{ fontSize: sp(13), '--size': '18px' } as CSSProperties}
+            >
+              {props.trailingLabel}
+            </IonCheckbox>
+          </span>
+        )}
+      </div>
+      {error && <p className="q-field-error">{error}</p>}
+    </div>
+  );
+}
