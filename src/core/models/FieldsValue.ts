@@ -16,7 +16,7 @@ export class FieldsValue {
   readonly useAsFilter: number;
   readonly help: string;
   readonly active: number;
-  readonly options: JsonValue[];
+  readonly options: readonly JsonValue[];
 
   constructor(f: FieldsOf<FieldsValue>) {
     this.id = f.id;

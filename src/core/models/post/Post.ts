@@ -32,7 +32,7 @@ export class Post {
   readonly postTypeId: JsonValue;
   readonly title: string | null;
   readonly description: string | null;
-  readonly tags: JsonValue[];
+  readonly tags: readonly JsonValue[];
   readonly price: string | null;
   readonly negotiable: number | null;
   readonly contactName: JsonValue;
@@ -76,8 +76,8 @@ export class Post {
   readonly postType: JsonValue;
   readonly city: City | null;
   readonly latestPayment: JsonValue;
-  readonly savedByLoggedUser: JsonValue[] | null;
-  readonly pictures: Picture[] | null;
+  readonly savedByLoggedUser: readonly JsonValue[] | null;
+  readonly pictures: readonly Picture[] | null;
   readonly slug: string | null;
   readonly phoneIntl: string | null;
   readonly createdAtFormatted: string | null;
