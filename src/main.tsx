@@ -10,6 +10,7 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 
 import { DbController } from './controllers/DbController.ts';
+import { HomeController } from './controllers/HomeController.ts';
 import { KeyValueContainer } from './core/platform/KeyValueContainer.ts';
 import { CapacitorConnectivityMonitor } from './core/platform/ConnectivityMonitor.ts';
 import { NativeSecureTokenStore } from './core/platform/NativeSecureTokenStore.ts';
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   // 3–4. The store's service and its app-wide accessor.
   Registry.put(DbService.init(container), { permanent: true });
   Registry.put(new DbController(Registry.find(DbService)), { permanent: true });
+
+  // 5. The browsing state; registering it starts the home feed and the user's profile.
+  Registry.put(new HomeController());
 
   // 6. The root object.
   const root = document.getElementById('root');

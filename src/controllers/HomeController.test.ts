@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { installTestStore } from '../testing/installTestStore.ts';
+import { Registry } from '../core/state/Registry.ts';
+import { Post } from '../core/models/post/Post.ts';
+import { FavoriteModel } from '../core/models/FavoriteModel.ts';
+import { Country } from '../core/models/Country.ts';
+import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import type { ScrollTarget } from '../utils/ScrollController.ts';
+import { AuthController } from './AuthController.ts';
+import { HomeController, recommendedFrom } from './HomeController.ts';
+
+function post(id: number, visits: unknown, title: string | null = `Post ${id}`): Post {
+  return Post.fromMap({ ...wireSamples.post(id), visits, title });
+}
+
+function fav(postId: unknown): FavoriteModel {
+  return FavoriteModel.fromMap({ ...wireSamples.favorite(), post_id: postId });
+}
+
+function fakeRepo(overrides: Partial<HomeRepo> = {}): HomeRepo {
+  return {
+    getLatestPosts: () => Promise.resolve([]),
+    getCategories: () => Promise.resolve([]),
+    getAllCountries: () => Promise.resolve([]),
+    getPostWithCriteria: () => Promise.resolve([]),
+    getPostWithId: () => Promise.resolve(null),
+    getPostExtras: () => Promise.resolve(null),
+    getPostReviews: () => Promise.resolve([]),
+    giveReview: () => Promise.resolve(false),
+    getAllFav: () => Promise.resolve([]),
+    addToFav: () => Promise.resolve(false),
+    delFromFav: () => Promise.resolve(false),
+    ...overrides,
+  };
+}
+
+async function started(repo: HomeRepo): Promise<HomeController> {
+  const c = Registry.put(new HomeController(repo));
+  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  return c;
+}
+
+let toast: MockInstance;
+
+beforeEach(async () => {
+  await installTestStore();
+  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+  vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
+});
+afterEach(() => {
+  Registry.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the recommended list', () => {
+  it('reverses, then sorts by visits keeping ties in reversed order', () => {
+    const [a, b, c] = [post(1, 5, 'A'), post(2, 9, 'B'), post(3, 5, 'C')];
+    expect(recommendedFrom([a, b, c]).map((p) => p.title)).toEqual(['B', 'C', 'A']);
+  });
+
+  it.each([
+    { n: 7, expected: 7 },
+    { n: 30, expected: 20 },
+  ])('keeps at most 20 of $n posts, the most visited', ({ n, expected }) => {
+    const posts = Array.from({ length: n }, (_, i) => post(i + 1, i));
+    const rec = recommendedFrom(posts);
+    expect(rec).toHaveLength(expected);
+    expect(rec[0]?.visits).toBe(n - 1);
+  });
+});
+
+describe('loading the home feed', () => {
+  it('loads in parallel, drops the first country, registers the auth controller and publishes', async () => {
+    const countries = [wireSamples.country('CA'), { ...wireSamples.country('FR'), name: 'France' }].map((c) =>
+      Country.fromJson(c),
+    );
+    const order: string[] = [];
+    const repo = fakeRepo({
+      getCategories: () => (order.push('categories'), Promise.resolve([])),
+      getLatestPosts: () => (order.push('latest'), Promise.resolve([post(1, 1)])),
+      getAllCountries: () => (order.push('countries'), Promise.resolve(countries)),
+      getAllFav: () => (order.push('fav'), Promise.resolve([fav(1)])),
+    });
+    const c = new HomeController(repo);
+    const published: string[] = [];
+    for (const tag of ['categories', 'list', 'home', 'fav', 'home_fav'])
+      c.subscribe(tag, () => published.push(tag));
+    Registry.put(c);
+    expect(c.isLoading).toBe(true);
+    expect(order).toEqual(['categories', 'latest', 'countries']);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.countries.map((x) => x.name)).toEqual(['France']);
+    expect(c.isFavorite(c.latestPosts[0]!)).toBe(true);
+    expect(published).toEqual(['fav', 'home_fav', 'categories', 'list', 'home']);
+    expect(Registry.isRegistered(AuthController)).toBe(true);
+  });
+
+  it.each([
+    { name: 'one country', countries: 1 },
+    { name: 'no country', countries: 0 },
+  ])('gives no countries for $name and goes on', async ({ countries }) => {
+    const list = Array.from({ length: countries }, () => Country.fromJson(wireSamples.country('CA')));
+    const c = await started(
+      fakeRepo({
+        getAllCountries: () => Promise.resolve(list),
+        getLatestPosts: () => Promise.resolve([post(1, 1)]),
+      }),
+    );
+    expect(c.countries).toEqual([]);
+    expect(c.latestPosts).toHaveLength(1);
+  });
+
+  it('keeps every list when the latest posts fail, and still ends loading', async () => {
+    const c = await started(fakeRepo({ getLatestPosts: () => Promise.resolve([post(1, 1)]) }));
+    (c.homeApiService as { getLatestPosts: () => Promise<Post[]> }).getLatestPosts = () =>
+      Promise.reject(new Error('reply has no "latest"'));
+    await c.getAllDataForHome();
+    expect(c.latestPosts).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('favourites', () => {
+  it('matches by JSON value: 12 is not "12"', async () => {
+    const c = await started(fakeRepo({ getAllFav: () => Promise.resolve([fav('12')]) }));
+    expect(c.isFavorite(post(12, 0))).toBe(false);
+    c.favorites = [fav(12)];
+    expect(c.isFavorite(post(12, 0))).toBe(true);
+  });
+
+  it('toggles with a toast and a refetch; a refusal shows no toast and keeps the list', async () => {
+    let saved: FavoriteModel[] = [];
+    const repo = fakeRepo({
+      getAllFav: () => Promise.resolve(saved),
+      addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(true)),
+      delFromFav: () => ((saved = []), Promise.resolve(true)),
+    });
+    const c = await started(repo);
+    await c.addOrRemoveFromFavCallback(post(5, 0));
+    expect(toast).toHaveBeenLastCalledWith('Added');
+    expect(c.isFavorite(post(5, 0))).toBe(true);
+    await c.addOrRemoveFromFavCallback(post(5, 0));
+    expect(toast).toHaveBeenLastCalledWith('Removed');
+    expect(c.favorites).toEqual([]);
+
+    toast.mockClear();
+    repo.addToFav = () => Promise.resolve(false); // the service showed the log-in prompt on its 401
+    await c.addOrRemoveFromFavCallback(post(6, 0));
+    expect(toast).not.toHaveBeenCalled();
+    expect(c.favorites).toEqual([]);
+  });
+});
+
+describe('search and suggestions', () => {
+  it('suggests by title ignoring case; an empty text gives none', async () => {
+    const c = await started(fakeRepo());
+    const posts = [post(1, 0, 'Used tractor, 2010'), post(2, 0, 'Bike'), post(3, 0, null)];
+    expect(c.seeMoreSuggestions('TRACtor', posts)?.map((p) => p.id)).toEqual([1]);
+    expect(c.seeMoreSuggestions('', posts)).toBeNull();
+  });
+
+  it('stores the search result and an empty one on failure', async () => {
+    const c = await started(fakeRepo({ getPostWithCriteria: () => Promise.resolve([post(3, 0)]) }));
+    await c.getPostWithCriteria(null, null, 'bike');
+    expect(c.searchedPosts).toHaveLength(1);
+    (c.homeApiService as { getPostWithCriteria: HomeRepo['getPostWithCriteria'] }).getPostWithCriteria = () =>
+      Promise.reject(new Error('x'));
+    await c.getPostWithCriteria(null, null, 'bike');
+    expect(c.searchedPosts).toEqual([]);
+  });
+});
+
+describe('the recommended strip', () => {
+  function strip(scrollLeft: number, max: number): ScrollTarget {
+    return { scrollLeft, scrollWidth: max + 300, clientWidth: 300 };
+  }
+
+  it.each([
+    { offset: 900, max: 1400, target: 0 },
+    { offset: 800, max: 1400, target: 1300 },
+  ])('auto-scrolls every 3 s: from $offset (max $max) to $target', ({ offset, max, target }) => {
+    vi.useFakeTimers();
+    const c = Registry.put(new HomeController(fakeRepo()));
+    const el = strip(offset, max);
+    c.recmonndedController.attach(el);
+    vi.advanceTimersByTime(2999);
+    expect(el.scrollLeft).toBe(offset);
+    vi.advanceTimersByTime(1);
+    expect(el.scrollLeft).toBe(target);
+    Registry.delete(HomeController);
+    vi.advanceTimersByTime(6000);
+    expect(el.scrollLeft).toBe(target);
+  });
+
+  it('clamps the arrows to the ends', async () => {
+    const c = await started(fakeRepo());
+    const el = strip(0, 1000);
+    c.recmonndedController.attach(el);
+    c.scrollToNextItem(false, 360);
+    expect(el.scrollLeft).toBe(0);
+    c.scrollToNextItem(true, 360);
+    expect(el.scrollLeft).toBe(360 - 170 + 10);
+    el.scrollLeft = 950;
+    c.scrollToNextItem(true, 360);
+    expect(el.scrollLeft).toBe(1000);
+  });
+});
+
+it('resets the choices after log-out without publishing', async () => {
+  const c = await started(fakeRepo());
+  Object.assign(c, {
+    selectedPageIndex: 2,
+    selectedCategoryId: '3',
+    selectedCategoryName: 'Cars',
+    isCountrySelected: true,
+    selectedCountryIndex: 1,
+  });
+  const redraw = vi.fn();
+  c.subscribe(undefined, redraw);
+  c.cleanResourecesAftrerLogout();
+  expect([
+    c.selectedPageIndex,
+    c.selectedCategoryId,
+    c.selectedCategoryName,
+    c.isCountrySelected,
+    c.selectedCountryIndex,
+  ]).toEqual([0, null, null, false, null]);
+  expect(redraw).not.toHaveBeenCalled();
+});

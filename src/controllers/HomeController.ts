@@ -1,0 +1,237 @@
+import { Controller } from '../core/state/Controller.ts';
+import { Registry } from '../core/state/Registry.ts';
+import { debugLog } from '../core/debugLog.ts';
+import type { CategoryModel } from '../core/models/CategoryModel.ts';
+import type { Country } from '../core/models/Country.ts';
+import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
+import type { Post } from '../core/models/post/Post.ts';
+import { urlLauncher } from '../core/platform/UrlLauncher.ts';
+import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import { AuthApiService } from '../core/services/AuthApiService.ts';
+import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { FocusNode } from '../utils/FocusNode.ts';
+import { FormKey } from '../utils/FormKey.ts';
+import { PageController } from '../utils/PageController.ts';
+import { ScrollController } from '../utils/ScrollController.ts';
+import { TextController } from '../utils/TextController.ts';
+import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { openLogin, setLoginAction } from '../utils/loginPrompt.ts';
+import { AuthController } from './AuthController.ts';
+
+const AUTO_SCROLL_MS = 3000;
+const SCROLL_ANIMATION_MS = 300;
+const RECOMMENDED_MAX = 20;
+
+/** Whether a saved entry's post id is the post's id, as JSON values (12 is not "12"). */
+function sameJsonValue(a: unknown, b: unknown): boolean {
+  return typeof a === typeof b && a === b;
+}
+
+/** The recommended list: reversed, then by visits (most first, ties keep the reversed order), first 20. */
+export function recommendedFrom(latest: readonly Post[]): Post[] {
+  const visitsOf = (p: Post) =>
+    typeof p.visits === 'number' && Number.isFinite(p.visits) ? p.visits : -Infinity;
+  return [...latest]
+    .reverse()
+    .sort((a, b) => visitsOf(b) - visitsOf(a))
+    .slice(0, RECOMMENDED_MAX);
+}
+
+/** The app-wide browsing state: home feed, favourites, the home screen's page, the search and the strip's scrolling. */
+export class HomeController extends Controller {
+  readonly homeApiService: HomeRepo;
+  recmonndedController = new ScrollController();
+  pageController = new PageController(0);
+  selectedPageIndex = 0;
+  formKey = new FormKey();
+  favorites: FavoriteModel[] = [];
+  isCountrySelected = false;
+  categories: CategoryModel[] = [];
+  latestPosts: Post[] = [];
+  recommendedPosts: Post[] = [];
+  countries: Country[] = [];
+  selectedCategoryId: string | null = null;
+  selectedCategoryName: string | null = null;
+  selectedCountryIndex: number | null = null;
+  searchFieldController = new TextController();
+  searchNode = new FocusNode();
+  isLoading = false;
+  timer: ReturnType<typeof setInterval> | null = null;
+  searchedPosts: Post[] = [];
+
+  constructor(homeApiService: HomeRepo = new HomeApiService()) {
+    super();
+    this.homeApiService = homeApiService;
+  }
+
+  override onInit(): void {
+    void this.getAllDataForHome();
+    this.searchFieldController = new TextController();
+    this.pageController = new PageController(0);
+    this.recmonndedController = new ScrollController();
+    this.searchNode = new FocusNode();
+    this.startAutoScroll();
+    Registry.put(new AuthController(new AuthApiService()), { permanent: true });
+    // The log-in prompt's "Login" resets the browsing choices first.
+    setLoginAction(() => {
+      this.cleanResourecesAftrerLogout();
+      openLogin();
+    });
+  }
+
+  override onClose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    setLoginAction(null);
+  }
+
+  _show(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  _hide(): void {
+    this.isLoading = false;
+    this.update();
+  }
+
+  async getAllDataForHome(): Promise<void> {
+    this._show();
+    try {
+      const [categories, latest, countries] = await Promise.allSettled([
+        this.getAllCategories(),
+        this.getLatestPosts(),
+        this.getAllCountries(),
+      ]);
+      if (categories.status === 'rejected') throw categories.reason;
+      if (latest.status === 'rejected') throw latest.reason;
+      this.categories = categories.value;
+      this.latestPosts = latest.value;
+      this.countries = countries.status === 'fulfilled' ? countries.value.slice(1) : [];
+      this.recommendedPosts = recommendedFrom(this.latestPosts);
+      await this.getFavorites();
+    } catch (error) {
+      if (error instanceof Error && /time-?out/i.test(error.name + error.message))
+        WidgetHelper.showToast(error.message);
+      else debugLog('home load failed:', error);
+    } finally {
+      this._hide();
+      this.update(['categories', 'list', 'home']);
+    }
+  }
+
+  getAllCategories(): Promise<CategoryModel[]> {
+    return this.homeApiService.getCategories();
+  }
+
+  getLatestPosts(): Promise<Post[]> {
+    return this.homeApiService.getLatestPosts();
+  }
+
+  getAllCountries(): Promise<Country[]> {
+    return this.homeApiService.getAllCountries();
+  }
+
+  async getFavorites(): Promise<void> {
+    try {
+      this.favorites = await this.homeApiService.getAllFav();
+    } catch (error) {
+      debugLog('favourites failed:', error);
+    }
+    this.update(['fav']);
+    this.update(['see_more', 'recommended_fav', 'home_fav']);
+  }
+
+  isFavorite(post: Post): boolean {
+    return this.favorites.some((f) => sameJsonValue(f.postId, post.id));
+  }
+
+  async addOrRemoveFromFavCallback(post: Post): Promise<void> {
+    const postId = String(post.id);
+    if (this.isFavorite(post)) {
+      if (await this.removeFromFav(postId)) {
+        WidgetHelper.showToast('Removed');
+        await this.getFavorites();
+      }
+    } else if (await this.addtoFave(postId)) {
+      WidgetHelper.showToast('Added');
+      await this.getFavorites();
+    }
+  }
+
+  addtoFave(postId: string): Promise<boolean> {
+    return this.homeApiService.addToFav(postId);
+  }
+
+  removeFromFav(postId: string): Promise<boolean> {
+    return this.homeApiService.delFromFav(postId);
+  }
+
+  onItemTapped(index: number): void {
+    this.pageController.jumpToPage(index);
+  }
+
+  onPageChanged(index: number): void {
+    this.selectedPageIndex = index;
+    this.update(['pages']);
+  }
+
+  async getPostWithCriteria(
+    category: string | null,
+    countryCode: string | null,
+    query: string,
+  ): Promise<void> {
+    this._show();
+    try {
+      this.searchedPosts = await this.homeApiService.getPostWithCriteria(category, countryCode, query);
+    } catch (error) {
+      debugLog('search failed:', error);
+      this.searchedPosts = [];
+    }
+    this._hide();
+  }
+
+  seeMoreSuggestions(text: string, posts: readonly Post[]): Post[] | null {
+    if (text === '') return null;
+    const needle = text.toLowerCase();
+    return posts.filter((p) => typeof p.title === 'string' && p.title.toLowerCase().includes(needle));
+  }
+
+  startAutoScroll(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => this.autoScrollTick(), AUTO_SCROLL_MS);
+  }
+
+  /** One tick of the recommended strip: 500 px on, back to the start at the end. */
+  autoScrollTick(): void {
+    const strip = this.recmonndedController;
+    if (!strip.hasClients) return;
+    let target = strip.offset + 500;
+    if (strip.maxScrollExtent <= target) target = 0;
+    void strip.animateTo(target, SCROLL_ANIMATION_MS);
+  }
+
+  scrollToNextItem(forward: boolean, screenWidth: number = window.innerWidth): void {
+    const strip = this.recmonndedController;
+    if (!strip.hasClients) return;
+    const step = screenWidth - (170 * screenWidth) / 360 + 10;
+    const target = strip.offset + (forward ? step : -step);
+    void strip.animateTo(
+      Math.min(strip.maxScrollExtent, Math.max(strip.minScrollExtent, target)),
+      SCROLL_ANIMATION_MS,
+    );
+  }
+
+  async launchWebiste(address: string): Promise<void> {
+    const opened = await urlLauncher.get().launch(address);
+    if (!opened) debugLog('failed');
+  }
+
+  cleanResourecesAftrerLogout(): void {
+    this.selectedPageIndex = 0;
+    this.selectedCategoryId = null;
+    this.selectedCategoryName = null;
+    this.isCountrySelected = false;
+    this.selectedCountryIndex = null;
+  }
+}

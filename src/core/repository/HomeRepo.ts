@@ -1,0 +1,24 @@
+import type { CategoryModel } from '../models/CategoryModel.ts';
+import type { Country } from '../models/Country.ts';
+import type { FavoriteModel } from '../models/FavoriteModel.ts';
+import type { PostExtras } from '../models/PostExtras.ts';
+import type { ReviewModel } from '../models/ReviewModel.ts';
+import type { Post } from '../models/post/Post.ts';
+
+/** Backend access for browsing. Operations marked "rejects" let a failure reach the caller. */
+export interface HomeRepo {
+  /** Rejects on any failure. */
+  getLatestPosts(): Promise<Post[]>;
+  /** Rejects only when no reply arrives. */
+  getCategories(): Promise<CategoryModel[]>;
+  getAllCountries(): Promise<Country[]>;
+  getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]>;
+  getPostWithId(postId: string): Promise<Post | null>;
+  getPostExtras(postId: string): Promise<PostExtras | null>;
+  /** Rejects on any failure. */
+  getPostReviews(postId: string): Promise<ReviewModel[]>;
+  giveReview(postId: string, comment: string, rating: number): Promise<boolean>;
+  getAllFav(): Promise<FavoriteModel[]>;
+  addToFav(postId: string): Promise<boolean>;
+  delFromFav(postId: string): Promise<boolean>;
+}

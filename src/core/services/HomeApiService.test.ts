@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { overrideSettings, Settings } from '../../config/settings.ts';
+import { ScriptedServer } from '../../testing/ScriptedServer.ts';
+import { installTestStore } from '../../testing/installTestStore.ts';
+import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { debugLog } from '../debugLog.ts';
+import { wireSamples } from '../models/testing/wireSamples.ts';
+import { HomeApiService } from './HomeApiService.ts';
+
+const server = new ScriptedServer();
+const service = new HomeApiService();
+let lines: string[] = [];
+
+function homeSections(posts: unknown[], categories: Record<string, unknown>) {
+  return {
+    success: true,
+    result: {
+      data: {
+        getLatestPosts: { data: { latest: { posts } } },
+        getCategories: { data: { categories } },
+      },
+    },
+  };
+}
+
+beforeAll(async () => {
+  await server.start();
+  overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+});
+afterAll(() => server.stop());
+let prompt: MockInstance;
+let toast: MockInstance;
+
+beforeEach(async () => {
+  server.clear();
+  vi.restoreAllMocks();
+  prompt = vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
+  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+  await installTestStore();
+  lines = [];
+  debugLog.setSink((l) => lines.push(l));
+});
+
+describe('home sections', () => {
+  it('reads the latest posts, and categories in the object key order', async () => {
+    const cat = wireSamples.categoryModel();
+    // Written by hand: a JS object literal would already put "1" before "3".
+    const categories = `{"3": ${JSON.stringify({ ...cat, id: 3, name: 'Three' })}, "1": ${JSON.stringify({ ...cat, id: 1, name: 'One' })}}`;
+    const reply = JSON.stringify(homeSections([wireSamples.post(1), wireSamples.post(2)], {})).replace(
+      '"categories":{}',
+      `"categories":${categories}`,
+    );
+    server.reply({ status: 200, body: reply }, { status: 200, body: reply });
+    expect((await service.getLatestPosts()).map((p) => p.id)).toEqual([1, 2]);
+    expect((await service.getCategories()).map((c) => c.name)).toEqual(['Three', 'One']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/homeSections', '/api/homeSections']);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('lets a latest-posts failure through, but gives no categories after a bad reply', async () => {
+    server.json({ result: { data: { getLatestPosts: { data: {} } } } });
+    await expect(service.getLatestPosts()).rejects.toThrow(/latest/);
+    server.json(homeSections([{ ...wireSamples.post(1), id: 'x' }], {}));
+    await expect(service.getLatestPosts()).rejects.toThrow();
+    for (const body of [
+      '<html>',
+      JSON.stringify(homeSections([], [] as unknown as Record<string, unknown>)),
+    ]) {
+      server.reply({ status: 200, body });
+      expect(await service.getCategories()).toEqual([]);
+    }
+    server.reply({ status: 500, body: '' });
+    expect(await service.getCategories()).toEqual([]);
+  });
+});
+
+describe('addresses and queries', () => {
+  it('searches with the text encoded and absent filters as "null"', async () => {
+    server.json({ result: { data: [wireSamples.post(4)] } });
+    const posts = await service.getPostWithCriteria(null, null, 'tom & jerry #2');
+    expect(posts).toHaveLength(1);
+    expect(server.requests[0]?.url).toBe('/api/posts?op=search&q=tom+%26+jerry+%232&c=null&countryCode=null');
+    expect(lines.some((l) => l.includes('op=search'))).toBe(true);
+  });
+
+  it('sends a review for post 42 with the comment encoded', async () => {
+    server.reply({ status: 200, body: '{}' });
+    expect(await service.giveReview('42', 'Good, fast, & cheap', 5)).toBe(true);
+    const req = server.requests[0];
+    expect([req?.method, req?.url]).toEqual([
+      'POST',
+      `/api/plugins/posts/42/reviews?comment=Good%2C+fast%2C+%26+cheap&rating=5&captcha_key=${Settings.ReviewCaptchaKey}&post_id=42`,
+    ]);
+    expect(req?.headers.authorization).toBe('Bearer null');
+  });
+
+  it.each([
+    [
+      'getAllCountries',
+      () => service.getAllCountries(),
+      'GET',
+      '/api/countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10',
+    ],
+    [
+      'getPostWithId',
+      () => service.getPostWithId('7'),
+      'GET',
+      '/api/posts/7?noCache=1&embed=user,postType&detailed=1',
+    ],
+    ['getPostReviews', () => service.getPostReviews('7'), 'GET', '/api/plugins/posts/7/reviews'],
+    ['getAllFav', () => service.getAllFav(), 'GET', '/api/savedPosts'],
+    ['addToFav', () => service.addToFav('7'), 'POST', '/api/savedPosts?post_id=7'],
+    ['delFromFav', () => service.delFromFav('7'), 'DELETE', '/api/savedPosts/7'],
+  ])('%s goes to %s %s', async (_name, call, method, url) => {
+    server.reply({ status: 500, body: '' });
+    await call().catch(() => undefined);
+    expect([server.requests[0]?.method, server.requests[0]?.url]).toEqual([method, url]);
+  });
+});
+
+describe('status handling', () => {
+  it('getAllFav: 401 with JSON prompts; 401 with HTML logs and does not', async () => {
+    server.json({ message: 'Unauthenticated.' }, 401);
+    expect(await service.getAllFav()).toEqual([]);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    server.reply({ status: 401, headers: { 'Content-Type': 'text/html' }, body: '<html>login</html>' });
+    expect(await service.getAllFav()).toEqual([]);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.includes('SyntaxError'))).toBe(true);
+  });
+
+  it('reads saved posts; one bad entry spoils the list', async () => {
+    server.json({ result: { data: [wireSamples.favorite()] } });
+    expect(await service.getAllFav()).toHaveLength(1);
+    server.json({ result: { data: [wireSamples.favorite(), 'not a saved post'] } });
+    expect(await service.getAllFav()).toEqual([]);
+  });
+
+  it('a 201 does not count as saved; a 422 review shows the whole body', async () => {
+    server.reply({ status: 201, body: '{}' });
+    expect(await service.addToFav('3')).toBe(false);
+    const body = '{"success":false,"message":"The comment is required."}';
+    server.reply({ status: 422, body });
+    expect(await service.giveReview('3', '', 0)).toBe(false);
+    expect(toast).toHaveBeenCalledWith(body);
+  });
+
+  it('a post: 401 prompts; extras missing from a 200 give none', async () => {
+    server.json({ message: 'no' }, 401);
+    expect(await service.getPostWithId('9')).toBeNull();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    server.json({ success: true, result: wireSamples.post(9) });
+    expect(await service.getPostExtras('9')).toBeNull();
+    server.json({ success: true, result: wireSamples.post(9) });
+    expect((await service.getPostWithId('9'))?.id).toBe(9);
+  });
+
+  it('countries: 401 prompts and gives none', async () => {
+    server.json({}, 401);
+    expect(await service.getAllCountries()).toEqual([]);
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,160 @@
+import { Settings } from '../../config/settings.ts';
+import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.ts';
+import { debugLog } from '../debugLog.ts';
+import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
+import { readList, readPath } from '../http/readPath.ts';
+import { CategoryModel } from '../models/CategoryModel.ts';
+import { Country } from '../models/Country.ts';
+import { FavoriteModel } from '../models/FavoriteModel.ts';
+import { PostExtras } from '../models/PostExtras.ts';
+import { ReviewModel } from '../models/ReviewModel.ts';
+import { Post } from '../models/post/Post.ts';
+import type { HomeRepo } from '../repository/HomeRepo.ts';
+
+const postQuery = '?noCache=1&embed=user,postType&detailed=1';
+
+/** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
+export class HomeApiService extends CommonApiFunctions implements HomeRepo {
+  async getLatestPosts(): Promise<Post[]> {
+    const reply = await this.send('GET', this.url('homeSections'), this.headers);
+    const posts = readList(reply.json(), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts');
+    return posts.map((p) => Post.fromMap(p));
+  }
+
+  async getCategories(): Promise<CategoryModel[]> {
+    const reply = await this.send('GET', this.url('homeSections'), this.headers);
+    if (reply.status !== 200) return [];
+    try {
+      const text = reply.text();
+      const path = ['result', 'data', 'getCategories', 'data', 'categories'];
+      const categories = readPath(JSON.parse(text), ...path);
+      if (typeof categories !== 'object' || categories === null || Array.isArray(categories)) return [];
+      // In the order the backend wrote the keys (JSON.parse would sort "3" after "1").
+      const order = jsonKeyOrder(text, path) ?? Object.keys(categories);
+      const byKey = categories as Record<string, unknown>;
+      return order.map((key) => CategoryModel.fromMap(byKey[key]));
+    } catch {
+      return [];
+    }
+  }
+
+  getAllCountries(): Promise<Country[]> {
+    return this.guarded(
+      [],
+      () =>
+        this.send(
+          'GET',
+          this.url('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10'),
+          this.headersWithAuthToken,
+        ),
+      (reply) => readList(reply.json(), 'result', 'data').map((c) => Country.fromJson(c)),
+    );
+  }
+
+  getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]> {
+    const url = this.url('posts', [
+      ['op', 'search'],
+      ['q', query],
+      ['c', category ?? 'null'],
+      ['countryCode', countryCode ?? 'null'],
+    ]);
+    debugLog(url);
+    return this.guarded(
+      [],
+      () => this.send('GET', url, this.headers),
+      (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
+      { on401: 'ignore', logFailure: false },
+    );
+  }
+
+  getPostWithId(postId: string): Promise<Post | null> {
+    return this.guarded(
+      null,
+      () =>
+        this.send(
+          'GET',
+          this.url(`posts/${encodeURIComponent(postId)}${postQuery}`),
+          this.headersWithAuthToken,
+        ),
+      (reply) => Post.fromMap(readPath(reply.json(), 'result')),
+      { logFailure: false },
+    );
+  }
+
+  getPostExtras(postId: string): Promise<PostExtras | null> {
+    return this.guarded(
+      null,
+      () =>
+        this.send(
+          'GET',
+          this.url(`posts/${encodeURIComponent(postId)}${postQuery}`),
+          this.headersWithAuthToken,
+        ),
+      (reply) => PostExtras.fromJson(readPath(reply.json(), 'extra')),
+      { logFailure: false },
+    );
+  }
+
+  async getPostReviews(postId: string): Promise<ReviewModel[]> {
+    const reply = await this.send(
+      'GET',
+      this.url(`plugins/posts/${encodeURIComponent(postId)}/reviews`),
+      this.headers,
+    );
+    return readList(reply.json(), 'result', 'data').map((r) => ReviewModel.fromMap(r));
+  }
+
+  giveReview(postId: string, comment: string, rating: number): Promise<boolean> {
+    const url = this.url(`plugins/posts/${encodeURIComponent(postId)}/reviews`, [
+      ['comment', comment],
+      ['rating', String(rating)],
+      ['captcha_key', Settings.ReviewCaptchaKey],
+      ['post_id', postId],
+    ]);
+    return this.guarded(
+      false,
+      () => this.send('POST', url, this.headersWithAuthToken),
+      () => true,
+      // The backend's refusal as it came, braces and all.
+      { onOtherStatus: (reply) => WidgetHelper.showToast(safeText(reply)) },
+    );
+  }
+
+  async getAllFav(): Promise<FavoriteModel[]> {
+    try {
+      const reply = await this.send('GET', this.url('savedPosts'), this.headersWithAuthToken);
+      // Parsed before the status is looked at: a page that is not JSON is a failure, without the prompt.
+      const body = reply.json();
+      if (reply.status === 401) WidgetHelper.showSnackBarOfLogin();
+      if (reply.status !== 200) return [];
+      return readList(body, 'result', 'data').map((f) => FavoriteModel.fromMap(f));
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+
+  addToFav(postId: string): Promise<boolean> {
+    return this.guarded(
+      false,
+      () => this.send('POST', this.url('savedPosts', [['post_id', postId]]), this.headersWithAuthToken),
+      (reply) => {
+        debugLog(safeText(reply));
+        return true;
+      },
+    );
+  }
+
+  delFromFav(postId: string): Promise<boolean> {
+    return this.guarded(
+      false,
+      () =>
+        this.send('DELETE', this.url(`savedPosts/${encodeURIComponent(postId)}`), this.headersWithAuthToken),
+      (reply) => {
+        debugLog(safeText(reply));
+        return true;
+      },
+    );
+  }
+}
