@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 describe('home sections', () => {
   it('reads the latest posts, and categories in the object key order', async () => {
-    const cat = wireSamples.categoryModel();
+    const cat = wireSamples.categoryModel(1);
     // Written by hand: a JS object literal would already put "1" before "3".
     const categories = `{"3": ${JSON.stringify({ ...cat, id: 3, name: 'Three' })}, "1": ${JSON.stringify({ ...cat, id: 1, name: 'One' })}}`;
     const reply = JSON.stringify(homeSections([wireSamples.post(1), wireSamples.post(2)], {})).replace(
