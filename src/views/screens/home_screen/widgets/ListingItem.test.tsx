@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { heartOutline } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeController } from '../../../../controllers/HomeController.ts';
+import { Post } from '../../../../core/models/post/Post.ts';
+import { wireSamples } from '../../../../core/models/testing/wireSamples.ts';
+import type { HomeRepo } from '../../../../core/repository/HomeRepo.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { installTestStore } from '../../../../testing/installTestStore.ts';
+import { placeholderTitle } from './HomeItem.tsx';
+import { ListingItem } from './ListingItem.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+// Every call of the home feed answers an empty list.
+const emptyRepo = new Proxy({}, { get: () => () => Promise.resolve([]) }) as HomeRepo;
+
+beforeEach(async () => {
+  await installTestStore();
+  Registry.put(new HomeController(emptyRepo));
+});
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
+
+const postWith = (fields: Record<string, unknown>) => Post.fromMap({ ...wireSamples.post(7), ...fields });
+describe('ListingItem', () => {
+  it.each([
+    {
+      fields: { price: '250', title: 'Road bike', rating_count: 3 },
+      price: '$ 250',
+      title: 'Road bike',
+      stars: 3,
+    },
+    {
+      fields: { price: null, title: null, rating_count: 12 },
+      price: 'Contact',
+      title: placeholderTitle,
+      stars: 5,
+    },
+    { fields: { price: '1', rating_count: null }, price: '$ 1', title: 'Post 7', stars: 0 },
+  ])('shows $price, $title and $stars stars', ({ fields, price, title, stars }) => {
+    render(
+      <ListingItem
+        post={postWith({ title: 'Post 7', ...fields })}
+        onFavTap={() => {}}
+        favIcon={heartOutline}
+      />,
+    );
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('img', { name: `Rated ${stars} of 5` })).toBeTruthy();
+  });
+
+  it('shows the age of the post in words', () => {
+    const createdAt = new Date(Date.now() - 3 * 86_400_000).toISOString();
+    render(
+      <ListingItem post={postWith({ created_at: createdAt })} onFavTap={() => {}} favIcon={heartOutline} />,
+    );
+    expect(screen.getByText('3 days ago')).toBeTruthy();
+  });
+
+  it('runs the heart action without reaching a tap handler around the tile', () => {
+    const onFavTap = vi.fn();
+    const onCellTap = vi.fn();
+    render(
+      <div onClick={onCellTap}>
+        <ListingItem post={postWith({})} onFavTap={onFavTap} favIcon={heartOutline} />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect([onFavTap.mock.calls.length, onCellTap.mock.calls.length]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,77 @@
+import { IonIcon } from '@ionic/react';
+import { star, starOutline, timerOutline } from 'ionicons/icons';
+import { HomeController } from '../../../../controllers/HomeController.ts';
+import type { Post } from '../../../../core/models/post/Post.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { useSection } from '../../../../core/state/useSection.ts';
+import { AppColors } from '../../../../utils/AppColors.ts';
+import { DateTimeHelper } from '../../../../utils/DateTimeHelper.ts';
+import { h, r } from '../../../../utils/designUnits.ts';
+import { useDeviceType } from '../../../../utils/useDeviceType.ts';
+import { CustomText } from '../../../widgets/CustomText.tsx';
+import { FavBtn } from '../../../widgets/FavBtn.tsx';
+import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
+import type { IconLike } from '../../../widgets/renderIcon.tsx';
+import { mainPictureUrl, placeholderTitle } from './HomeItem.tsx';
+import './ListingItem.css';
+
+const AMBER = '#FFBF00';
+const STARS = [1, 2, 3, 4, 5];
+
+export interface ListingItemProps {
+  post: Post;
+  onFavTap: () => void;
+  /** Filled heart for a saved post, outlined otherwise; the caller decides. */
+  favIcon: IconLike;
+  /** Whether the heart shows a saved post (names the button for assistive technology). */
+  isFavorite?: boolean;
+}
+
+/** A post tile of the see-more list: picture with its heart, price, title, age and rating. */
+export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: ListingItemProps) {
+  useSection(Registry.find(HomeController), 'see_more_item');
+  const tablet = useDeviceType() === 'tablet';
+  const url = mainPictureUrl(post);
+  const pictureStyle = { height: h(tablet ? 250 : 135), borderRadius: r(10) };
+  const rating = Math.min(5, Math.max(0, post.ratingCount ?? 0));
+  return (
+    <div className="listing-item" data-post-id={post.id ?? undefined}>
+      {url === null ? (
+        <span className="listing-item-picture listing-item-picture-empty" style={pictureStyle} />
+      ) : (
+        <MyNetworkImage url={url} fit="cover" className="listing-item-picture" style={pictureStyle} />
+      )}
+      <CustomText
+        className="listing-item-price"
+        text={post.price === null ? 'Contact' : `$ ${post.price}`}
+        fontWeight={700}
+        color={AppColors.green700}
+        size={17}
+        maxLines={1}
+      />
+      <CustomText text={post.title ?? placeholderTitle} fontWeight={600} size={14} maxLines={2} />
+      <div className="listing-item-time">
+        <IonIcon icon={timerOutline} aria-hidden="true" />
+        <CustomText text={DateTimeHelper.timeAgo(post.createdAt)} color="red" maxLines={1} />
+      </div>
+      <div className="listing-item-stars" role="img" aria-label={`Rated ${rating} of 5`}>
+        {STARS.map((n) => (
+          <IonIcon
+            key={n}
+            icon={n <= rating ? star : starOutline}
+            style={{ color: AMBER }}
+            aria-hidden="true"
+          />
+        ))}
+      </div>
+      {/* The list around the tile opens the post on a tap; the heart is not that tap. */}
+      <div className="listing-item-fav" onClick={(e) => e.stopPropagation()}>
+        <FavBtn
+          icon={favIcon}
+          onPressed={onFavTap}
+          label={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+        />
+      </div>
+    </div>
+  );
+}
