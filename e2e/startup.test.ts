@@ -27,7 +27,7 @@ test.describe('start-up and connectivity', () => {
     await page.goto('/');
     await expect(visiblePage(page).getByAltText('Quobi')).toBeVisible();
     await expect(page).not.toHaveURL(/\/$/, { timeout: 5000 });
-    await expect(page.getByAltText('Quobi')).toHaveCount(0);
+    await expect(visiblePage(page).getByAltText('Quobi')).toHaveCount(0);
   });
 
   test('losing the connection stores the route and regaining it starts over at the splash', async ({ page, context }, testInfo) => {
@@ -35,7 +35,7 @@ test.describe('start-up and connectivity', () => {
     await expect(visiblePage(page)).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText('No Internet Connection')).toBeVisible();
-    expect(await readStore(page, 'last_visited_route')).toBe('/kit');
+    await expect.poll(() => readStore(page, 'last_visited_route')).toBe('/kit');
     await shot(page, 'offline', testInfo);
 
     await context.setOffline(false);
