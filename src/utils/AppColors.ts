@@ -12,8 +12,14 @@ export const AppColors = {
   navy: '#0F3057',
   /** Links and the focused search field. */
   link: '#2196F3',
-  /** Background of the error and log-in snack bars. */
+  /** Link-coloured small text: `link` on white is too faint to read (3.1:1), this is 4.6:1. */
+  linkText: '#1976D2',
   red: '#F44336',
+  /**
+   * Background of the error and log-in snack bars: a deeper red than `red`, on which their
+   * white text is readable (4.98:1 against 3.7:1).
+   */
+  snackRed: '#D32F2F',
   /** Icon box of a drawer row. */
   drawerIconBox: '#E3E3E3',
   /** Background of a drawer row. */

@@ -79,7 +79,7 @@ describe('OverlayStore with WidgetHelper', () => {
       {
         title: 'Fields are missing',
         message: '',
-        colors: [AppColors.white, AppColors.red],
+        colors: [AppColors.white, AppColors.snackRed],
         action: undefined,
         swipe: false,
         ms: 3000,
@@ -87,7 +87,7 @@ describe('OverlayStore with WidgetHelper', () => {
       {
         title: 'Login Required',
         message: 'Please Login to use this service',
-        colors: [AppColors.white, '#F44336'],
+        colors: [AppColors.white, AppColors.snackRed],
         action: 'Login',
         swipe: true,
         ms: 5000,

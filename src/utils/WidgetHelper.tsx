@@ -16,7 +16,7 @@ export class WidgetHelper {
       title,
       message: options.descrip ?? '',
       textColor: AppColors.white,
-      background: AppColors.red,
+      background: AppColors.snackRed,
       durationMs: 3000,
     });
   }
@@ -27,7 +27,7 @@ export class WidgetHelper {
       title: 'Login Required',
       message: 'Please Login to use this service',
       textColor: AppColors.white,
-      background: AppColors.red,
+      background: AppColors.snackRed,
       durationMs: 5000,
       swipeToDismiss: true,
       action: { label: 'Login', onPress: runLoginAction },

@@ -203,7 +203,11 @@ export function KitScreen() {
                 onPressed={() => setPressed('Back')}
               />
               <FavBtn icon={heart} label="Add to favourites" onPressed={() => setPressed('Fav')} />
-              <SeemoreBtn text="See more" color={AppColors.link} onPressed={() => setPressed('See more')} />
+              <SeemoreBtn
+                text="See more"
+                color={AppColors.linkText}
+                onPressed={() => setPressed('See more')}
+              />
             </div>
             <span data-testid="pressed">{pressed}</span>
             <div style={{ width: '100%' }}>
