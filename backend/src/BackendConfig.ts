@@ -21,6 +21,12 @@ export interface BackendConfig {
   bodyLimit: number;
   /** Dev origins allowed to call the API from another origin. */
   corsOrigins: string[];
+  /** Expected "captcha_key" of a new review (the app's ReviewCaptchaKey). */
+  reviewCaptchaKey: string;
+  /** Origin written into complete picture addresses; empty to use the request's own origin. */
+  publicUrl: string;
+  /** One line per request on stdout (never the query string, which can hold credentials). */
+  logRequests: boolean;
 }
 
 export const defaultAppApiToken = 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=';
@@ -55,5 +61,8 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    reviewCaptchaKey: env.REVIEW_CAPTCHA_KEY || 'demo-review-captcha',
+    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    logRequests: env.LOG_REQUESTS !== '0',
   };
 }

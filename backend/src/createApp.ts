@@ -1,42 +1,107 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import crypto from 'node:crypto';
 import path from 'node:path';
-import type { BackendConfig } from './BackendConfig.ts';
+import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
+import { authenticate } from './http/authenticate.ts';
+import { ApiRefusal, reply } from './http/reply.ts';
+import { accountRoutes } from './routes/accountRoutes.ts';
+import { authRoutes } from './routes/authRoutes.ts';
+import { browseRoutes } from './routes/browseRoutes.ts';
+import { regionRoutes } from './routes/regionRoutes.ts';
+import { sitePages } from './routes/sitePages.ts';
+import { userRoutes } from './routes/userRoutes.ts';
 import { serveFile } from './serveFile.ts';
 
-export interface AppDeps {
-  config: BackendConfig;
+export interface AppDeps extends ApiDeps {
   /** Re-creates the seed data (test mode only). */
   reset: () => Promise<void>;
 }
 
+function sameText(a: string, b: string): boolean {
+  const x = crypto.createHash('sha256').update(a).digest();
+  const y = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(x, y);
+}
+
 /** The whole HTTP surface: /api, /public/storage, the site pages and the built app. */
-export function createApp(deps: AppDeps): Hono {
-  const { config } = deps;
-  const app = new Hono();
+export function createApp(deps: AppDeps): Hono<ApiEnv> {
+  const { config, store, pictures } = deps;
+  const app = new Hono<ApiEnv>();
 
-  app.use('/api/*', cors({ origin: config.corsOrigins, allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'] }));
+  app.onError((err, c) => {
+    if (err instanceof ApiRefusal) return reply.fail(c, err.status, err.message);
+    console.error(err);
+    return reply.fail(c, 500, 'Something went wrong on the server.');
+  });
 
-  app.get('/api/health', (c) => c.json({ success: true, message: 'ok' }));
+  if (config.logRequests) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      // The path only: query strings can carry e-mail addresses and passwords.
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+    });
+  }
+
+  app.use(
+    '/api/*',
+    cors({ origin: config.corsOrigins, allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }),
+  );
+
+  app.get('/api/health', (c) => c.json({ success: true, message: 'ok', result: null, extra: null }));
 
   if (config.testMode) {
     app.post('/api/__test__/reset', async (c) => {
       await deps.reset();
-      return c.json({ success: true, message: 'reset' });
+      return reply.ok(c, null, { message: 'The data has been seeded again.' });
     });
   }
 
+  app.use('/api/*', async (c, next) => {
+    if (!sameText(c.req.header('x-appapitoken') ?? '', config.appApiToken)) {
+      return reply.fail(c, 403, 'The X-AppApiToken header is missing or wrong.');
+    }
+    await next();
+  });
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: config.bodyLimit, onError: (c) => reply.fail(c, 413, 'The request is too large.') }),
+  );
+  app.use('/api/*', authenticate(store));
+
+  authRoutes(app, deps);
+  userRoutes(app, deps);
+  browseRoutes(app, deps);
+  accountRoutes(app, deps);
+  regionRoutes(app, deps);
+  app.all('/api/*', (c) => reply.fail(c, 404, 'There is no such endpoint.'));
+
   app.get('/public/storage/*', async (c) => {
-    const rel = c.req.path.slice('/public/storage/'.length);
-    const res = await serveFile(config.mediaDir, rel, 'public, max-age=86400');
+    const raw = new URL(c.req.url).pathname.slice('/public/storage/'.length);
+    const cache = 'public, max-age=86400';
+    let res = await serveFile(config.mediaDir, raw, cache);
+    if (!res) {
+      let rel: string | null = null;
+      try {
+        rel = decodeURIComponent(raw);
+      } catch {
+        rel = null;
+      }
+      if (rel !== null && (await pictures.ensure(rel))) res = await serveFile(config.mediaDir, raw, cache);
+    }
     return res ?? c.text('Not found', 404);
   });
+
+  sitePages(app);
 
   // The built app: files as they are, and index.html for every other path the app routes itself.
   app.get('*', async (c) => {
     const p = c.req.path;
-    if (p.startsWith('/api/') || p.startsWith('/public/')) return c.text('Not found', 404);
-    const rel = p === '/' ? 'index.html' : p.slice(1);
+    if (p.startsWith('/public/')) return c.text('Not found', 404);
+    const raw = new URL(c.req.url).pathname;
+    const rel = raw === '/' ? 'index.html' : raw.slice(1);
     const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     const file = await serveFile(config.staticDir, rel, cache);
     if (file) return file;

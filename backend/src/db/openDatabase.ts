@@ -1,0 +1,101 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Times are stored as milliseconds since the epoch; replies format them.
+const schema = `
+CREATE TABLE IF NOT EXISTS countries (
+  code TEXT PRIMARY KEY, name TEXT NOT NULL, capital TEXT NOT NULL, continent_code TEXT NOT NULL, tld TEXT NOT NULL,
+  currency_code TEXT NOT NULL, currency_sign TEXT NOT NULL, phone TEXT NOT NULL, languages TEXT NOT NULL,
+  time_zone TEXT, active INTEGER NOT NULL DEFAULT 1, flag_json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES categories(id), name TEXT NOT NULL, slug TEXT NOT NULL,
+  description TEXT NOT NULL, icon_class TEXT NOT NULL, lft INTEGER NOT NULL, rgt INTEGER NOT NULL, depth INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS provinces (
+  id INTEGER PRIMARY KEY, country_code TEXT NOT NULL REFERENCES countries(code), name TEXT NOT NULL, code TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS regions (
+  id INTEGER PRIMARY KEY, province_id INTEGER NOT NULL REFERENCES provinces(id), name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY, country_code TEXT NOT NULL REFERENCES countries(code), region_id INTEGER REFERENCES regions(id),
+  name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, subadmin1_code TEXT, population INTEGER NOT NULL,
+  time_zone TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cities_country ON cities(country_code);
+CREATE INDEX IF NOT EXISTS cities_region ON cities(region_id);
+CREATE TABLE IF NOT EXISTS neighbours (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS genders (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, username TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT, country_code TEXT NOT NULL, language_code TEXT, user_type_id INTEGER NOT NULL DEFAULT 1,
+  gender_id INTEGER, about TEXT, phone TEXT NOT NULL DEFAULT '', phone_national TEXT NOT NULL DEFAULT '',
+  phone_country TEXT NOT NULL, phone_hidden INTEGER NOT NULL DEFAULT 0, has_photo INTEGER NOT NULL DEFAULT 1,
+  photo_file TEXT, company_name TEXT, address TEXT, zip_code TEXT, website_url TEXT,
+  province_id INTEGER, region_id INTEGER, city_id INTEGER, neighbour_id INTEGER,
+  accept_marketing_offers INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL,
+  last_activity INTEGER NOT NULL, verified_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS posts (
+  id INTEGER PRIMARY KEY, country_code TEXT NOT NULL REFERENCES countries(code), user_id INTEGER NOT NULL REFERENCES users(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id), post_type_id INTEGER NOT NULL DEFAULT 1, title TEXT NOT NULL,
+  description TEXT NOT NULL, tags TEXT NOT NULL DEFAULT '[]', price TEXT, negotiable INTEGER NOT NULL DEFAULT 0,
+  contact_name TEXT NOT NULL, auth_field TEXT NOT NULL, email TEXT NOT NULL, phone TEXT NOT NULL, phone_national TEXT NOT NULL,
+  phone_hidden INTEGER NOT NULL DEFAULT 0, address TEXT, city_id INTEGER NOT NULL REFERENCES cities(id),
+  lat REAL NOT NULL, lon REAL NOT NULL, visits INTEGER NOT NULL DEFAULT 0, featured INTEGER NOT NULL DEFAULT 0,
+  field_values TEXT NOT NULL DEFAULT '{}', reviewed_at INTEGER, archived_at INTEGER, archived_manually_at INTEGER,
+  created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, rating_cache REAL NOT NULL DEFAULT 0,
+  rating_count INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS posts_live ON posts(archived_at, reviewed_at, created_at);
+CREATE INDEX IF NOT EXISTS posts_user ON posts(user_id, created_at);
+CREATE INDEX IF NOT EXISTS posts_category ON posts(category_id);
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY, post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, filename TEXT NOT NULL UNIQUE,
+  mime_type TEXT NOT NULL, position INTEGER NOT NULL, generated INTEGER NOT NULL DEFAULT 0, hue INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS pictures_post ON pictures(post_id, position);
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY, post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id), rating INTEGER NOT NULL, comment TEXT NOT NULL,
+  approved INTEGER NOT NULL DEFAULT 1, spam INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reviews_post ON reviews(post_id, created_at);
+CREATE TABLE IF NOT EXISTS saved_posts (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, created_at INTEGER NOT NULL, UNIQUE (user_id, post_id)
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, hash TEXT NOT NULL, created_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (or creates) the database and makes sure every table exists. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+const dataTables = ['password_resets', 'saved_posts', 'reviews', 'pictures', 'posts', 'tokens', 'users', 'genders', 'neighbours', 'cities', 'regions', 'provinces', 'categories', 'countries'];
+
+/** Empties every table (children first), for a re-seed. */
+export function clearDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const t of dataTables) db.prepare(`DELETE FROM ${t}`).run();
+  })();
+}

@@ -1,0 +1,12 @@
+import type { BackendConfig } from '../BackendConfig.ts';
+import type { PictureFactory } from '../media/PictureFactory.ts';
+import type { Store, UserRow } from '../Store.ts';
+
+/** What every route module is built with. */
+export interface ApiDeps {
+  config: BackendConfig;
+  store: Store;
+  pictures: PictureFactory;
+}
+
+export type ApiEnv = { Variables: { user: UserRow | null; tokenHash: string | null } };

@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+import type { Hono } from 'hono';
+import { passwordHash, verifyPassword } from '../auth/passwordHash.ts';
+import { newToken, tokenHash } from '../auth/tokenHash.ts';
+import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
+import { requireUser } from '../http/authenticate.ts';
+import { readFields } from '../http/readFields.ts';
+import { ApiRefusal, reply } from '../http/reply.ts';
+import { RecordWriter } from '../records/RecordWriter.ts';
+import type { UserRow } from '../Store.ts';
+import { originOf } from './originOf.ts';
+import { validation } from './validation.ts';
+
+/** Log-in, sign-up, password reset and log-out. */
+export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+  const { store, config } = deps;
+  const db = store.db;
+
+  app.post('/api/auth/login', async (c) => {
+    const f = await readFields(c);
+    const email = f.text('email')?.trim() ?? '';
+    const password = f.text('password') ?? '';
+    if (email === '' || password === '') return reply.fail(c, 422, 'The email and password fields are required.');
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    const valid = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !valid) return reply.fail(c, 422, 'These credentials do not match our records.');
+    const token = newToken();
+    const now = Date.now();
+    db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), user.id, now);
+    db.prepare('UPDATE users SET last_activity = ? WHERE id = ?').run(now, user.id);
+    const writer = new RecordWriter(store, originOf(c, config), user.id);
+    return reply.ok(c, writer.profile({ ...user, last_activity: now }), {
+      message: 'You have logged in successfully.',
+      extra: { authToken: token, tokenType: 'Bearer', isAdmin: false },
+    });
+  });
+
+  app.post('/api/users', async (c) => {
+    const f = await readFields(c);
+    const name = validation.maxLength(validation.required(f.text('name'), 'name'), 100, 'name');
+    const email = validation.email(f.text('email'));
+    const password = f.text('password') ?? '';
+    if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
+    if (password.length > 200) throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
+    if (f.text('password_confirmation') !== password) throw new ApiRefusal(422, 'The password confirmation does not match.');
+    const countryCode = validation.required(f.text('country_code'), 'country code').toUpperCase();
+    if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
+    if (!validation.flag(f.text('accept_terms'))) throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
+    const accountType = f.text('account_type') ?? 'individual';
+    if (accountType !== 'individual' && accountType !== 'business') throw new ApiRefusal(422, 'The account type must be individual or business.');
+    const username = validation.maxLength(f.text('username')?.trim() || name, 100, 'username');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new ApiRefusal(422, 'The email has already been taken.');
+    const optional = (key: string, max: number) => {
+      const v = f.text(key)?.trim() ?? '';
+      return v === '' ? null : validation.maxLength(v, max, key.replace(/_/g, ' '));
+    };
+    const hash = await passwordHash(password);
+    const now = Date.now();
+    // Demo accounts are verified at once and carry an empty phone until one is added.
+    const info = db
+      .prepare(
+        `INSERT INTO users (name, username, email, password_hash, country_code, language_code, user_type_id, phone, phone_national,
+           phone_country, has_photo, company_name, address, zip_code, website_url, created_at, updated_at, last_activity, verified_at)
+         VALUES (?, ?, ?, ?, ?, 'en', ?, '', '', ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(name, username, email, hash, countryCode, accountType === 'business' ? 2 : 1, countryCode, optional('company_name', 150),
+        optional('address', 250), optional('zip_code', 20), optional('your_website_url', 250), now, now, now, now);
+    store.bump();
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    const writer = new RecordWriter(store, originOf(c, config), user.id);
+    return reply.ok(c, writer.profile(user), { message: 'Your account has been created. You can log in now.' });
+  });
+
+  app.post('/api/auth/password/email', async (c) => {
+    const f = await readFields(c);
+    const email = validation.email(f.text('email'));
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+    if (user) {
+      // No mail leaves this server; the request is recorded (hashed) as a real one would be.
+      db.prepare('INSERT INTO password_resets (user_id, hash, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        tokenHash(crypto.randomBytes(32).toString('hex')),
+        Date.now(),
+      );
+    }
+    // The same answer whether or not the address has an account, so it cannot be used to probe for accounts.
+    return reply.ok(c, null, { message: 'If an account exists for this address, a password reset link has been sent to it.' });
+  });
+
+  app.get('/api/auth/logout/:id', (c) => {
+    const user = requireUser(c);
+    const id = validation.id(c.req.param('id'));
+    if (id !== user.id) return reply.fail(c, 403, 'You can only log yourself out.');
+    db.prepare('DELETE FROM tokens WHERE hash = ? AND user_id = ?').run(c.get('tokenHash'), user.id);
+    return reply.ok(c, null, { message: 'You have been logged out.' });
+  });
+}
