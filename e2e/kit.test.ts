@@ -112,7 +112,14 @@ test.describe('kit page', () => {
     await expect(contact).toHaveValue('hunter22');
 
     await scrollTo(page, 'Drop-downs');
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionPopoverDidPresent', () => done(), { once: true }),
+        ),
+    );
     await kit.getByRole('button', { name: /Select Gender/ }).click();
+    await presented;
     await expect(page.getByRole('option', { name: 'Female' })).toBeVisible();
     await shot(page, 'dropdown-open', testInfo);
     await page.getByRole('option', { name: 'Female' }).click();

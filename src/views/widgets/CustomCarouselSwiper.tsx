@@ -30,8 +30,16 @@ export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl
         speed={800}
         autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
         effect="coverflow"
-        // Neighbours are drawn 30 % smaller than the centre slide.
-        coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.7, modifier: 1, slideShadows: false }}
+        // Neighbours are drawn 30 % smaller than the centre slide and pulled in so they peek
+        // in at the edges instead of shrinking out of sight.
+        coverflowEffect={{
+          rotate: 0,
+          stretch: '12%',
+          depth: 0,
+          scale: 0.7,
+          modifier: 1,
+          slideShadows: false,
+        }}
       >
         {slides.map((p, i) => (
           <SwiperSlide key={i}>
