@@ -50,7 +50,13 @@ export function HomeItem({ post, onTap, onFavTap, favIcon, isFavorite = false }:
           size={tablet ? 20 : 15}
           maxLines={1}
         />
-        <CustomText text={title} fontWeight={600} size={tablet ? 17 : 14} maxLines={2} />
+        <CustomText
+          className="home-item-title"
+          text={title}
+          fontWeight={600}
+          size={tablet ? 17 : 14}
+          maxLines={2}
+        />
       </button>
       <div className="home-item-fav">
         <FavBtn
