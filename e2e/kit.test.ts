@@ -2,9 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { shot, visiblePage } from './support/app.ts';
 
+/** Opens the kit page with no overlay up (the app's own start-up calls may have raised one). */
 async function openKit(page: Page) {
   await page.goto('/kit');
   await expect(visiblePage(page).getByRole('heading', { name: 'Overlays' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await visiblePage(page).getByRole('button', { name: 'Clear overlays' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 /** Scrolls the kit page so the named section's heading is at the top. */
@@ -67,11 +71,15 @@ test.describe('kit page', () => {
   });
 
   test('a swipe dismisses the log-in bar; the draft bar runs its action', async ({ page }, testInfo) => {
+    // A frozen clock: the bar can only go by the swipe, not by its own timer.
+    await page.clock.install();
     await openKit(page);
     const kit = visiblePage(page);
     const bar = page.getByRole('alert');
 
     await kit.getByRole('button', { name: 'Login snack bar' }).click();
+    // Measure the bar once it has slid in.
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = await bar.boundingBox();
     if (!box) throw new Error('no snack bar');
     const y = box.y + box.height / 2;

@@ -33,6 +33,7 @@ function SnackBarView({ bar, store }: { bar: SnackBar; store: OverlayStore }) {
       className={`q-snackbar ${dragging ? 'q-dragging' : 'q-settling'}`}
       role="alert"
       data-testid="snackbar"
+      data-snack-id={bar.id}
       style={{
         background: bar.background,
         color: bar.textColor,

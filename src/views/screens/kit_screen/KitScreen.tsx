@@ -6,6 +6,7 @@ import { DateTimeHelper } from '../../../utils/DateTimeHelper.ts';
 import { FieldValidator } from '../../../utils/FieldValidator.ts';
 import { FocusNode } from '../../../utils/FocusNode.ts';
 import { FormKey } from '../../../utils/FormKey.ts';
+import { OverlayStore } from '../../../utils/OverlayStore.ts';
 import { spaceV } from '../../../utils/spacing.tsx';
 import { StyleHelper } from '../../../utils/StyleHelper.ts';
 import { TextController } from '../../../utils/TextController.ts';
@@ -148,6 +149,13 @@ export function KitScreen() {
               textSize={14}
               backgroundColor={AppColors.accent}
               onPressed={() => WidgetHelper.showToast('Added')}
+            />
+            <NonfilledBtn
+              text="Clear overlays"
+              height={35}
+              width={160}
+              border={`1px solid ${AppColors.accent}`}
+              onPressed={() => OverlayStore.shared.reset()}
             />
           </Section>
 
