@@ -1,7 +1,7 @@
 import { ApiRefusal } from '../http/reply.ts';
 
-// The same pattern the app checks e-mail addresses with.
-const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+// Deliberately looser than the app's own check: any top-level domain, but no blanks and one "@".
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** Small checks shared by the routes; each refuses with a message that says what is wrong. */
 export const validation = {
