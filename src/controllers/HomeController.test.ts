@@ -230,3 +230,22 @@ it('resets the choices after log-out without publishing', async () => {
   ]).toEqual([0, null, null, false, null]);
   expect(redraw).not.toHaveBeenCalled();
 });
+
+it('makes the log-in prompt reset the browsing choices before it opens the log-in screen', async () => {
+  const { Nav } = await import('../core/navigation/Nav.ts');
+  const { runLoginAction } = await import('../utils/loginPrompt.ts');
+  const c = await started(fakeRepo());
+  c.selectedPageIndex = 3;
+  const calls: string[] = [];
+  const router = {
+    push: () => undefined,
+    goBack: () => undefined,
+    canGoBack: () => false,
+    navigateRoot: (path: string) => void calls.push(`root ${path}`),
+  };
+  Nav.bind(router, '/Home');
+  runLoginAction();
+  expect(c.selectedPageIndex).toBe(0);
+  expect(calls).toEqual(['root /logIn']);
+  Nav.unbind(router);
+});
