@@ -8,6 +8,8 @@ import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import type { ScrollTarget } from '../utils/ScrollController.ts';
+import { Nav } from '../core/navigation/Nav.ts';
+import { runLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
 import { HomeController, recommendedFrom } from './HomeController.ts';
 
@@ -232,8 +234,6 @@ it('resets the choices after log-out without publishing', async () => {
 });
 
 it('makes the log-in prompt reset the browsing choices before it opens the log-in screen', async () => {
-  const { Nav } = await import('../core/navigation/Nav.ts');
-  const { runLoginAction } = await import('../utils/loginPrompt.ts');
   const c = await started(fakeRepo());
   c.selectedPageIndex = 3;
   const calls: string[] = [];
