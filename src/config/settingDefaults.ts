@@ -8,7 +8,7 @@ export const settingDefaults = {
   SiteBaseUrl: '/',
   // The demo backend's default app token; real builds supply their own through VITE_APP_API_TOKEN.
   AppApiToken: 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=',
-  ReviewCaptchaKey: 'quobireview',
+  ReviewCaptchaKey: 'demo-review-captcha',
   FacebookPageUrl: 'https://www.facebook.com/quobi',
   LinkedInPageUrl: 'https://www.linkedin.com/company/quobi',
   InstagramPageUrl: 'https://www.instagram.com/quobi',
