@@ -53,6 +53,7 @@ test.describe('kit page', () => {
     await kit.getByRole('button', { name: 'Two snack bars' }).click();
     await expect(bar).toHaveCount(1);
     await expect(bar).toContainText('First');
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await shot(page, 'snackbar-first', testInfo);
     await page.clock.runFor(3000);
     await expect(bar).toContainText('Second');
@@ -64,6 +65,7 @@ test.describe('kit page', () => {
     await expect(bar).toContainText('Login Required');
     await expect(bar).toContainText('Please Login to use this service');
     await expect(page.getByTestId('toast')).toHaveText('Added');
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await shot(page, 'snackbar-login-toast', testInfo);
     await page.clock.runFor(2100);
     await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -92,6 +94,7 @@ test.describe('kit page', () => {
 
     await kit.getByRole('button', { name: 'Draft snack bar' }).click();
     await expect(bar).toContainText('Do you want to save draft?');
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await shot(page, 'snackbar-draft', testInfo);
     await bar.getByRole('button', { name: 'Save' }).click();
     await expect(bar).toHaveCount(0);
