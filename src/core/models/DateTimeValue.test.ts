@@ -86,6 +86,54 @@ describe('DateTimeValue', () => {
     );
   });
 
+  it('accepts exactly the texts of the ISO-8601 pattern it implements', () => {
+    const pattern =
+      /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:[Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
+    const piece = fc.constantFrom(
+      '2024',
+      '+012024',
+      '-000001',
+      '-',
+      '03',
+      '13',
+      '29',
+      '30',
+      'T',
+      ' ',
+      't',
+      ':',
+      '10',
+      '24',
+      '59',
+      '60',
+      '.',
+      ',',
+      '5',
+      '123456789',
+      'Z',
+      'z',
+      '+',
+      '02',
+      ':30',
+      '0230',
+      'x',
+      '',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
+        const text = pieces.join('');
+        const v = DateTimeValue.tryParse(text);
+        if (!pattern.test(text)) expect(v).toBeNull();
+        else if (v !== null) expect(DateTimeValue.tryParse(v.toIso8601String())?.equals(v)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+    // Texts of the pattern are refused only for fields out of range.
+    for (const t of ['2024-03-01T10:15:30.5+02:30', '2024-03-01 10:15', '-000001-12-31T23:59:59,9z']) {
+      expect(pattern.test(t) && DateTimeValue.tryParse(t) !== null).toBe(true);
+    }
+  });
+
   it('never throws on any text', () => {
     fc.assert(
       fc.property(

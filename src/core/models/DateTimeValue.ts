@@ -1,7 +1,31 @@
-// Date (four-digit year, or a signed six-digit one), optional time after "T" or a blank, with optional
-// seconds and fraction, optional "Z" or offset.
-const isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+// Character codes of the ISO-8601 text read by DateTimeValue.tryParse.
+const plus = 43;
+const minus = 45;
+const colon = 58;
+const dot = 46;
+const comma = 44;
+const blank = 32;
+const upperT = 84;
+const upperZ = 90;
+const lowerZ = 122;
+
+/** The number written by two digits at `at`, or -1 when they are not both digits. */
+function two(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** The number written by `count` digits at `at`, or -1 when they are not all digits. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (!(d >= 0 && d <= 9)) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
 
 const minutesPerDay = 1440;
 
@@ -56,32 +80,93 @@ export class DateTimeValue {
     readonly isUtc: boolean,
   ) {}
 
-  /** The value of an ISO-8601 text, or null when the text is not one (or names a day that does not exist). */
+  /**
+   * The value of an ISO-8601 text, or null when the text is not one (or names a day that does not exist).
+   * Accepted: a date (four-digit year, or a signed six-digit one), optionally followed by "T" or a blank
+   * and a time of hours and minutes, optional seconds with an optional fraction ("." or ","), and an
+   * optional "Z" or offset (+HH, +HHMM, +HH:MM). Fraction digits past the microsecond are dropped.
+   */
   static tryParse(text: string): DateTimeValue | null {
-    const m = isoPattern.exec(text);
-    if (m === null) return null;
-    const year = +m[1]!;
-    const month = +m[2]!;
-    const day = +m[3]!;
-    const hour = m[4] === undefined ? 0 : +m[4];
-    const minute = m[5] === undefined ? 0 : +m[5];
-    const second = m[6] === undefined ? 0 : +m[6];
-    // Digits past the microsecond are dropped: the value cannot hold them.
-    const fraction = m[7] === undefined ? 0 : +(m[7].length >= 6 ? m[7].slice(0, 6) : m[7].padEnd(6, '0'));
+    // Hand-written rather than a regular expression: every post carries several dates.
+    const n = text.length;
+    let i: number;
+    let year: number;
+    const first = text.charCodeAt(0);
+    if (first === plus || first === minus) {
+      year = digits(text, 1, 6);
+      if (year < 0) return null;
+      if (first === minus) year = -year;
+      i = 7;
+    } else {
+      year = digits(text, 0, 4);
+      if (year < 0) return null;
+      i = 4;
+    }
+    if (text.charCodeAt(i) !== minus || text.charCodeAt(i + 3) !== minus) return null;
+    const month = two(text, i + 1);
+    const day = two(text, i + 4);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
+    i += 6;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let fraction = 0;
+    let isUtc = false;
+    let offset = 0;
+    if (i < n) {
+      const separator = text.charCodeAt(i);
+      if ((separator !== upperT && separator !== blank) || text.charCodeAt(i + 3) !== colon) return null;
+      hour = two(text, i + 1);
+      minute = two(text, i + 4);
+      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+      i += 6;
+      if (text.charCodeAt(i) === colon) {
+        second = two(text, i + 1);
+        if (second < 0 || second > 59) return null;
+        i += 3;
+        const mark = text.charCodeAt(i);
+        if (mark === dot || mark === comma) {
+          const start = ++i;
+          let kept = 0;
+          for (; i < n; i++) {
+            const d = text.charCodeAt(i) - 48;
+            if (!(d >= 0 && d <= 9)) break;
+            if (kept < 6) {
+              fraction = fraction * 10 + d;
+              kept++;
+            }
+          }
+          if (i === start) return null;
+          for (; kept < 6; kept++) fraction *= 10;
+        }
+      }
+      if (i < n) {
+        const zone = text.charCodeAt(i);
+        if (zone === upperZ || zone === lowerZ) {
+          isUtc = true;
+          i++;
+        } else if (zone === plus || zone === minus) {
+          const hours = two(text, i + 1);
+          if (hours < 0 || hours > 23) return null;
+          i += 3;
+          let minutes = 0;
+          if (i < n) {
+            if (text.charCodeAt(i) === colon) i++;
+            minutes = two(text, i);
+            if (minutes < 0 || minutes > 59) return null;
+            i += 2;
+          }
+          isUtc = true;
+          offset = (zone === minus ? -1 : 1) * (hours * 60 + minutes);
+        }
+        if (i !== n) return null;
+      }
+    }
     const millisecond = Math.floor(fraction / 1000);
     const microsecond = fraction % 1000;
-    if (m[8] !== undefined) {
-      return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, true);
+    if (offset === 0) {
+      return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, isUtc);
     }
-    if (m[9] === undefined) {
-      return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, false);
-    }
-    const offsetHours = +m[10]!;
-    const offsetMinutes = m[11] === undefined ? 0 : +m[11];
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
     const total = daysFromCivil(year, month, day) * minutesPerDay + hour * 60 + minute - offset;
     const days = Math.floor(total / minutesPerDay);
     const inDay = total - days * minutesPerDay;

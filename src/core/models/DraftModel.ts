@@ -42,16 +42,16 @@ export class DraftModel {
   static fromMap(this: void, value: unknown): DraftModel {
     const m = objectArg(value, R);
     return new DraftModel({
-      category: objectOrNull(m, 'category', R, CategoryModel.fromMap),
-      country: objectOrNull(m, 'country', R, Country.fromJson),
-      title: textOrNull(m, 'title', R),
-      price: textOrNull(m, 'price', R),
-      tags: textOrNull(m, 'tags', R),
-      description: textOrNull(m, 'description', R),
-      email: textOrNull(m, 'email', R),
-      phone: textOrNull(m, 'phone', R),
-      authField: textOrNull(m, 'authField', R),
-      images: textListOrNull(m, 'images', R),
+      category: objectOrNull(m.category, 'category', R, CategoryModel.fromMap),
+      country: objectOrNull(m.country, 'country', R, Country.fromJson),
+      title: textOrNull(m.title, 'title', R),
+      price: textOrNull(m.price, 'price', R),
+      tags: textOrNull(m.tags, 'tags', R),
+      description: textOrNull(m.description, 'description', R),
+      email: textOrNull(m.email, 'email', R),
+      phone: textOrNull(m.phone, 'phone', R),
+      authField: textOrNull(m.authField, 'authField', R),
+      images: textListOrNull(m.images, 'images', R),
     });
   }
 

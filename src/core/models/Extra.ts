@@ -19,9 +19,9 @@ export class Extra {
   static fromJson(this: void, value: unknown): Extra {
     const m = objectArg(value, R);
     return new Extra({
-      authToken: textRequired(m, 'authToken', R),
-      tokenType: textRequired(m, 'tokenType', R),
-      isAdmin: boolRequired(m, 'isAdmin', R),
+      authToken: textRequired(m.authToken, 'authToken', R),
+      tokenType: textRequired(m.tokenType, 'tokenType', R),
+      isAdmin: boolRequired(m.isAdmin, 'isAdmin', R),
     });
   }
 

@@ -19,9 +19,9 @@ export class FavoriteModel {
   static fromMap(this: void, value: unknown): FavoriteModel {
     const m = objectArg(value, R);
     return new FavoriteModel({
-      id: raw(m, 'id'),
-      postId: raw(m, 'post_id'),
-      userId: raw(m, 'user_id'),
+      id: raw(m.id),
+      postId: raw(m.post_id),
+      userId: raw(m.user_id),
     });
   }
 

@@ -35,17 +35,17 @@ export class FieldsValue {
   static fromJson(this: void, value: unknown): FieldsValue {
     const m = objectArg(value, R);
     return new FieldsValue({
-      id: intRequired(m, 'id', R),
-      belongsTo: textRequired(m, 'belongs_to', R),
-      name: textRequired(m, 'name', R),
-      type: textRequired(m, 'type', R),
-      max: intRequired(m, 'max', R),
-      defaultValue: textRequired(m, 'default_value', R),
-      required: intRequired(m, 'required', R),
-      useAsFilter: intRequired(m, 'use_as_filter', R),
-      help: textRequired(m, 'help', R),
-      active: intRequired(m, 'active', R),
-      options: arrayRequired(m, 'options', R),
+      id: intRequired(m.id, 'id', R),
+      belongsTo: textRequired(m.belongs_to, 'belongs_to', R),
+      name: textRequired(m.name, 'name', R),
+      type: textRequired(m.type, 'type', R),
+      max: intRequired(m.max, 'max', R),
+      defaultValue: textRequired(m.default_value, 'default_value', R),
+      required: intRequired(m.required, 'required', R),
+      useAsFilter: intRequired(m.use_as_filter, 'use_as_filter', R),
+      help: textRequired(m.help, 'help', R),
+      active: intRequired(m.active, 'active', R),
+      options: arrayRequired(m.options, 'options', R),
     });
   }
 

@@ -23,10 +23,10 @@ export class LoginResponseModel {
   static fromJson(this: void, value: unknown): LoginResponseModel {
     const m = objectArg(value, R);
     return new LoginResponseModel({
-      success: boolRequired(m, 'success', R),
-      message: raw(m, 'message'),
-      result: objectOrNull(m, 'result', R, Result.fromJson),
-      extra: objectRequired(m, 'extra', R, Extra.fromJson),
+      success: boolRequired(m.success, 'success', R),
+      message: raw(m.message),
+      result: objectOrNull(m.result, 'result', R, Result.fromJson),
+      extra: objectRequired(m.extra, 'extra', R, Extra.fromJson),
     });
   }
 

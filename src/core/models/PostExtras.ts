@@ -15,7 +15,9 @@ export class PostExtras {
 
   static fromJson(this: void, value: unknown): PostExtras {
     const m = objectArg(value, R);
-    return new PostExtras({ fieldsValues: recordMapRequired(m, 'fieldsValues', R, FieldsValue.fromJson) });
+    return new PostExtras({
+      fieldsValues: recordMapRequired(m.fieldsValues, 'fieldsValues', R, FieldsValue.fromJson),
+    });
   }
 
   toJson(): JsonObject {

@@ -19,9 +19,9 @@ export class RegionsModel {
   static fromMap(this: void, value: unknown): RegionsModel {
     const m = objectArg(value, R);
     return new RegionsModel({
-      value: raw(m, 'value'),
-      text: textRequired(m, 'text', R),
-      selected: raw(m, 'selected'),
+      value: raw(m.value),
+      text: textRequired(m.text, 'text', R),
+      selected: raw(m.selected),
     });
   }
 

@@ -29,14 +29,14 @@ export class ReviewModel {
   static fromMap(this: void, value: unknown): ReviewModel {
     const m = objectArg(value, R);
     return new ReviewModel({
-      id: intOrNull(m, 'id', R),
-      postId: intOrNull(m, 'post_id', R),
-      userId: intOrNull(m, 'user_id', R),
-      rating: intOrNull(m, 'rating', R),
-      comment: textOrNull(m, 'comment', R),
-      approved: intOrNull(m, 'approved', R),
-      spam: intOrNull(m, 'spam', R),
-      createdAtFormatted: textOrNull(m, 'created_at_formatted', R),
+      id: intOrNull(m.id, 'id', R),
+      postId: intOrNull(m.post_id, 'post_id', R),
+      userId: intOrNull(m.user_id, 'user_id', R),
+      rating: intOrNull(m.rating, 'rating', R),
+      comment: textOrNull(m.comment, 'comment', R),
+      approved: intOrNull(m.approved, 'approved', R),
+      spam: intOrNull(m.spam, 'spam', R),
+      createdAtFormatted: textOrNull(m.created_at_formatted, 'created_at_formatted', R),
     });
   }
 

@@ -20,9 +20,9 @@ import {
   textRequired,
   valuesOf,
 } from './fields.ts';
-import type { JsonObject, JsonValue } from './JsonValue.ts';
+import type { JsonValue } from './JsonValue.ts';
 
-type Reader = (m: JsonObject, key: string, record: string) => unknown;
+type Reader = (v: JsonValue | undefined, key: string, record: string) => unknown;
 const missing = undefined;
 
 describe('field readers', () => {
@@ -47,11 +47,11 @@ describe('field readers', () => {
     ['textListOrNull', textListOrNull, [[], ['a', ''], null, missing], [['a', 1], [null], 'a']],
     ['textListRequired', textListRequired, [['a']], [null, missing, [1]]],
   ])('%s reads its kind and throws a DecodeError naming record and key for others', (_, read, good, bad) => {
-    for (const v of good) expect(() => read(v === undefined ? {} : { k: v }, 'k', 'Rec')).not.toThrow();
+    for (const v of good) expect(() => read(v, 'k', 'Rec')).not.toThrow();
     for (const v of bad) {
       let error: unknown;
       try {
-        read(v === undefined ? {} : { k: v }, 'k', 'Rec');
+        read(v, 'k', 'Rec');
       } catch (e) {
         error = e;
       }
@@ -63,9 +63,9 @@ describe('field readers', () => {
 
   it('gives values of the kind read, copies of arrays', () => {
     const tags = ['a', 'b'];
-    expect(arrayRequired({ k: tags }, 'k', 'Rec')).not.toBe(tags);
-    expect(dateRequired({ k: '2024-03-01T10:15:30Z' }, 'k', 'Rec')).toBeInstanceOf(DateTimeValue);
-    expect(intOrNull({ k: null }, 'k', 'Rec')).toBeNull();
+    expect(arrayRequired(tags, 'k', 'Rec')).not.toBe(tags);
+    expect(dateRequired('2024-03-01T10:15:30Z', 'k', 'Rec')).toBeInstanceOf(DateTimeValue);
+    expect(intOrNull(null, 'k', 'Rec')).toBeNull();
   });
 
   it.each<[string, () => unknown, string]>([
@@ -84,7 +84,7 @@ describe('field readers', () => {
     ],
     [
       'a list element that does not read',
-      () => listOf([{}, { n: 'x' }], 'Rec', (o) => intOrNull(o, 'n', 'Rec')),
+      () => listOf([{}, { n: 'x' }], 'Rec', (o) => intOrNull(o.n, 'n', 'Rec')),
       'Rec "n": must be an integer or null, not text (at Rec list[1])',
     ],
   ])('names the problem for %s', (_, read, message) => {
@@ -93,6 +93,6 @@ describe('field readers', () => {
   });
 
   it('never puts the offending value in the message', () => {
-    expect(() => textRequired({ k: 1234567 }, 'k', 'Rec')).toThrow(/^(?!.*1234567)/);
+    expect(() => textRequired(1234567, 'k', 'Rec')).toThrow(/^(?!.*1234567)/);
   });
 });

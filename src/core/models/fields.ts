@@ -1,6 +1,8 @@
-// Typed field readers shared by the wire records. Each takes the decoded object, the key and the
-// record's name (for the error), and either gives the field's value or throws a DecodeError.
-// A missing key reads like null. They are on the hot path of every reply: keep them small.
+// Typed field readers shared by the wire records. Each takes the field's value as read from the
+// decoded object (`m.key`, undefined when missing), the key and the record's name (for the error),
+// and either gives the field's value or throws a DecodeError. A missing key reads like null.
+// The records read the value themselves so that each key's lookup stays monomorphic at its own
+// site; passing the object and the key in would make one megamorphic lookup of every field.
 import { DateTimeValue } from './DateTimeValue.ts';
 import { DecodeError } from './DecodeError.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue.ts';
@@ -50,69 +52,60 @@ export function objectArg(value: unknown, record: string): JsonObject {
 
 // Integers: whole numbers that a double holds exactly (15 and 15.0 are the same after JSON.parse).
 
-export function intOrNull(m: JsonObject, key: string, record: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
+export function intOrNull(v: JsonValue | undefined, key: string, record: string): number | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (v === undefined || v === null) return null;
   throw wrong(record, key, 'an integer or null', v);
 }
 
-export function intRequired(m: JsonObject, key: string, record: string): number {
-  const v = m[key];
+export function intRequired(v: JsonValue | undefined, key: string, record: string): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   throw wrong(record, key, 'an integer', v);
 }
 
 // Reals: any finite JSON number.
 
-export function realOrNull(m: JsonObject, key: string, record: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
+export function realOrNull(v: JsonValue | undefined, key: string, record: string): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v === undefined || v === null) return null;
   throw wrong(record, key, 'a number or null', v);
 }
 
-export function realRequired(m: JsonObject, key: string, record: string): number {
-  const v = m[key];
+export function realRequired(v: JsonValue | undefined, key: string, record: string): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   throw wrong(record, key, 'a number', v);
 }
 
-export function textOrNull(m: JsonObject, key: string, record: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
+export function textOrNull(v: JsonValue | undefined, key: string, record: string): string | null {
   if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
   throw wrong(record, key, 'text or null', v);
 }
 
-export function textRequired(m: JsonObject, key: string, record: string): string {
-  const v = m[key];
+export function textRequired(v: JsonValue | undefined, key: string, record: string): string {
   if (typeof v === 'string') return v;
   throw wrong(record, key, 'text', v);
 }
 
-export function boolOrNull(m: JsonObject, key: string, record: string): boolean | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
+export function boolOrNull(v: JsonValue | undefined, key: string, record: string): boolean | null {
   if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return null;
   throw wrong(record, key, 'a boolean or null', v);
 }
 
-export function boolRequired(m: JsonObject, key: string, record: string): boolean {
-  const v = m[key];
+export function boolRequired(v: JsonValue | undefined, key: string, record: string): boolean {
   if (typeof v === 'boolean') return v;
   throw wrong(record, key, 'a boolean', v);
 }
 
 /** Any JSON value, kept as it came; a missing key gives null. */
-export function raw(m: JsonObject, key: string): JsonValue {
-  const v = m[key];
+export function raw(v: JsonValue | undefined): JsonValue {
   return v === undefined ? null : v;
 }
 
 /** True exactly when the value is `expected`; never fails. */
-export function flag(m: JsonObject, key: string, expected: JsonValue): boolean {
-  return m[key] === expected;
+export function flag(v: JsonValue | undefined, expected: JsonValue): boolean {
+  return v === expected;
 }
 
 function date(v: unknown, record: string, key: string, expected: string): DateTimeValue {
@@ -124,14 +117,13 @@ function date(v: unknown, record: string, key: string, expected: string): DateTi
   throw wrong(record, key, expected, v);
 }
 
-export function dateOrNull(m: JsonObject, key: string, record: string): DateTimeValue | null {
-  const v = m[key];
+export function dateOrNull(v: JsonValue | undefined, key: string, record: string): DateTimeValue | null {
   if (v === undefined || v === null) return null;
   return date(v, record, key, 'an ISO-8601 date text or null');
 }
 
-export function dateRequired(m: JsonObject, key: string, record: string): DateTimeValue {
-  return date(m[key], record, key, 'an ISO-8601 date text');
+export function dateRequired(v: JsonValue | undefined, key: string, record: string): DateTimeValue {
+  return date(v, record, key, 'an ISO-8601 date text');
 }
 
 /** Written form of a date field. */
@@ -148,33 +140,34 @@ function nestedObject<T>(v: JsonObject, record: string, key: string, read: (o: J
 }
 
 export function objectOrNull<T>(
-  m: JsonObject,
+  v: JsonValue | undefined,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): T | null {
-  const v = m[key];
   if (v === undefined || v === null) return null;
   if (isJsonObject(v)) return nestedObject(v, record, key, read);
   throw wrong(record, key, 'an object or null', v);
 }
 
-export function objectRequired<T>(m: JsonObject, key: string, record: string, read: (o: JsonObject) => T): T {
-  const v = m[key];
+export function objectRequired<T>(
+  v: JsonValue | undefined,
+  key: string,
+  record: string,
+  read: (o: JsonObject) => T,
+): T {
   if (isJsonObject(v)) return nestedObject(v, record, key, read);
   throw wrong(record, key, 'an object', v);
 }
 
 /** A JSON array whose elements are kept as they came (a copy of the array). */
-export function arrayOrNull(m: JsonObject, key: string, record: string): JsonValue[] | null {
-  const v = m[key];
+export function arrayOrNull(v: JsonValue | undefined, key: string, record: string): JsonValue[] | null {
   if (v === undefined || v === null) return null;
   if (Array.isArray(v)) return v.slice();
   throw wrong(record, key, 'an array or null', v);
 }
 
-export function arrayRequired(m: JsonObject, key: string, record: string): JsonValue[] {
-  const v = m[key];
+export function arrayRequired(v: JsonValue | undefined, key: string, record: string): JsonValue[] {
   if (Array.isArray(v)) return v.slice();
   throw wrong(record, key, 'an array', v);
 }
@@ -190,15 +183,13 @@ function texts(v: JsonValue[], record: string, key: string): string[] {
   return out;
 }
 
-export function textListOrNull(m: JsonObject, key: string, record: string): string[] | null {
-  const v = m[key];
+export function textListOrNull(v: JsonValue | undefined, key: string, record: string): string[] | null {
   if (v === undefined || v === null) return null;
   if (Array.isArray(v)) return texts(v, record, key);
   throw wrong(record, key, 'an array of texts or null', v);
 }
 
-export function textListRequired(m: JsonObject, key: string, record: string): string[] {
-  const v = m[key];
+export function textListRequired(v: JsonValue | undefined, key: string, record: string): string[] {
   if (Array.isArray(v)) return texts(v, record, key);
   throw wrong(record, key, 'an array of texts', v);
 }
@@ -220,12 +211,11 @@ function records<T>(v: JsonValue[], record: string, key: string, read: (o: JsonO
 
 /** A JSON array of objects, each read by `read`; the first element that does not read fails the field. */
 export function recordsOrNull<T>(
-  m: JsonObject,
+  v: JsonValue | undefined,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): T[] | null {
-  const v = m[key];
   if (v === undefined || v === null) return null;
   if (Array.isArray(v)) return records(v, record, key, read);
   throw wrong(record, key, 'an array of objects or null', v);
@@ -233,12 +223,11 @@ export function recordsOrNull<T>(
 
 /** A JSON object whose values are objects read by `read`, as a map in the object's key order. */
 export function recordMapRequired<T>(
-  m: JsonObject,
+  v: JsonValue | undefined,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): Map<string, T> {
-  const v = m[key];
   if (!isJsonObject(v)) throw wrong(record, key, 'an object', v);
   const out = new Map<string, T>();
   for (const k of Object.keys(v)) {

@@ -18,8 +18,8 @@ export class Picture {
   static fromJson(this: void, value: unknown): Picture {
     const m = objectArg(value, R);
     return new Picture({
-      filename: textRequired(m, 'filename', R),
-      url: objectRequired(m, 'url', R, PictureUrl.fromJson),
+      filename: textRequired(m.filename, 'filename', R),
+      url: objectRequired(m.url, 'url', R, PictureUrl.fromJson),
     });
   }
 

@@ -21,10 +21,10 @@ export class PictureUrl {
   static fromJson(this: void, value: unknown): PictureUrl {
     const m = objectArg(value, R);
     return new PictureUrl({
-      full: textRequired(m, 'full', R),
-      small: textRequired(m, 'small', R),
-      medium: textRequired(m, 'medium', R),
-      big: textRequired(m, 'big', R),
+      full: textRequired(m.full, 'full', R),
+      small: textRequired(m.small, 'small', R),
+      medium: textRequired(m.medium, 'medium', R),
+      big: textRequired(m.big, 'big', R),
     });
   }
 

@@ -35,17 +35,17 @@ export class City {
   static fromMap(this: void, value: unknown): City {
     const m = objectArg(value, R);
     return new City({
-      id: intOrNull(m, 'id', R),
-      countryCode: textOrNull(m, 'country_code', R),
-      name: textOrNull(m, 'name', R),
-      latitude: textOrNull(m, 'latitude', R),
-      longitude: textOrNull(m, 'longitude', R),
-      subadmin1Code: textOrNull(m, 'subadmin1_code', R),
-      subadmin2Code: raw(m, 'subadmin2_code'),
-      population: intOrNull(m, 'population', R),
-      timeZone: textOrNull(m, 'time_zone', R),
-      active: intOrNull(m, 'active', R),
-      postsCount: intOrNull(m, 'posts_count', R),
+      id: intOrNull(m.id, 'id', R),
+      countryCode: textOrNull(m.country_code, 'country_code', R),
+      name: textOrNull(m.name, 'name', R),
+      latitude: textOrNull(m.latitude, 'latitude', R),
+      longitude: textOrNull(m.longitude, 'longitude', R),
+      subadmin1Code: textOrNull(m.subadmin1_code, 'subadmin1_code', R),
+      subadmin2Code: raw(m.subadmin2_code),
+      population: intOrNull(m.population, 'population', R),
+      timeZone: textOrNull(m.time_zone, 'time_zone', R),
+      active: intOrNull(m.active, 'active', R),
+      postsCount: intOrNull(m.posts_count, 'posts_count', R),
     });
   }
 

@@ -28,13 +28,13 @@ export class Picture {
   static fromMap(this: void, value: unknown): Picture {
     const m = objectArg(value, R);
     return new Picture({
-      id: intOrNull(m, 'id', R),
-      postId: intOrNull(m, 'post_id', R),
-      filename: textOrNull(m, 'filename', R),
-      mimeType: textOrNull(m, 'mime_type', R),
-      position: intOrNull(m, 'position', R),
-      active: intOrNull(m, 'active', R),
-      url: objectOrNull(m, 'url', R, Url.fromMap),
+      id: intOrNull(m.id, 'id', R),
+      postId: intOrNull(m.post_id, 'post_id', R),
+      filename: textOrNull(m.filename, 'filename', R),
+      mimeType: textOrNull(m.mime_type, 'mime_type', R),
+      position: intOrNull(m.position, 'position', R),
+      active: intOrNull(m.active, 'active', R),
+      url: objectOrNull(m.url, 'url', R, Url.fromMap),
     });
   }
 

@@ -21,10 +21,10 @@ export class Url {
   static fromMap(this: void, value: unknown): Url {
     const m = objectArg(value, R);
     return new Url({
-      full: textOrNull(m, 'full', R),
-      small: textOrNull(m, 'small', R),
-      medium: textOrNull(m, 'medium', R),
-      big: textOrNull(m, 'big', R),
+      full: textOrNull(m.full, 'full', R),
+      small: textOrNull(m.small, 'small', R),
+      medium: textOrNull(m.medium, 'medium', R),
+      big: textOrNull(m.big, 'big', R),
     });
   }
 

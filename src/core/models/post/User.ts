@@ -43,16 +43,16 @@ export class User {
   static fromMap(this: void, value: unknown): User {
     const m = objectArg(value, R);
     return new User({
-      id: intOrNull(m, 'id', R),
-      name: textOrNull(m, 'name', R),
-      username: textOrNull(m, 'username', R),
-      updatedAt: dateOrNull(m, 'updated_at', R),
-      originalUpdatedAt: textOrNull(m, 'original_updated_at', R),
-      originalLastActivity: raw(m, 'original_last_activity'),
-      createdAtFormatted: textOrNull(m, 'created_at_formatted', R),
-      photoUrl: textOrNull(m, 'photo_url', R),
-      pIsOnline: boolOrNull(m, 'p_is_online', R),
-      countryFlagUrl: textOrNull(m, 'country_flag_url', R),
+      id: intOrNull(m.id, 'id', R),
+      name: textOrNull(m.name, 'name', R),
+      username: textOrNull(m.username, 'username', R),
+      updatedAt: dateOrNull(m.updated_at, 'updated_at', R),
+      originalUpdatedAt: textOrNull(m.original_updated_at, 'original_updated_at', R),
+      originalLastActivity: raw(m.original_last_activity),
+      createdAtFormatted: textOrNull(m.created_at_formatted, 'created_at_formatted', R),
+      photoUrl: textOrNull(m.photo_url, 'photo_url', R),
+      pIsOnline: boolOrNull(m.p_is_online, 'p_is_online', R),
+      countryFlagUrl: textOrNull(m.country_flag_url, 'country_flag_url', R),
     });
   }
 
