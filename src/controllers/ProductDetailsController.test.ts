@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { debugLog } from '../core/debugLog.ts';
+import type { JsonValue } from '../core/models/JsonValue.ts';
+import { PostExtras } from '../core/models/PostExtras.ts';
+import { ReviewModel } from '../core/models/ReviewModel.ts';
+import { Post } from '../core/models/post/Post.ts';
+import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
+import { urlLauncher, type UrlLauncher } from '../core/platform/UrlLauncher.ts';
+import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import { Registry } from '../core/state/Registry.ts';
+import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { ProductDetailsController } from './ProductDetailsController.ts';
+
+function post(id: number, changes: Record<string, JsonValue> = {}): Post {
+  return Post.fromMap({ ...wireSamples.post(id), ...changes });
+}
+
+const extrasWithVideo = (markup: string) =>
+  PostExtras.fromJson({ fieldsValues: { '7': { ...wireSamples.fieldsValue(7), default_value: markup } } });
+
+/** A HomeRepo whose calls are recorded in order; each operation can be replaced. */
+function fakeRepo(overrides: Partial<HomeRepo> = {}) {
+  const calls: string[] = [];
+  const record =
+    <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      calls.push(`${name}(${args.join(', ')})`);
+      return fn(...args);
+    };
+  const base: HomeRepo = {
+    getLatestPosts: () => Promise.resolve([]),
+    getCategories: () => Promise.resolve([]),
+    getAllCountries: () => Promise.resolve([]),
+    getPostWithCriteria: () => Promise.resolve([]),
+    getPostWithId: (id) => Promise.resolve(post(Number(id), { title: 'Fresh copy' })),
+    getPostExtras: () => Promise.resolve(PostExtras.fromJson(wireSamples.postExtras())),
+    getPostReviews: () => Promise.resolve([ReviewModel.fromMap(wireSamples.review())]),
+    giveReview: () => Promise.resolve(true),
+    getAllFav: () => Promise.resolve([]),
+    addToFav: () => Promise.resolve(false),
+    delFromFav: () => Promise.resolve(false),
+  };
+  const all = { ...base, ...overrides };
+  const repo: HomeRepo = {
+    ...all,
+    getPostExtras: record('getPostExtras', all.getPostExtras),
+    getPostWithId: record('getPostWithId', all.getPostWithId),
+    getPostReviews: record('getPostReviews', all.getPostReviews),
+    giveReview: record('giveReview', all.giveReview),
+  };
+  return { repo, calls };
+}
+
+function fakeGeocoder(calls: string[], answer: () => Promise<Placemark[]>): ReverseGeocoder {
+  return {
+    placemarkFromCoordinates: (lat, lon) => {
+      calls.push(`geocode(${lat}, ${lon})`);
+      return answer();
+    },
+  };
+}
+
+const montreal: Placemark = { locality: 'Montréal', country: 'Canada', isoCountryCode: 'CA' };
+
+async function started(repo: HomeRepo, opened: Post = post(15)): Promise<ProductDetailsController> {
+  const c = Registry.put(new ProductDetailsController(opened, repo));
+  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  return c;
+}
+
+let toast: MockInstance;
+let log: string[];
+let launched: string[];
+let restoreSink: (line: string) => void;
+const originalGeocoder = reverseGeocoder.get();
+const originalLauncher = urlLauncher.get();
+
+beforeEach(() => {
+  Registry.reset();
+  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+  log = [];
+  restoreSink = debugLog.setSink((line) => log.push(line));
+  launched = [];
+  const launcher: UrlLauncher = {
+    launch: (url) => {
+      launched.push(url);
+      return Promise.resolve(true);
+    },
+  };
+  urlLauncher.set(launcher);
+  reverseGeocoder.set(fakeGeocoder([], () => Promise.resolve([montreal])));
+});
+afterEach(() => {
+  Registry.reset();
+  debugLog.setSink(restoreSink);
+  reverseGeocoder.set(originalGeocoder);
+  urlLauncher.set(originalLauncher);
+  vi.restoreAllMocks();
+});
+
+describe('the load sequence', () => {
+  it('runs extras, fresh copy, reviews and place one after the other, then prepares the video', async () => {
+    const { repo, calls } = fakeRepo();
+    reverseGeocoder.set(fakeGeocoder(calls, () => Promise.resolve([montreal])));
+    const c = Registry.put(new ProductDetailsController(post(15, { lat: 45.5, lon: '-73.56' }), repo));
+    expect(c.isLoading).toBe(true);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+
+    expect(calls).toEqual([
+      'getPostExtras(15)',
+      'getPostWithId(15)',
+      'getPostReviews(15)',
+      'geocode(45.5088, -73.5878)',
+    ]);
+    expect(c.post.title).toBe('Fresh copy');
+    expect(c.reviews.map((r) => r.comment)).toEqual(['Fast reply, as described.']);
+    expect(c.locationText).toBe(' Montréal, Canada');
+    expect(c.videoFieldValue).toBe('<iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe>');
+    expect(c.videoController?.videoId).toBe('dQw4w9WgXcQ');
+    expect(c.selectedRadio).toBe(1);
+    expect(c.rating).toBe(0);
+  });
+
+  it('waits for each step before starting the next', async () => {
+    let releaseExtras: (v: PostExtras | null) => void = () => undefined;
+    const { repo, calls } = fakeRepo({ getPostExtras: () => new Promise((r) => (releaseExtras = r)) });
+    const c = Registry.put(new ProductDetailsController(post(15), repo));
+    await Promise.resolve();
+    expect(calls).toEqual(['getPostExtras(15)']);
+    releaseExtras(null);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(calls).toEqual(['getPostExtras(15)', 'getPostWithId(15)', 'getPostReviews(15)']);
+  });
+
+  it('shows no player for extras without field "7" and leaves videoFieldValue unset', async () => {
+    const extras = PostExtras.fromJson({ fieldsValues: { '5': wireSamples.fieldsValue(5) } });
+    const c = await started(fakeRepo({ getPostExtras: () => Promise.resolve(extras) }).repo);
+    expect(c.videoController).toBeNull();
+    expect(c.videoFieldValue).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'markup without src', markup: '<p>no video here</p>' },
+    { case: 'a link that names no video', markup: '<iframe src="https://vimeo.com/12345"></iframe>' },
+  ])('shows no player for $case', async ({ markup }) => {
+    const c = await started(fakeRepo({ getPostExtras: () => Promise.resolve(extrasWithVideo(markup)) }).repo);
+    expect(c.videoFieldValue).toBe(markup);
+    expect(c.videoController).toBeNull();
+  });
+
+  it.each([
+    {
+      step: 'the extras are missing',
+      overrides: { getPostExtras: () => Promise.resolve(null) },
+      check: (c: ProductDetailsController) => expect(c.videoController).toBeNull(),
+    },
+    {
+      step: 'the fresh copy cannot be fetched',
+      overrides: { getPostWithId: () => Promise.resolve(null) },
+      check: (c: ProductDetailsController) => {
+        expect(c.post.title).toBe('Opened with');
+        expect(c.reviews).toHaveLength(1);
+        expect(c.locationText).toBe(' Montréal, Canada');
+      },
+    },
+    {
+      step: 'the reviews cannot be read',
+      overrides: { getPostReviews: () => Promise.reject(new Error('reviews broke')) },
+      check: (c: ProductDetailsController) => {
+        expect(c.reviews).toEqual([]);
+        expect(c.locationText).toBe(' Montréal, Canada');
+        expect(c.videoController).not.toBeNull();
+      },
+    },
+    {
+      step: 'a service rejects unexpectedly',
+      overrides: { getPostExtras: () => Promise.reject(new Error('extras broke')) },
+      check: () => expect(log).toContain('Error: extras broke'),
+    },
+  ])('ends loading when $step', async ({ overrides, check }) => {
+    const c = await started(fakeRepo(overrides).repo, post(15, { title: 'Opened with' }));
+    expect(c.isLoading).toBe(false);
+    check(c);
+  });
+
+  it.each([
+    { case: 'missing', lat: null, lon: null },
+    { case: 'not numbers', lat: 'north', lon: true },
+    { case: 'empty texts', lat: '', lon: ' ' },
+    { case: 'off the globe', lat: 123, lon: 10 },
+  ])('skips the place text when the coordinates are $case', async ({ lat, lon }) => {
+    const calls: string[] = [];
+    reverseGeocoder.set(fakeGeocoder(calls, () => Promise.resolve([montreal])));
+    const fresh = post(15, { lat, lon });
+    const c = await started(fakeRepo({ getPostWithId: () => Promise.resolve(fresh) }).repo);
+    expect(calls).toEqual([]);
+    expect(c.locationText).toBeNull();
+  });
+
+  it('reads coordinates given as numeric texts', async () => {
+    const calls: string[] = [];
+    reverseGeocoder.set(fakeGeocoder(calls, () => Promise.resolve([montreal])));
+    const fresh = post(15, { lat: ' 51.0447', lon: '-114.0719' });
+    await started(fakeRepo({ getPostWithId: () => Promise.resolve(fresh) }).repo);
+    expect(calls).toEqual(['geocode(51.0447, -114.0719)']);
+  });
+
+  it.each([
+    { case: 'fails', answer: () => Promise.reject(new Error('no table')), logged: 'Error: no table' },
+    {
+      case: 'finds nothing',
+      answer: () => Promise.resolve([]),
+      logged: 'Error: No placemark for the coordinates.',
+    },
+  ])('gives no place text, with a log line, when the lookup $case', async ({ answer, logged }) => {
+    reverseGeocoder.set(fakeGeocoder([], answer));
+    const c = await started(fakeRepo().repo);
+    expect(c.locationText).toBeNull();
+    expect(log).toContain(logged);
+  });
+
+  it.each([
+    { placemark: { locality: 'Calgary', country: null, isoCountryCode: null }, text: ' Calgary' },
+    { placemark: { locality: '', country: 'Canada', isoCountryCode: 'CA' }, text: ' Canada' },
+    { placemark: { locality: null, country: null, isoCountryCode: null }, text: null },
+  ])('writes what a partial placemark has: $text', async ({ placemark, text }) => {
+    reverseGeocoder.set(fakeGeocoder([], () => Promise.resolve([placemark])));
+    expect((await started(fakeRepo().repo)).locationText).toBe(text);
+  });
+
+  it('releases the video player when it closes', async () => {
+    const c = await started(fakeRepo().repo);
+    const player = c.videoController;
+    expect(player?.isDisposed).toBe(false);
+    Registry.delete(ProductDetailsController);
+    expect(player?.isDisposed).toBe(true);
+    expect(c.videoController).toBeNull();
+  });
+});
+
+describe('getYoutubeLink', () => {
+  const c = new ProductDetailsController(post(15), fakeRepo().repo);
+
+  it('returns the first src attribute, even when a later one differs', () => {
+    const markup =
+      '<iframe src="https://youtu.be/aqz-KE-bpKQ"></iframe><img src="https://example.com/x.png">';
+    expect(c.getYoutubeLink(markup)).toBe('https://youtu.be/aqz-KE-bpKQ');
+    expect(log).not.toContain('No YouTube link found.');
+  });
+
+  it('returns "" and logs when there is no src attribute', () => {
+    expect(c.getYoutubeLink('<iframe data-src=x></iframe>')).toBe('');
+    expect(log).toEqual(['No YouTube link found.']);
+  });
+});
+
+describe('user actions', () => {
+  it.each([
+    { value: 2, expected: 2 },
+    { value: 1, expected: 1 },
+    { value: undefined, expected: 1 },
+    { value: null, expected: 1 },
+  ])('onRadioSelectionChanged($value) selects $expected and publishes "radio"', ({ value, expected }) => {
+    const c = new ProductDetailsController(post(15), fakeRepo().repo);
+    c.selectedRadio = 2;
+    const radio = vi.fn();
+    c.subscribe('radio', radio);
+    c.onRadioSelectionChanged(value);
+    expect(c.selectedRadio).toBe(expected);
+    expect(radio).toHaveBeenCalledTimes(1);
+  });
+
+  it('a successful review clears the text, keeps the rating and goes to the opened post', async () => {
+    const { repo, calls } = fakeRepo({ getPostWithId: () => Promise.resolve(post(99)) });
+    const c = await started(repo);
+    c.reviewController.setText('Great, thanks');
+    c.setRating(4);
+    await c.giveReview();
+    expect(calls.at(-1)).toBe('giveReview(15, Great, thanks, 4)');
+    expect(toast).toHaveBeenCalledWith('Review added');
+    expect(c.reviewController.text).toBe('');
+    expect(c.rating).toBe(4);
+  });
+
+  it('a review sent without touching the stars carries 0; a refused one keeps its text', async () => {
+    const { repo, calls } = fakeRepo({ giveReview: () => Promise.resolve(false) });
+    const c = await started(repo);
+    c.reviewController.setText('Hmm');
+    await c.giveReview();
+    expect(calls.at(-1)).toBe('giveReview(15, Hmm, 0)');
+    expect(toast).toHaveBeenCalledWith('Failed');
+    expect(c.reviewController.text).toBe('Hmm');
+  });
+
+  it.each([
+    { value: 3.6, expected: 4 },
+    { value: 9, expected: 5 },
+    { value: -1, expected: 0 },
+  ])('keeps the rating whole and within 0..5: $value gives $expected', ({ value, expected }) => {
+    const c = new ProductDetailsController(post(15), fakeRepo().repo);
+    c.setRating(value);
+    expect(c.rating).toBe(expected);
+  });
+
+  it.each([
+    {
+      phone: '+15145550100',
+      tel: 'tel:+15145550100',
+      sms: 'sms:+15145550100?body=Start%20Chat',
+      wa: 'https://wa.me/15145550100',
+    },
+    {
+      phone: '(514) 555-0100',
+      tel: 'tel:(514)555-0100',
+      sms: 'sms:(514)555-0100?body=Start%20Chat',
+      wa: 'https://wa.me/5145550100',
+    },
+    { phone: '555?body=x&y#z', tel: 'tel:555', sms: 'sms:555?body=Start%20Chat', wa: 'https://wa.me/555' },
+  ])('opens the telephone, SMS and WhatsApp addresses for $phone', ({ phone, tel, sms, wa }) => {
+    const c = new ProductDetailsController(post(15), fakeRepo().repo);
+    c.launchCaller(phone);
+    c.launchSms(phone);
+    c.launchWhatsapp(phone);
+    expect(launched).toEqual([tel, sms, wa]);
+  });
+});

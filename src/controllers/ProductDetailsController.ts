@@ -1,0 +1,222 @@
+import { errorText } from '../core/CommonApiFunctions.ts';
+import { debugLog } from '../core/debugLog.ts';
+import type { JsonValue } from '../core/models/JsonValue.ts';
+import type { PostExtras } from '../core/models/PostExtras.ts';
+import type { ReviewModel } from '../core/models/ReviewModel.ts';
+import type { Post } from '../core/models/post/Post.ts';
+import { reverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
+import { urlLauncher } from '../core/platform/UrlLauncher.ts';
+import { youtubeVideoId } from '../core/platform/youtubeVideoId.ts';
+import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { Controller } from '../core/state/Controller.ts';
+import { TextController } from '../utils/TextController.ts';
+import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+
+/** The extra field that holds the post's video as embed markup. */
+const VIDEO_FIELD = '7';
+
+/** The embedded player of one YouTube video; released when the page's controller closes. */
+export class YoutubePlayerController {
+  private disposed = false;
+
+  constructor(readonly videoId: string) {}
+
+  /** The embed address: privacy-enhanced host, inline playback, no suggestions from other channels. */
+  get embedUrl(): string {
+    return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(this.videoId)}?playsinline=1&rel=0`;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A JSON number, or a text that reads as one; anything else is no coordinate. */
+function coordinate(value: JsonValue, limit: number): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/**
+ * A phone number as it may go into a "tel:" or "sms:" address: digits, a leading plus and the
+ * visual separators. Anything else (spaces, "?", "&", "#", letters) could change the address.
+ */
+function dialable(phone: string): string {
+  return phone.replace(/[^0-9+\-.()]/g, '');
+}
+
+/** State and logic of the post-details page for one post. */
+export class ProductDetailsController extends Controller {
+  post: Post;
+  locationText: string | null = null;
+  rating = 0;
+  postExtras: PostExtras | null = null;
+  reviews: ReviewModel[] = [];
+  readonly homeApiService: HomeRepo;
+  reviewController = new TextController();
+  selectedRadio = 1;
+  videoFieldValue: string | undefined = undefined;
+  videoController: YoutubePlayerController | null = null;
+  isLoading = false;
+
+  /** The post the page was opened with; reviews go to its id. */
+  private readonly openedWith: Post;
+  /** Bumped by every start and by closing, so a load that outlived its page stops quietly. */
+  private run = 0;
+
+  constructor(post: Post, homeApiService: HomeRepo = new HomeApiService()) {
+    super();
+    this.post = post;
+    this.openedWith = post;
+    this.homeApiService = homeApiService;
+  }
+
+  override onInit(): void {
+    this.reviewController = new TextController('');
+    // The city table loads while the backend answers; the lookup itself still comes last.
+    reverseGeocoder.get().prepare?.();
+    void this.getPostExtras();
+  }
+
+  override onClose(): void {
+    this.run += 1;
+    this.reviewController.clear();
+    this.videoController?.dispose();
+    this.videoController = null;
+  }
+
+  /** The load sequence: extras, a fresh copy of the post, its reviews, the place text, the video. */
+  async getPostExtras(): Promise<void> {
+    const run = ++this.run;
+    const current = () => run === this.run;
+    this._show();
+    try {
+      const id = this.post.id === null ? null : String(this.post.id);
+      if (id === null) {
+        debugLog('post without an id: nothing to load');
+        return;
+      }
+      this.postExtras = await this.homeApiService.getPostExtras(id);
+      if (!current()) return;
+
+      const fresh = await this.homeApiService.getPostWithId(id);
+      if (!current()) return;
+      // Without a fresh copy the page keeps the post it was opened with.
+      if (fresh) this.post = fresh;
+
+      const reviewsOf = this.post.id === null ? id : String(this.post.id);
+      try {
+        this.reviews = await this.getPostReviews(reviewsOf);
+      } catch (error) {
+        debugLog(errorText(error));
+        this.reviews = [];
+      }
+      if (!current()) return;
+
+      const lat = coordinate(this.post.lat, 90);
+      const lon = coordinate(this.post.lon, 180);
+      if (lat !== null && lon !== null) {
+        this.locationText = await this._getAddressFromLatLng(lat, lon);
+        if (!current()) return;
+      } else {
+        debugLog('post without usable coordinates: no place text');
+      }
+
+      const video = this.postExtras?.fieldsValues.get(VIDEO_FIELD);
+      if (video) {
+        this.videoFieldValue = video.defaultValue;
+        const link = this.getYoutubeLink(this.videoFieldValue);
+        const videoId = youtubeVideoId(link);
+        if (videoId === null) debugLog('No YouTube video id in the link.');
+        else this.videoController = new YoutubePlayerController(videoId);
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    } finally {
+      if (current()) this._hide();
+    }
+  }
+
+  getPostReviews(postId: string): Promise<ReviewModel[]> {
+    return this.homeApiService.getPostReviews(postId);
+  }
+
+  /** The value of the first `src` attribute of the video field's embed markup, or "". */
+  getYoutubeLink(text: string): string {
+    const match = /src="([^"]+)"/.exec(text);
+    if (match?.[1] === undefined) {
+      debugLog('No YouTube link found.');
+      return '';
+    }
+    return match[1];
+  }
+
+  /** " " + town + ", " + country for the coordinates, or null when the lookup gives nothing. */
+  private async _getAddressFromLatLng(latitude: number, longitude: number): Promise<string | null> {
+    try {
+      const [first] = await reverseGeocoder.get().placemarkFromCoordinates(latitude, longitude);
+      if (!first) throw new Error('No placemark for the coordinates.');
+      const parts = [first.locality, first.country].filter((p): p is string => !!p && p.trim() !== '');
+      if (parts.length === 0) throw new Error('A placemark without town or country.');
+      return ` ${parts.join(', ')}`;
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
+
+  onRadioSelectionChanged(value?: number | null): void {
+    this.selectedRadio = value ?? 1;
+    this.update(['radio']);
+  }
+
+  /** Stores the rating bar's value: whole stars from 0 to 5. */
+  setRating(value: number): void {
+    this.rating = Math.min(5, Math.max(0, Math.round(value)));
+  }
+
+  /** Sends the review being written for the post the page was opened with. */
+  async giveReview(): Promise<void> {
+    const id = String(this.openedWith.id ?? '');
+    const ok = await this.homeApiService.giveReview(id, this.reviewController.text, Math.round(this.rating));
+    if (ok) {
+      WidgetHelper.showToast('Review added');
+      this.reviewController.clear();
+    } else {
+      WidgetHelper.showToast('Failed');
+    }
+  }
+
+  launchCaller(phone: string): void {
+    void urlLauncher.get().launch(`tel:${dialable(phone)}`);
+  }
+
+  launchSms(phone: string): void {
+    void urlLauncher.get().launch(`sms:${dialable(phone)}?body=Start%20Chat`);
+  }
+
+  /** A WhatsApp chat with the number (its digits, country code first). */
+  launchWhatsapp(phone: string): void {
+    void urlLauncher.get().launch(`https://wa.me/${phone.replace(/\D/g, '')}`);
+  }
+
+  private _show(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  private _hide(): void {
+    this.isLoading = false;
+    this.update();
+  }
+}
