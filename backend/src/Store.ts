@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db/openDatabase.ts';
 
 export interface CountryRow {
@@ -132,8 +133,19 @@ export class Store {
   version = 0;
   private catalogue: Catalogue | null = null;
   private postsPerCity: { version: number; counts: Map<number, number> } | null = null;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(readonly db: Db) {}
+
+  /** A prepared statement, prepared once per text (the texts are the code's own, never built from input). */
+  sql(text: string): Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
 
   /** Marks the data as changed. */
   bump(): void {

@@ -6,6 +6,9 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 const onlineWindowMs = 5 * 60 * 1000;
+// Made once: building a number format per call costs more than the rest of a post record.
+const wholeAmount = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const centsAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 export const placeholderPicture = 'app/default/picture.jpg';
 const defaultAvatar = 'app/default/user.png';
 
@@ -49,7 +52,7 @@ export class RecordWriter {
   }
 
   private user(id: number): UserRow | undefined {
-    if (!this.users.has(id)) this.users.set(id, this.store.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+    if (!this.users.has(id)) this.users.set(id, this.store.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
     return this.users.get(id);
   }
 
@@ -213,9 +216,7 @@ export class RecordWriter {
     if (p.price === null) return { label: 'Price:', formatted: 'Contact us' };
     const sign = this.store.cat.countries.get(p.country_code)?.currency_sign ?? '';
     const n = Number(p.price);
-    const amount = Number.isFinite(n)
-      ? n.toLocaleString('en-US', { minimumFractionDigits: Number.isInteger(n) ? 0 : 2, maximumFractionDigits: 2 })
-      : p.price;
+    const amount = Number.isFinite(n) ? (Number.isInteger(n) ? wholeAmount : centsAmount).format(n) : p.price;
     return { label: 'Price:', formatted: `${sign}${amount}` };
   }
 

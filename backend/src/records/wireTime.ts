@@ -5,7 +5,7 @@ export function wireTime(ms: number): string;
 export function wireTime(ms: number | null): string | null;
 export function wireTime(ms: number | null): string | null {
   if (ms === null) return null;
-  return new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+  return `${new Date(ms).toISOString().slice(0, -1)}000Z`;
 }
 
 /** A short date for people, e.g. "Mar 1, 2024". */

@@ -4,6 +4,7 @@ import { requireUser } from '../http/authenticate.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
+import { dayText } from '../records/wireTime.ts';
 import type { PostRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
 import { liveClause, searchPosts } from './postQueries.ts';
@@ -31,7 +32,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   const writerFor = (c: Context<ApiEnv>) => new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
 
   // The home sections hold nothing per user, so one text per origin serves until the data changes.
-  const homeCache = new Map<string, { version: number; body: string }>();
+  const homeCache = new Map<string, { version: number; body: Uint8Array }>();
   app.get('/api/homeSections', (c) => {
     const origin = originOf(c, config);
     let cached = homeCache.get(origin);
@@ -48,10 +49,10 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       const body =
         `{"success":true,"message":null,"result":{"data":{"getLatestPosts":${JSON.stringify(latest)},` +
         `"getCategories":{"method":"getCategories","options":{"type_of_display":"c_picture_list"},"data":{"categories":${categories}}}}},"extra":null}`;
-      cached = { version: store.version, body };
+      cached = { version: store.version, body: new TextEncoder().encode(body) };
       homeCache.set(origin, cached);
     }
-    return c.body(cached.body, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    return c.body(cached.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
   });
 
   app.get('/api/countries', (c) => {
@@ -93,7 +94,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const words = (q ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
-    const { rows, total } = searchPosts(db, { words, categoryId, countryCode }, page, perPage, newestFirst);
+    const { rows, total } = searchPosts(store, { words, categoryId, countryCode }, page, perPage, newestFirst);
     return reply.page(c, writerFor(c).posts(rows), { page, perPage, total });
   });
 
@@ -213,7 +214,7 @@ function reviewRecord(r: ReviewRow) {
     comment: r.comment,
     approved: r.approved,
     spam: r.spam,
-    created_at_formatted: new Date(r.created_at).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' }),
+    created_at_formatted: dayText(r.created_at),
     user: { id: r.user_id, name: r.user_name },
   };
 }

@@ -1,5 +1,4 @@
-import type { Db } from '../db/openDatabase.ts';
-import type { PostRow } from '../Store.ts';
+import type { PostRow, Store } from '../Store.ts';
 
 /** Posts anyone may see: approved and not archived. */
 export const liveClause = 'p.reviewed_at IS NOT NULL AND p.archived_at IS NULL';
@@ -16,7 +15,7 @@ function likePattern(word: string): string {
 }
 
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */
-export function searchPosts(db: Db, filter: SearchFilter, page: number, perPage: number, newestFirst: boolean): { rows: PostRow[]; total: number } {
+export function searchPosts(store: Store, filter: SearchFilter, page: number, perPage: number, newestFirst: boolean): { rows: PostRow[]; total: number } {
   const where = [liveClause];
   const params: (string | number)[] = [];
   for (const w of filter.words) {
@@ -33,9 +32,10 @@ export function searchPosts(db: Db, filter: SearchFilter, page: number, perPage:
     params.push(filter.countryCode);
   }
   const whereSql = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT p.* FROM posts p WHERE ${whereSql} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`)
-    .all(...params, perPage, (page - 1) * perPage) as PostRow[];
+  // One scan gives the page and the total; the clauses are fixed texts, the values travel as parameters.
+  const rows = store
+    .sql(`SELECT p.*, COUNT(*) OVER () AS total_count FROM posts p WHERE ${whereSql} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`)
+    .all(...params, perPage, (page - 1) * perPage) as (PostRow & { total_count: number })[];
+  const total = rows[0]?.total_count ?? (page > 1 ? (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n : 0);
   return { rows, total };
 }
