@@ -8,6 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
+import './theme/kit.css';
 import './app.css';
 
 import { DbController } from './controllers/DbController.ts';

@@ -47,7 +47,7 @@ async function started(repo: HomeRepo): Promise<HomeController> {
 let toast: MockInstance;
 
 beforeEach(async () => {
-  await installTestStore();
+  await installTestStore({ authToken: 'token-of-a-user' });
   toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
   vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
 });
@@ -231,6 +231,14 @@ it('resets the choices after log-out without publishing', async () => {
     c.selectedCountryIndex,
   ]).toEqual([0, null, null, false, null]);
   expect(redraw).not.toHaveBeenCalled();
+});
+
+it("doesn't ask a guest's saved posts", async () => {
+  await installTestStore();
+  const getAllFav = vi.fn(() => Promise.resolve([fav(1)]));
+  const c = await started(fakeRepo({ getAllFav }));
+  expect(getAllFav).not.toHaveBeenCalled();
+  expect(c.favorites).toEqual([]);
 });
 
 it('makes the log-in prompt reset the browsing choices before it opens the log-in screen', async () => {

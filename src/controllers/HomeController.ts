@@ -17,6 +17,7 @@ import { TextController } from '../utils/TextController.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import { openLogin, setLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
+import { DbController } from './DbController.ts';
 
 const AUTO_SCROLL_MS = 3000;
 const SCROLL_ANIMATION_MS = 300;
@@ -134,7 +135,9 @@ export class HomeController extends Controller {
 
   async getFavorites(): Promise<void> {
     try {
-      this.favorites = await this.homeApiService.getAllFav();
+      // A guest has no saved posts; asking would only answer with the log-in prompt at every start.
+      const isGuest = DbController.instance.readData<string>('authToken') === null;
+      this.favorites = isGuest ? [] : await this.homeApiService.getAllFav();
     } catch (error) {
       debugLog('favourites failed:', error);
     }
