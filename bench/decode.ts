@@ -234,12 +234,12 @@ console.log(
   `home sections reply: ${postCount} posts, ${categoryCount} categories, ${(textReply.length / 1e6).toFixed(2)} MB of JSON`,
 );
 console.log(`medians over ${runs} runs (after ${warmups} warm-up runs):`);
-console.log(`  JSON.parse alone          ${ms(m.parse)}`);
-console.log(`  JSON.parse + strict read  ${ms(m.parseDecode)}`);
-console.log(`  strict read alone         ${ms(m.decode)}`);
-console.log(
-  `  Zod ${z.core.version.major}.${z.core.version.minor}.${z.core.version.patch} schema alone       ${ms(m.zod)}`,
-);
+const zodName = `Zod ${z.core.version.major}.${z.core.version.minor}.${z.core.version.patch} schema alone`;
+const row = (label: string, x: number) => console.log(`  ${label.padEnd(26)}${ms(x)}`);
+row('JSON.parse alone', m.parse);
+row('JSON.parse + strict read', m.parseDecode);
+row('strict read alone', m.decode);
+row(zodName, m.zod);
 console.log(
   `(parse + strict read) / parse alone: ${(m.parseDecode / m.parse).toFixed(2)} (target at most 2)`,
 );
