@@ -12,7 +12,7 @@ export interface CustomRichTextProps {
   iconSize: number;
 }
 
-/** One centred line: an icon directly followed by a text. */
+/** A centred line: an icon directly followed by a text. */
 export function CustomRichText({ icon, text, textSize, iconSize }: CustomRichTextProps) {
   return (
     <span className="custom-rich-text">
