@@ -136,6 +136,16 @@ describe('browsing', () => {
   });
 });
 
+describe('replies', () => {
+  it.each(['homeSections', 'genders', 'provience/get-provinces?code=GB&requestFrom=general', 'savedPosts', 'no-such-endpoint'])(
+    '%s names UTF-8 as its charset (the app reads a reply without one as Latin-1)',
+    async (p) => {
+      const res = await t.api(p, { token: null });
+      expect(res.headers.get('content-type')?.toLowerCase()).toBe('application/json; charset=utf-8');
+    },
+  );
+});
+
 describe('location levels', () => {
   it('four levels as bare arrays with the prompt first, then save-location', async () => {
     const levels = async (p: string) => {

@@ -30,10 +30,10 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   const { config, store, pictures } = deps;
   const app = new Hono<ApiEnv>();
 
-  app.onError((err, c) => {
-    if (err instanceof ApiRefusal) return reply.fail(c, err.status, err.message);
+  app.onError((err) => {
+    if (err instanceof ApiRefusal) return reply.fail(err.status, err.message);
     console.error(err);
-    return reply.fail(c, 500, 'Something went wrong on the server.');
+    return reply.fail(500, 'Something went wrong on the server.');
   });
 
   if (config.logRequests) {
@@ -50,24 +50,24 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     cors({ origin: config.corsOrigins, allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }),
   );
 
-  app.get('/api/health', (c) => c.json({ success: true, message: 'ok', result: null, extra: null }));
+  app.get('/api/health', () => reply.json({ success: true, message: 'ok', result: null, extra: null }));
 
   if (config.testMode) {
-    app.post('/api/__test__/reset', async (c) => {
+    app.post('/api/__test__/reset', async () => {
       await deps.reset();
-      return reply.ok(c, null, { message: 'The data has been seeded again.' });
+      return reply.ok(null, { message: 'The data has been seeded again.' });
     });
   }
 
   app.use('/api/*', async (c, next) => {
     if (!sameText(c.req.header('x-appapitoken') ?? '', config.appApiToken)) {
-      return reply.fail(c, 403, 'The X-AppApiToken header is missing or wrong.');
+      return reply.fail(403, 'The X-AppApiToken header is missing or wrong.');
     }
     await next();
   });
   app.use(
     '/api/*',
-    bodyLimit({ maxSize: config.bodyLimit, onError: (c) => reply.fail(c, 413, 'The request is too large.') }),
+    bodyLimit({ maxSize: config.bodyLimit, onError: () => reply.fail(413, 'The request is too large.') }),
   );
   app.use('/api/*', authenticate(store));
 
@@ -76,7 +76,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   browseRoutes(app, deps);
   accountRoutes(app, deps);
   regionRoutes(app, deps);
-  app.all('/api/*', (c) => reply.fail(c, 404, 'There is no such endpoint.'));
+  app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
   app.get('/public/storage/*', async (c) => {
     const raw = new URL(c.req.url).pathname.slice('/public/storage/'.length);

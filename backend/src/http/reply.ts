@@ -1,21 +1,23 @@
-import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 type Json = unknown;
-/** Any handler's context: the envelope only needs its JSON writer. */
-type Ctx = Pick<Context, 'json'>;
 
 /** The reply envelope: "success", "message", "result", "extra". Only success answers 200. */
 export const reply = {
-  ok(c: Ctx, result: Json, options: { message?: string | null; extra?: Json } = {}): Response {
-    return c.json({ success: true, message: options.message ?? null, result, extra: options.extra ?? null }, 200);
+  /** A JSON reply that names its charset: the app decodes a reply without one as Latin-1. */
+  json(value: Json, status: ContentfulStatusCode = 200): Response {
+    return new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  },
+
+  ok(result: Json, options: { message?: string | null; extra?: Json } = {}): Response {
+    return reply.json({ success: true, message: options.message ?? null, result, extra: options.extra ?? null });
   },
 
   /** A list page in "result" → "data". */
-  page(c: Ctx, data: Json[], meta: { page: number; perPage: number; total: number }): Response {
+  page(data: Json[], meta: { page: number; perPage: number; total: number }): Response {
     const lastPage = Math.max(1, Math.ceil(meta.total / meta.perPage));
     const from = meta.total === 0 ? null : (meta.page - 1) * meta.perPage + 1;
-    return c.json(
+    return reply.json(
       {
         success: true,
         message: null,
@@ -37,8 +39,8 @@ export const reply = {
     );
   },
 
-  fail(c: Ctx, status: ContentfulStatusCode, message: string, errors?: Record<string, string[]>): Response {
-    return c.json({ success: false, message, result: null, ...(errors ? { errors } : {}) }, status);
+  fail(status: ContentfulStatusCode, message: string, errors?: Record<string, string[]>): Response {
+    return reply.json({ success: false, message, result: null, ...(errors ? { errors } : {}) }, status);
   },
 };
 

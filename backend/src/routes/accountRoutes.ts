@@ -39,7 +39,7 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   const accountReply = (c: Context<ApiEnv>, user: UserRow, id: number, message: string) => {
     const row = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow;
-    return reply.ok(c, new RecordWriter(store, originOf(c, config), user.id).accountPosts([row])[0], { message });
+    return reply.ok(new RecordWriter(store, originOf(c, config), user.id).accountPosts([row])[0], { message });
   };
 
   app.put('/api/posts/:id/offline', (c) => {
@@ -63,12 +63,12 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
     store.bump();
     await Promise.all(files.map((f) => fs.rm(path.join(config.mediaDir, ...f.filename.split('/')), { force: true })));
-    return reply.ok(c, null, { message: 'The listing has been deleted.' });
+    return reply.ok(null, { message: 'The listing has been deleted.' });
   });
 
-  app.get('/api/genders', (c) => {
+  app.get('/api/genders', () => {
     const rows = db.prepare('SELECT id, name FROM genders ORDER BY id').all() as { id: number; name: string }[];
-    return reply.page(c, rows.map((g) => ({ id: g.id, name: g.name, title: g.name })), { page: 1, perPage: rows.length, total: rows.length });
+    return reply.page(rows.map((g) => ({ id: g.id, name: g.name, title: g.name })), { page: 1, perPage: rows.length, total: rows.length });
   });
 
   app.post('/api/posts', async (c) => {

@@ -20,16 +20,16 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const f = await readFields(c);
     const email = f.text('email')?.trim() ?? '';
     const password = f.text('password') ?? '';
-    if (email === '' || password === '') return reply.fail(c, 422, 'The email and password fields are required.');
+    if (email === '' || password === '') return reply.fail(422, 'The email and password fields are required.');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !valid) return reply.fail(c, 422, 'These credentials do not match our records.');
+    if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
     const token = newToken();
     const now = Date.now();
     db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), user.id, now);
     db.prepare('UPDATE users SET last_activity = ? WHERE id = ?').run(now, user.id);
     const writer = new RecordWriter(store, originOf(c, config), user.id);
-    return reply.ok(c, writer.profile({ ...user, last_activity: now }), {
+    return reply.ok(writer.profile({ ...user, last_activity: now }), {
       message: 'You have logged in successfully.',
       extra: { authToken: token, tokenType: 'Bearer', isAdmin: false },
     });
@@ -68,7 +68,7 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     store.bump();
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     const writer = new RecordWriter(store, originOf(c, config), user.id);
-    return reply.ok(c, writer.profile(user), { message: 'Your account has been created. You can log in now.' });
+    return reply.ok(writer.profile(user), { message: 'Your account has been created. You can log in now.' });
   });
 
   app.post('/api/auth/password/email', async (c) => {
@@ -84,14 +84,14 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       );
     }
     // The same answer whether or not the address has an account, so it cannot be used to probe for accounts.
-    return reply.ok(c, null, { message: 'If an account exists for this address, a password reset link has been sent to it.' });
+    return reply.ok(null, { message: 'If an account exists for this address, a password reset link has been sent to it.' });
   });
 
   app.get('/api/auth/logout/:id', (c) => {
     const user = requireUser(c);
     const id = validation.id(c.req.param('id'));
-    if (id !== user.id) return reply.fail(c, 403, 'You can only log yourself out.');
+    if (id !== user.id) return reply.fail(403, 'You can only log yourself out.');
     db.prepare('DELETE FROM tokens WHERE hash = ? AND user_id = ?').run(c.get('tokenHash'), user.id);
-    return reply.ok(c, null, { message: 'You have been logged out.' });
+    return reply.ok(null, { message: 'You have been logged out.' });
   });
 }

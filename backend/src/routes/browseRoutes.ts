@@ -65,7 +65,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       .sort((a, b) => (sort === '-name' ? b.name.localeCompare(a.name, 'en') : a.name.localeCompare(b.name, 'en')));
     const writer = writerFor(c);
     const slice = all.slice((page - 1) * perPage, page * perPage).map((x) => writer.country(x));
-    return reply.page(c, slice, { page, perPage, total: all.length });
+    return reply.page(slice, { page, perPage, total: all.length });
   });
 
   app.get('/api/posts', (c) => {
@@ -86,7 +86,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       const rows = db
         .prepare(`SELECT p.* FROM posts p WHERE ${where} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`)
         .all(user.id, perPage, (page - 1) * perPage) as PostRow[];
-      return reply.page(c, writerFor(c).accountPosts(rows), { page, perPage, total });
+      return reply.page(writerFor(c).accountPosts(rows), { page, perPage, total });
     }
 
     const { page, perPage } = pageParams(c, 50);
@@ -95,7 +95,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
     const { rows, total } = searchPosts(store, { words, categoryId, countryCode }, page, perPage, newestFirst);
-    return reply.page(c, writerFor(c).posts(rows), { page, perPage, total });
+    return reply.page(writerFor(c).posts(rows), { page, perPage, total });
   });
 
   /** A post the caller may see: live posts for everyone, and the caller's own in any state. */
@@ -116,7 +116,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       store.bump();
     }
     const writer = writerFor(c);
-    return reply.ok(c, writer.posts([post])[0], { extra: writer.extras(post) });
+    return reply.ok(writer.posts([post])[0], { extra: writer.extras(post) });
   });
 
   app.get('/api/plugins/posts/:id/reviews', (c) => {
@@ -130,7 +130,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
          ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
       )
       .all(post.id, perPage, (page - 1) * perPage) as ReviewRow[];
-    return reply.page(c, rows.map(reviewRecord), { page, perPage, total });
+    return reply.page(rows.map(reviewRecord), { page, perPage, total });
   });
 
   app.post('/api/plugins/posts/:id/reviews', async (c) => {
@@ -152,7 +152,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     })();
     store.bump();
     const row = db.prepare('SELECT r.*, u.name AS user_name FROM reviews r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(id) as ReviewRow;
-    return reply.ok(c, reviewRecord(row), { message: 'Thank you for your review.' });
+    return reply.ok(reviewRecord(row), { message: 'Thank you for your review.' });
   });
 
   app.get('/api/savedPosts', (c) => {
@@ -163,7 +163,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
          WHERE s.user_id = ? AND ${liveClause} ORDER BY s.created_at DESC, s.id DESC`,
       )
       .all(user.id) as SavedRow[];
-    return reply.page(c, rows.map(savedRecord), { page: 1, perPage: Math.max(rows.length, 1), total: rows.length });
+    return reply.page(rows.map(savedRecord), { page: 1, perPage: Math.max(rows.length, 1), total: rows.length });
   });
 
   app.post('/api/savedPosts', async (c) => {
@@ -173,16 +173,16 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     db.prepare('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)').run(user.id, post.id, Date.now());
     store.bump();
     const row = db.prepare('SELECT id, post_id, user_id, created_at FROM saved_posts WHERE user_id = ? AND post_id = ?').get(user.id, post.id) as SavedRow;
-    return reply.ok(c, savedRecord(row), { message: 'The listing has been saved.' });
+    return reply.ok(savedRecord(row), { message: 'The listing has been saved.' });
   });
 
   app.delete('/api/savedPosts/:postId', (c) => {
     const user = requireUser(c);
     const postId = validation.id(c.req.param('postId'), 'post id');
     const info = db.prepare('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?').run(user.id, postId);
-    if (info.changes === 0) return reply.fail(c, 404, 'This listing is not among your saved listings.');
+    if (info.changes === 0) return reply.fail(404, 'This listing is not among your saved listings.');
     store.bump();
-    return reply.ok(c, null, { message: 'The listing has been removed from your saved listings.' });
+    return reply.ok(null, { message: 'The listing has been removed from your saved listings.' });
   });
 }
 

@@ -28,22 +28,22 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   app.get('/api/provience/get-provinces', (c) => {
     const code = (c.req.query('code') ?? '').toUpperCase();
     const rows = db.prepare('SELECT id, name FROM provinces WHERE country_code = ? ORDER BY name').all(code) as { id: number; name: string }[];
-    return c.json(level('Select a province', rows));
+    return reply.json(level('Select a province', rows));
   });
 
   app.get('/api/provience/get-regions', (c) => {
     const rows = db.prepare('SELECT id, name FROM regions WHERE province_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
-    return c.json(level('Select a region', rows));
+    return reply.json(level('Select a region', rows));
   });
 
   app.get('/api/provience/get-cities', (c) => {
     const rows = db.prepare('SELECT id, name FROM cities WHERE region_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
-    return c.json(level('Select a city', rows));
+    return reply.json(level('Select a city', rows));
   });
 
   app.get('/api/provience/get-neighbours', (c) => {
     const rows = db.prepare('SELECT id, name FROM neighbours WHERE city_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
-    return c.json(level('Select a neighbourhood', rows));
+    return reply.json(level('Select a neighbourhood', rows));
   });
 
   app.get('/api/provience/save-location', (c) => {
@@ -72,7 +72,6 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     );
     store.bump();
     return reply.ok(
-      c,
       { country_code: country.code, province_id: province, region_id: region, city_id: city, neighbour_id: neighbour },
       { message: 'Your location has been saved.' },
     );

@@ -44,7 +44,7 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     };
   };
 
-  app.get('/api/users/:id', (c) => reply.ok(c, profileWithEmbeds(c, ownId(c))));
+  app.get('/api/users/:id', (c) => reply.ok(profileWithEmbeds(c, ownId(c))));
 
   app.put('/api/users/:id', async (c) => {
     const user = ownId(c);
@@ -70,6 +70,6 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     );
     store.bump();
     const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return reply.ok(c, profileWithEmbeds(c, fresh), { message: 'Your profile has been updated.' });
+    return reply.ok(profileWithEmbeds(c, fresh), { message: 'Your profile has been updated.' });
   });
 }
