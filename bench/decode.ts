@@ -10,8 +10,8 @@ import { wireSamples } from '../src/core/models/testing/wireSamples.ts';
 
 const postCount = 1000;
 const categoryCount = 20;
-const warmups = 15;
-const runs = 41;
+const warmups = 20;
+const runs = 81;
 
 function homeSectionsReply(): JsonObject {
   const posts = Array.from({ length: postCount }, (_, i) => wireSamples.post(i + 1));
