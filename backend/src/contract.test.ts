@@ -185,15 +185,19 @@ describe('accounts', () => {
     expect(typeof at(r.body, 'message')).toBe('string');
   });
 
-  it('sign-up with every key as a query parameter, then log-in of the new account', async () => {
+  it.each(['query', 'JSON body'])('sign-up with every key in the %s, then log-in of the new account', async (where) => {
     const model = new SignUpModel({
       email: 'new.user@quobi.test', password: 'secret-123', name: 'New User', countryCode: 'GB', registerCountryCode: 'GB',
       passwordConfirmation: 'secret-123', acceptTerms: true, companyName: '', accountType: 'individual', registerProvinceId: '',
       registerRegionId: '', registerCityId: '', registerNeighbourId: '', address: '', zipCode: '', yourWebsiteUrl: '', facebookUrl: '',
       twitterUrl: '', linkedInUrl: '', ebayUrl: '', username: 'New User',
     });
-    const query = new URLSearchParams(Object.entries(model.toJson()).map(([k, v]) => [k, textOf(v)]));
-    expect((await t.api(`users?${query}`, { method: 'POST' })).status).toBe(200);
+    const fields = Object.entries(model.toJson()).map(([k, v]) => [k, textOf(v)] as [string, string]);
+    const sent =
+      where === 'query'
+        ? await t.api(`users?${new URLSearchParams(fields)}`, { method: 'POST' })
+        : await t.api('users', { method: 'POST', body: JSON.stringify(Object.fromEntries(fields)) });
+    expect(sent.status).toBe(200);
     const r = await t.json('auth/login', { method: 'POST', body: JSON.stringify({ email: 'new.user@quobi.test', password: 'secret-123' }) });
     expect(LoginResponseModel.fromJson(r.body).result?.name).toBe('New User');
   });
