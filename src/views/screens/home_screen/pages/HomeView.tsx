@@ -1,0 +1,426 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  close,
+  earthOutline,
+  filter,
+  globeOutline,
+  grid,
+  heart,
+  heartOutline,
+  map,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { HomeController } from '../../../../controllers/HomeController.ts';
+import { LocalData } from '../../../../core/local_data/LocalData.ts';
+import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
+import type { Post } from '../../../../core/models/post/Post.ts';
+import { Nav } from '../../../../core/navigation/Nav.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { Section } from '../../../../core/state/Section.tsx';
+import { useSection } from '../../../../core/state/useSection.ts';
+import { AppColors } from '../../../../utils/AppColors.ts';
+import { h, r, sp, w } from '../../../../utils/designUnits.ts';
+import { FieldValidator } from '../../../../utils/FieldValidator.ts';
+import { useDeviceType } from '../../../../utils/useDeviceType.ts';
+import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
+import { CustombtnIcon } from '../../../widgets/CustombtnIcon.tsx';
+import { CustomText } from '../../../widgets/CustomText.tsx';
+import { DropDownMenu } from '../../../widgets/DropDownMenu.tsx';
+import { FilterDialog } from '../../../widgets/FilterDialog.tsx';
+import { FormScope } from '../../../widgets/FormScope.tsx';
+import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
+import { SearchFormField } from '../../../widgets/SearchFormField.tsx';
+import { SeemoreBtn } from '../../../widgets/SeemoreBtn.tsx';
+import { CustomRichText } from '../widgets/CustomRichText.tsx';
+import { HomeItem } from '../widgets/HomeItem.tsx';
+import '../../../../theme/kit.css';
+import './HomeView.css';
+
+/** The search text: required, at least three characters. */
+const searchValidator = FieldValidator.required().minLength(3).validate;
+
+/** The page a post tile opens. */
+function openPost(post: Post): void {
+  Nav.push(`/post/${post.id}`, { post });
+}
+
+function openSeeMore(title: string | null, posts: readonly Post[]): void {
+  Nav.push('/seeMore', { title, posts });
+}
+
+/** A post tile that redraws on its own when the favourites change. */
+function PostTile({ c, post, tag }: { c: HomeController; post: Post; tag: string }) {
+  return (
+    <Section controller={c} tag={tag}>
+      {() => {
+        const saved = c.isFavorite(post);
+        return (
+          <HomeItem
+            post={post}
+            onTap={() => openPost(post)}
+            onFavTap={() => void c.addOrRemoveFromFavCallback(post)}
+            favIcon={saved ? heart : heartOutline}
+            isFavorite={saved}
+          />
+        );
+      }}
+    </Section>
+  );
+}
+
+function Divider() {
+  return <div className="home-divider" role="separator" />;
+}
+
+/** A heading with a "see more" style button at its end. */
+function HeaderRow({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <div className="home-header-row">
+      {children}
+      {action}
+    </div>
+  );
+}
+
+// The page's choices live in the controller; these set them and publish their sections.
+
+function chooseCategory(c: HomeController, id: string, name: string): void {
+  c.selectedCategoryName = name;
+  c.selectedCategoryId = id;
+  c.update(['drop_down']);
+}
+
+function chooseCountry(c: HomeController, index: number | null): void {
+  c.isCountrySelected = index !== null;
+  c.selectedCountryIndex = index;
+  c.update(['country_selection']);
+}
+
+// ---- Search box ----
+
+function CategoryDropDown({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  useSection(c, 'drop_down');
+  const labelOf = (category: CategoryModel) => category.name ?? '';
+  const selectedIndex =
+    c.selectedCategoryId === null
+      ? -1
+      : c.categories.findIndex((cat) => String(cat.id) === c.selectedCategoryId);
+  const chosen = c.categories[selectedIndex];
+  const shown = chosen ? labelOf(chosen) : (c.selectedCategoryName ?? 'Select Category');
+  return (
+    <div className="home-dropdown-row">
+      <IonIcon icon={grid} aria-hidden="true" className="home-dropdown-icon" style={{ fontSize: sp(20) }} />
+      <DropDownMenu
+        items={c.categories}
+        labelOf={labelOf}
+        shown={shown}
+        selectedIndex={selectedIndex}
+        ariaLabel="Search category"
+        onChanged={(category) => chooseCategory(c, String(category.id), labelOf(category))}
+        style={{ flex: 1, width: 'auto', minWidth: 0, fontSize: sp(tablet ? 18 : 14) }}
+      />
+    </div>
+  );
+}
+
+async function findNow(c: HomeController): Promise<void> {
+  if (!c.formKey.validate()) {
+    WidgetHelper.showToast('Select a category');
+    return;
+  }
+  const country =
+    c.isCountrySelected && c.selectedCountryIndex !== null
+      ? (c.countries[c.selectedCountryIndex] ?? null)
+      : null;
+  await c.getPostWithCriteria(c.selectedCategoryId, country?.code ?? null, c.searchFieldController.text);
+  openSeeMore(c.selectedCategoryName, c.searchedPosts);
+}
+
+function FindNowButton({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  // Untagged: redrawn by the controller's loading switch.
+  useSection(c);
+  if (c.isLoading) {
+    return (
+      <div className="home-find-now">
+        <IonSpinner name="circular" aria-label="Searching" />
+      </div>
+    );
+  }
+  return (
+    <div className="home-find-now">
+      <CustombtnIcon
+        label="Find Now"
+        labelColor={AppColors.white}
+        fontWeight={600}
+        labelSize={tablet ? 22 : 18}
+        backgroundColor={AppColors.accent}
+        height={tablet ? 40 : 35}
+        radius={25}
+        onPressed={() => void findNow(c)}
+      />
+    </div>
+  );
+}
+
+function SearchBox({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  return (
+    <div className="home-search-box" style={{ borderRadius: r(10) }}>
+      <FormScope formKey={c.formKey}>
+        <div style={{ paddingInlineStart: tablet ? 62 : 0 }}>
+          <SearchFormField
+            icon={globeOutline}
+            controller={c.searchFieldController}
+            focusNode={c.searchNode}
+            validator={searchValidator}
+          />
+        </div>
+      </FormScope>
+      <CategoryDropDown c={c} tablet={tablet} />
+      <FindNowButton c={c} tablet={tablet} />
+    </div>
+  );
+}
+
+function AdvancedSearchLinks({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  const [filterOpen, setFilterOpen] = useState(false);
+  return (
+    <div className="home-links">
+      <button type="button" className="q-plain-button home-link" onClick={() => setFilterOpen(true)}>
+        <CustomRichText icon={filter} text="Advance Search" textSize={tablet ? 22 : 19} iconSize={22} />
+      </button>
+      <button
+        type="button"
+        className="q-plain-button home-link"
+        onClick={() => c.pageController.jumpToPage(1)}
+      >
+        <CustomRichText
+          icon={earthOutline}
+          text=" Select Your Region to Search and Browse Local Listing"
+          textSize={tablet ? 22 : 18}
+          iconSize={21}
+        />
+      </button>
+      <FilterDialog isOpen={filterOpen} onDismiss={() => setFilterOpen(false)} />
+    </div>
+  );
+}
+
+// ---- Countries and categories ----
+
+function CountriesHeader({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  useSection(c, 'country_selection');
+  return (
+    <HeaderRow
+      action={
+        c.isCountrySelected ? (
+          <button
+            type="button"
+            className="q-plain-button home-country-clear"
+            aria-label="Clear country"
+            onClick={() => chooseCountry(c, null)}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        ) : null
+      }
+    >
+      <CustomRichText icon={map} text="All Countries" textSize={tablet ? 22 : 19} iconSize={22} />
+    </HeaderRow>
+  );
+}
+
+function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  useSection(c, 'country_selection');
+  return (
+    <div className="home-country-grid">
+      {c.countries.map((country, index) => {
+        const chosen = !tablet && c.isCountrySelected && c.selectedCountryIndex === index;
+        return (
+          <button
+            key={country.code}
+            type="button"
+            className="q-plain-button home-country"
+            aria-pressed={c.isCountrySelected && c.selectedCountryIndex === index}
+            onClick={() => chooseCountry(c, index)}
+          >
+            <MyNetworkImage
+              url={country.flagUrl}
+              fit="fill"
+              className="home-country-flag"
+              style={{ width: w(tablet ? 36 : 30), height: h(tablet ? 22 : 18) }}
+            />
+            <CustomText
+              text={country.name}
+              size={tablet ? 17 : 14}
+              color={chosen ? AppColors.link : undefined}
+              maxLines={1}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function CategoryGrid({ tablet }: { tablet: boolean }) {
+  return (
+    <div className="home-category-grid">
+      {LocalData.productCategories.map((name) => (
+        <CustomText key={name} text={name} fontWeight={500} size={tablet ? 17 : 14} maxLines={1} />
+      ))}
+    </div>
+  );
+}
+
+// ---- Recommended strip ----
+
+function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  const stripRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = stripRef.current;
+    return el ? c.recmonndedController.attach(el) : undefined;
+  }, [c]);
+  const entryWidth = `calc(100vw - ${w(tablet ? 275 : 190)})`;
+  return (
+    <div className="home-strip-frame" style={{ height: h(tablet ? 380 : 220) }}>
+      <div ref={stripRef} className="home-strip" aria-label="Recommended for you">
+        {c.recommendedPosts.map((post, i) => (
+          <div key={post.id ?? `i${i}`} className="home-strip-entry" style={{ width: entryWidth }}>
+            <PostTile c={c} post={post} tag="recommended_fav" />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="home-strip-arrow home-strip-arrow-start"
+        aria-label="Scroll forward"
+        onClick={() => c.scrollToNextItem(true)}
+      >
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="home-strip-arrow home-strip-arrow-end"
+        aria-label="Scroll back"
+        onClick={() => c.scrollToNextItem(false)}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+// ---- Gallery ----
+
+/** The latest posts, drawn only around the visible part of the page (thousands stay smooth). */
+function Gallery({
+  c,
+  tablet,
+  scrollParent,
+}: {
+  c: HomeController;
+  tablet: boolean;
+  scrollParent: HTMLElement;
+}) {
+  const posts = c.latestPosts;
+  return (
+    <VirtuosoGrid
+      className="home-gallery"
+      customScrollParent={scrollParent}
+      data={posts}
+      listClassName={`home-gallery-list${tablet ? ' home-gallery-tablet' : ''}`}
+      itemClassName="home-gallery-item"
+      computeItemKey={(i, post) => post.id ?? `i${i}`}
+      increaseViewportBy={400}
+      itemContent={(_, post) => <PostTile c={c} post={post} tag="home_fav" />}
+    />
+  );
+}
+
+function Body({
+  c,
+  tablet,
+  scrollParent,
+}: {
+  c: HomeController;
+  tablet: boolean;
+  scrollParent: HTMLElement | null;
+}) {
+  const heading = (text: string) => (
+    <CustomText as="h2" text={text} fontWeight={700} size={tablet ? 30 : 18} maxLines={1} />
+  );
+  return (
+    <div className="home-body">
+      <CustomText as="h1" text="Find Anything - Anywhere" fontWeight={600} size={tablet ? 22 : 18} />
+      <SearchBox c={c} tablet={tablet} />
+      <AdvancedSearchLinks c={c} tablet={tablet} />
+      <Divider />
+      <CountriesHeader c={c} tablet={tablet} />
+      <CountryGrid c={c} tablet={tablet} />
+      <Divider />
+      <HeaderRow
+        action={<SeemoreBtn text="View All Categories" color={AppColors.link} onPressed={() => {}} />}
+      >
+        <CustomText as="h2" text="Browse By Category" fontWeight={600} size={tablet ? 22 : 19} maxLines={1} />
+      </HeaderRow>
+      <CategoryGrid tablet={tablet} />
+      <Divider />
+      <HeaderRow
+        action={
+          <SeemoreBtn
+            text="See All"
+            color={AppColors.link}
+            onPressed={() => openSeeMore('All Recommended', c.recommendedPosts)}
+          />
+        }
+      >
+        {heading('Recommended for you')}
+      </HeaderRow>
+      <RecommendedStrip c={c} tablet={tablet} />
+      <HeaderRow
+        action={
+          <SeemoreBtn
+            text="See All"
+            color={AppColors.link}
+            onPressed={() => openSeeMore('Home Gallery', c.latestPosts)}
+          />
+        }
+      >
+        {heading('Home Gallery')}
+      </HeaderRow>
+      {scrollParent && <Gallery c={c} tablet={tablet} scrollParent={scrollParent} />}
+    </div>
+  );
+}
+
+/** The first page of the home screen: search, countries, categories, recommended strip and gallery. */
+export function HomeView() {
+  const c = Registry.find(HomeController);
+  useSection(c, 'home');
+  const tablet = useDeviceType() === 'tablet';
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((el) => {
+      if (live) setScrollParent(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <IonContent ref={contentRef} className="home-view" forceOverscroll>
+      {c.isLoading ? (
+        <div className="home-loading">{WidgetHelper.appLoader()}</div>
+      ) : (
+        <Body c={c} tablet={tablet} scrollParent={scrollParent} />
+      )}
+    </IonContent>
+  );
+}
