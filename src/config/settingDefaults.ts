@@ -14,7 +14,7 @@ export const settingDefaults = {
   InstagramPageUrl: 'https://www.instagram.com/quobi',
   QuoraPageUrl: 'https://www.quora.com/profile/Quobi',
   DefaultContactName: 'Quobi',
-  DefaultContactEmail: 'contact@quobi.example',
+  DefaultContactEmail: 'contact@quobi.test',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;
