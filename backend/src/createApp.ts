@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import crypto from 'node:crypto';
 import path from 'node:path';
@@ -35,6 +36,9 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     console.error(err);
     return reply.fail(500, 'Something went wrong on the server.');
   });
+
+  // Text replies (the app's scripts, JSON) travel compressed; pictures are already.
+  app.use('*', compress());
 
   if (config.logRequests) {
     app.use('*', async (c, next) => {
