@@ -23,6 +23,12 @@ if (pw?.stats) {
   passed += pw.stats.expected ?? 0;
   failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
 }
+// A run that failed before or outside the tests (typecheck, lint, install) counts as one failure.
+const exitStatus = Number(process.argv[2] ?? 0);
+if (exitStatus !== 0 && failed === 0) {
+  console.log(`(the run failed with status ${exitStatus} outside the test reports)`);
+  failed = 1;
+}
 if (!vitest) console.log('(no unit test report)');
 if (!pw) console.log('(no browser test report)');
 console.log(`${passed} passed, ${failed} failed`);
