@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { ProductDetailPageRoute } from '../views/screens/post_details_screen/ProductDetailPageRoute.ts';
 import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
 
 export interface AppRoute {
@@ -11,18 +12,12 @@ const KitScreen = lazy(() =>
   import('../views/screens/kit_screen/KitScreen.tsx').then((m) => ({ default: m.KitScreen })),
 );
 
-const ProductDetailPage = lazy(() =>
-  import('../views/screens/post_details_screen/ProductDetailPage.tsx').then((m) => ({
-    default: m.ProductDetailPage,
-  })),
-);
-
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
   pages: [
     { name: '/splashScreen', screen: CustomSplashScreen },
     // One post in full; the post travels in memory, the address carries its id.
-    { name: '/post/:id', screen: ProductDetailPage },
+    { name: '/post/:id', screen: ProductDetailPageRoute },
     // The shared controls, for development and browser tests only.
     ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
   ] as AppRoute[],

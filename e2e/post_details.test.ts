@@ -1,0 +1,310 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+
+// Seed post 5: a seller's live post with pictures, a price and a video.
+const POST_ID = 5;
+
+type Json = Record<string, unknown>;
+
+/** YouTube is outside the test's world: its player frame gets a local stand-in. */
+async function stubYoutube(page: Page): Promise<void> {
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#111"></body>' }),
+  );
+}
+
+/** Rewrites the single-post reply (the post under "result", its extras under "extra") for one post. */
+async function changePost(page: Page, id: number, change: (post: Json, reply: Json) => void): Promise<void> {
+  await page.route(new RegExp(`/api/posts/${id}\\?`), async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { result: Json };
+    change(body.result, body);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/** A guest who has seen the onboarding, on the home page. */
+async function openHome(page: Page): Promise<Locator> {
+  await seedStore(page, { isOnboard: true });
+  await page.goto('/');
+  const home = visiblePage(page);
+  await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
+    timeout: 15_000,
+  });
+  return home;
+}
+
+function details(page: Page): Locator {
+  return page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
+}
+
+/** Waits until the details page has loaded everything. */
+async function loaded(page: Page): Promise<Locator> {
+  const d = details(page);
+  await expect(d.getByTestId('details-body')).toBeVisible({ timeout: 15_000 });
+  await expect(d.getByRole('button', { name: 'Seller information' })).toBeVisible();
+  return d;
+}
+
+/** Opens the page by its address, as a reload or a shared link does. */
+async function openByAddress(page: Page, id: number): Promise<Locator> {
+  await page.goto(`/post/${id}`);
+  return loaded(page);
+}
+
+/** Records what the contact buttons ask the launcher to open, instead of opening it. */
+async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.waitForFunction(() => '__quobiUrlLauncher' in window);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __launched: string[];
+      __quobiUrlLauncher: { set(l: { launch(url: string): Promise<boolean> }): void };
+    };
+    w.__launched = [];
+    w.__quobiUrlLauncher.set({
+      launch: (url) => {
+        w.__launched.push(url);
+        return Promise.resolve(true);
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+async function openSellerDialog(d: Locator, page: Page): Promise<Locator> {
+  await d.getByRole('button', { name: 'Seller information' }).click();
+  const dialog = page.locator('ion-modal.pd-user-dialog');
+  await expect(dialog.getByText('Posted by')).toBeVisible();
+  return dialog;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await stubYoutube(page);
+});
+
+test.describe('post details', () => {
+  test('a home tile opens its post: skeleton without the seller button first, then the whole post', async ({
+    page,
+  }, testInfo) => {
+    const home = await openHome(page);
+    const tile = home.locator('.home-gallery .home-item').first();
+    const title = (await tile.locator('.home-item-title').textContent()) ?? '';
+    const id = await tile.getAttribute('data-post-id');
+
+    // Hold the extras until the skeleton has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(new RegExp(`/api/posts/${id}\\?`), async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await tile.getByRole('button', { name: title }).click();
+    await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    const d = details(page);
+    await expect(d.getByTestId('details-skeleton')).toBeVisible();
+    await expect(d.getByRole('button', { name: 'Seller information' })).toHaveCount(0);
+    await shot(page, 'details-skeleton', testInfo);
+    release();
+
+    await loaded(page);
+    await expect(d.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(d.getByText(/Posted: .+ ago, [A-Z]{2}$/)).toBeVisible();
+    await expect(d.getByRole('radio', { name: 'Listing Details' })).toBeChecked();
+    await expect(d.getByText('Additonal Details')).toBeVisible();
+    await expect(d.locator('.pd-pictures .swiper-slide-active .q-network-image')).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    await shot(page, 'details-top', testInfo);
+    await d
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await shot(page, 'details-bottom', testInfo);
+
+    // A reload of the address shows the same post, fetched by its id.
+    await page.reload();
+    await loaded(page);
+    await expect(details(page).getByRole('heading', { level: 1 })).toHaveText(title);
+  });
+
+  test('a see-more grid tile opens its post', async ({ page }) => {
+    const home = await openHome(page);
+    const seeMore = home.getByRole('button', { name: /see more|view all/i }).first();
+    test.skip((await seeMore.count()) === 0, 'no see-more list on the home page yet');
+    await seeMore.click();
+    const grid = visiblePage(page);
+    const tile = grid.locator('[data-post-id]').first();
+    await expect(tile).toBeVisible();
+    const id = await tile.getAttribute('data-post-id');
+    await tile.locator('button').first().click();
+    await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    await loaded(page);
+  });
+
+  test('the video of a post with a video field plays in a 16:9 frame', async ({ page }) => {
+    const d = await openByAddress(page, POST_ID);
+    const frame = d.getByTestId('video-player').locator('iframe');
+    await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
+    const box = await d.getByTestId('video-player').boundingBox();
+    expect(box && Math.round((box.width / box.height) * 100)).toBe(178);
+  });
+
+  test('a post without pictures, description, price or video shows its fallbacks', async ({ page }) => {
+    await changePost(page, POST_ID, (p, reply) => {
+      Object.assign(p, { pictures: null, picture: null, description: null, price: null, contact_name: null });
+      reply.extra = { fieldsValues: {} };
+    });
+    const d = await openByAddress(page, POST_ID);
+    await expect(d.getByText('No Description', { exact: true })).toBeVisible();
+    await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(0);
+    await expect(d.getByText('Price : $0000', { exact: true })).toBeVisible();
+    await expect(d.getByText('No url', { exact: true })).toBeVisible();
+    await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(0);
+    await expect(d.getByTestId('video-player')).toHaveCount(0);
+  });
+
+  test('a long description opens and closes with "Show more" / "Show less"', async ({ page }) => {
+    await changePost(page, POST_ID, (p) => {
+      p.description = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long description.`).join('\n');
+    });
+    const d = await openByAddress(page, POST_ID);
+    await d.getByRole('button', { name: 'Show more' }).click();
+    await expect(d.getByText(/Line 12 of a long description\./)).toBeInViewport({ ratio: 0.5 });
+    await d.getByRole('button', { name: 'Show less' }).click();
+    await expect(d.getByRole('button', { name: 'Show more' })).toBeVisible();
+  });
+
+  test('the review text and rating survive switching sections; a guest review asks for a log-in', async ({
+    page,
+  }, testInfo) => {
+    const d = await openByAddress(page, POST_ID);
+    await d.getByRole('radio', { name: 'Reviews' }).click();
+    const field = d.getByRole('textbox', { name: 'Your review' });
+    await field.fill('Friendly seller, fair price');
+    await d.getByRole('radio', { name: '4 stars' }).click();
+    await shot(page, 'details-reviews', testInfo);
+
+    await d.getByRole('radio', { name: 'Listing Details' }).click();
+    await expect(field).toHaveCount(0);
+    await d.getByRole('radio', { name: 'Reviews' }).click();
+    await expect(field).toHaveValue('Friendly seller, fair price');
+    await expect(d.getByRole('radio', { name: '4 stars' })).toHaveAttribute('aria-checked', 'true');
+
+    await d.getByRole('button', { name: 'Leave Review' }).click();
+    await expect(page.getByRole('alert').getByText('Login Required')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('Failed');
+    await expect(field).toHaveValue('Friendly seller, fair price');
+  });
+
+  test('the seller dialog calls, texts and opens WhatsApp with the seller number', async ({
+    page,
+  }, testInfo) => {
+    let phone = '';
+    await changePost(page, POST_ID, (p) => {
+      phone = String(p.phone);
+    });
+    const d = await openByAddress(page, POST_ID);
+    const launches = await recordLaunches(page);
+    const dialog = await openSellerDialog(d, page);
+    await expect(dialog.getByText('joined')).toBeVisible();
+    await expect(dialog.getByText('21/5/2024')).toBeVisible();
+    await shot(page, 'details-seller-dialog', testInfo);
+
+    await dialog.getByRole('button', { name: 'Phone No' }).click();
+    await dialog.getByRole('button', { name: 'Send a message' }).click();
+    await dialog.getByRole('button', { name: 'Whatsapp' }).click();
+    expect(phone).toMatch(/^\+\d{7,15}$/);
+    expect(await launches()).toEqual([
+      `tel:${phone}`,
+      `sms:${phone}?body=Start%20Chat`,
+      `https://wa.me/${phone.slice(1)}`,
+    ]);
+    await dialog.getByRole('button', { name: 'Visit Website' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('No Website Found');
+
+    // A tap outside closes it.
+    await page.mouse.click(4, 4);
+    await expect(dialog).toBeHidden();
+  });
+
+  test('without a phone number the contact buttons say "Missing Contact" and open nothing', async ({
+    page,
+  }) => {
+    await changePost(page, POST_ID, (p) => {
+      p.phone = null;
+    });
+    const d = await openByAddress(page, POST_ID);
+    const launches = await recordLaunches(page);
+    const dialog = await openSellerDialog(d, page);
+    for (const name of ['Phone No', 'Send a message', 'Whatsapp']) {
+      await dialog.getByRole('button', { name }).click();
+      await expect(page.getByTestId('toast')).toHaveText('Missing Contact');
+    }
+    expect(await launches()).toEqual([]);
+  });
+
+  test('the seller dialog names the place of the post, or "Caligary, Canada" when the lookup fails', async ({
+    page,
+  }) => {
+    // Near the centre of Lyon.
+    await changePost(page, POST_ID, (p) => {
+      Object.assign(p, { lat: 45.7578, lon: '4.8320' });
+    });
+    let d = await openByAddress(page, POST_ID);
+    let dialog = await openSellerDialog(d, page);
+    await expect(dialog.getByText('Lyon, France', { exact: true })).toBeVisible();
+
+    // The city table cannot be fetched.
+    await page.route(/\/assets\/cities-[^/]*\.bin$/, (route) => route.abort());
+    d = await openByAddress(page, POST_ID);
+    dialog = await openSellerDialog(d, page);
+    await expect(dialog.getByText('Caligary, Canada', { exact: true })).toBeVisible();
+  });
+
+  test('a tap on a picture opens the pictures full screen; closing returns to the page', async ({
+    page,
+  }, testInfo) => {
+    const d = await openByAddress(page, POST_ID);
+    await d.locator('.pd-pictures .swiper-slide-active').click();
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.swiper-pagination')).toHaveText(/^\d \/ \d$/);
+    const box = await viewer.boundingBox();
+    const size = page.viewportSize();
+    expect([box?.width, box?.height]).toEqual([size?.width, size?.height]);
+
+    // A double tap zooms the picture in.
+    const active = viewer.locator('.swiper-slide-active');
+    await active.locator('img').dblclick();
+    await expect(active).toHaveClass(/swiper-slide-zoomed/);
+    await shot(page, 'details-viewer-zoomed', testInfo);
+    await active.locator('img').dblclick();
+    await expect(active).not.toHaveClass(/swiper-slide-zoomed/);
+
+    // Swiping moves to the next picture.
+    const before = await viewer.locator('.swiper-pagination').textContent();
+    const b = await viewer.boundingBox();
+    if (!b) throw new Error('no viewer');
+    await page.mouse.move(b.x + b.width * 0.8, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width * 0.2, b.y + b.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect(viewer.locator('.swiper-pagination')).not.toHaveText(before ?? '');
+    await shot(page, 'details-viewer', testInfo);
+
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toBeHidden();
+    await expect(d.getByTestId('details-body')).toBeVisible();
+  });
+
+  test('an unknown post address shows "Listing not found"', async ({ page }, testInfo) => {
+    for (const address of ['/post/999999', '/post/not-a-number']) {
+      await page.goto(address);
+      const d = details(page);
+      await expect(d.getByText('Listing not found')).toBeVisible({ timeout: 15_000 });
+      await expect(d.getByTestId('details-skeleton')).toHaveCount(0);
+    }
+    await shot(page, 'details-not-found', testInfo);
+  });
+});
