@@ -217,7 +217,10 @@ function _item(review: ReviewModel, s: Sizes, key: string) {
 function _reviewSection(c: ProductDetailsController, s: Sizes) {
   return (
     <div className="pd-review-section" style={{ gap: h(10) }}>
-      <div className="pd-review-box" style={{ borderRadius: r(10), paddingInline: w(10) }}>
+      <div
+        className="pd-review-box"
+        style={{ borderRadius: r(10), paddingInline: w(10), fontSize: sp(s.row) }}
+      >
         <CustomTextField controller={c.reviewController} ariaLabel="Your review" />
       </div>
       <div className="pd-review-stars">
