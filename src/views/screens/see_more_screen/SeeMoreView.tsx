@@ -1,0 +1,123 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { HomeController } from '../../../controllers/HomeController.ts';
+import type { Post } from '../../../core/models/post/Post.ts';
+import { Nav } from '../../../core/navigation/Nav.ts';
+import { Registry } from '../../../core/state/Registry.ts';
+import { Section } from '../../../core/state/Section.tsx';
+import { h, w } from '../../../utils/designUnits.ts';
+import { useDeviceType } from '../../../utils/useDeviceType.ts';
+import { CustomText } from '../../widgets/CustomText.tsx';
+import { HomeSerachFeild } from '../home_screen/widgets/HomeSerachFeild.tsx';
+import { placeholderTitle } from '../home_screen/widgets/HomeItem.tsx';
+import { ListingItem } from '../home_screen/widgets/ListingItem.tsx';
+import './SeeMoreView.css';
+
+export const seeMorePath = '/seeMore';
+
+/** What the list is opened with (in memory, through `Nav.push`). */
+export interface SeeMoreArgs {
+  posts: readonly Post[];
+  /** The title bar's text; "All Items" when there is none. */
+  title?: string | null;
+}
+
+function openPost(post: Post): void {
+  Nav.push(`/post/${post.id}`, { post });
+}
+
+/** One cell: the tile with its heart, redrawn when the favourites change; a tap elsewhere opens the post. */
+function SeeMoreCell({ c, post }: { c: HomeController; post: Post }) {
+  return (
+    <Section controller={c} tag="see_more">
+      {() => {
+        const saved = c.isFavorite(post);
+        return (
+          <div className="see-more__cell">
+            <ListingItem
+              post={post}
+              favIcon={saved ? heart : heartOutline}
+              isFavorite={saved}
+              onFavTap={() => void c.addOrRemoveFromFavCallback(post)}
+            />
+            {/* Under the heart (which sits above it), over everything else in the tile. */}
+            <button
+              type="button"
+              className="see-more__open"
+              aria-label={post.title ?? placeholderTitle}
+              onClick={() => openPost(post)}
+            />
+          </div>
+        );
+      }}
+    </Section>
+  );
+}
+
+/** A full-screen grid of posts with a title, a suggestion search and favourite hearts. */
+export function SeeMoreView() {
+  // Read once: the list is not reloaded while the page is open.
+  const [{ posts, pageTitle }] = useState(() => {
+    const args = Nav.argumentsOf<SeeMoreArgs>(seeMorePath);
+    return { posts: args?.posts ?? [], pageTitle: args?.title ?? null };
+  });
+  const c = Registry.find(HomeController);
+  const tablet = useDeviceType() === 'tablet';
+
+  const suggestions = useCallback((text: string) => c.seeMoreSuggestions(text, posts), [c, posts]);
+
+  // The grid's sizes, in design units, for the list's stylesheet.
+  const gridVars = {
+    '--see-more-columns': tablet ? 4 : 2,
+    '--see-more-row-gap': h(tablet ? 10 : 8),
+    '--see-more-column-gap': w(tablet ? 7 : 6),
+    '--see-more-cell-height': h(tablet ? 360 : 225),
+  } as CSSProperties;
+
+  return (
+    <IonPage className="see-more">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/Home" text="" />
+          </IonButtons>
+          <IonTitle className="see-more__title">{pageTitle ?? 'All Items'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="see-more__frame">
+          <div className="see-more__search">
+            <HomeSerachFeild
+              suggestionsCallback={suggestions}
+              itemBuilder={(post) => <CustomText text={post.title ?? ''} maxLines={1} />}
+              onSuggestionSelected={openPost}
+            />
+          </div>
+          {posts.length === 0 ? (
+            <div className="see-more__empty">No Listing Found</div>
+          ) : (
+            <VirtuosoGrid
+              className="see-more__grid"
+              data={posts}
+              computeItemKey={(i, post) => post.id ?? `i${i}`}
+              listClassName="see-more__list"
+              style={gridVars}
+              increaseViewportBy={400}
+              itemContent={(_, post) => <SeeMoreCell c={c} post={post} />}
+            />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
