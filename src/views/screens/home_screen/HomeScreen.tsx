@@ -1,0 +1,112 @@
+import {
+  IonButtons,
+  IonHeader,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { bookmark } from 'ionicons/icons';
+import { useId, useState, type CSSProperties } from 'react';
+import quobiLogin from '../../../assets/images/quobiLogin.png';
+import { HomeController } from '../../../controllers/HomeController.ts';
+import { Registry } from '../../../core/state/Registry.ts';
+import { useSection } from '../../../core/state/useSection.ts';
+import { h, w } from '../../../utils/designUnits.ts';
+import { useDeviceType } from '../../../utils/useDeviceType.ts';
+import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
+import { HomeView } from './pages/HomeView.tsx';
+import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
+import { MyDrawer } from './widgets/MyDrawer.tsx';
+import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
+import { ShellPageView } from './widgets/ShellPageView.tsx';
+import { ShellPlaceholderPage } from './widgets/ShellPlaceholderPage.tsx';
+import './HomeScreen.css';
+
+// Stand-ins for the region, favourites and profile pages until their own screens exist.
+function RegionPage() {
+  return <ShellPlaceholderPage title="Region" />;
+}
+function FavouritesPage() {
+  return (
+    <ShellPlaceholderPage title="Favourite listings" icon={bookmark}>
+      {WidgetHelper.noData()}
+    </ShellPlaceholderPage>
+  );
+}
+function ProfilePage() {
+  return <ShellPlaceholderPage title="My Profile" />;
+}
+
+/** The four pages, in order: home, region, favourites, profile. */
+const PAGES = [HomeView, RegionPage, FavouritesPage, ProfilePage] as const;
+
+/** The logo: a tap reloads the home feed. */
+function ReloadLogo({ c }: { c: HomeController }) {
+  return (
+    <button
+      type="button"
+      className="home-screen__logo"
+      aria-label="Reload"
+      style={{ width: w(70) }}
+      onClick={() => {
+        c.update(['home']);
+        void c.getAllDataForHome();
+      }}
+    >
+      <img src={quobiLogin} alt="Quobi" style={{ maxHeight: h(90) }} />
+    </button>
+  );
+}
+
+/**
+ * The app's main screen: the logo bar, the four swipeable pages, the bottom bar with the add
+ * button, the side drawer from the right and the confirmation before the app is left.
+ */
+export function HomeScreen() {
+  const c = Registry.find(HomeController);
+  useSection(c, 'pages');
+  const tablet = useDeviceType() === 'tablet';
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `home-drawer-${id}`;
+  const contentId = `home-main-${id}`;
+  // On top of the navigation stack (not covered by a screen opened from here).
+  const [onTop, setOnTop] = useState(false);
+  useIonViewWillEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
+
+  return (
+    <IonPage className="home-screen">
+      <IonMenu
+        side="end"
+        type="overlay"
+        menuId={menuId}
+        contentId={contentId}
+        disabled={!onTop}
+        className="home-screen__drawer"
+        style={{ '--width': `calc(100vw - ${w(tablet ? 170 : 90)})`, '--max-width': 'none' } as CSSProperties}
+      >
+        <MyDrawer />
+      </IonMenu>
+      <div id={contentId} className="home-screen__main">
+        <IonHeader>
+          <IonToolbar className="home-screen__bar">
+            <IonButtons slot="start">
+              <ReloadLogo c={c} />
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="home-screen__body">
+          <ShellPageView c={c} pages={PAGES} />
+        </div>
+        <NotchedBottomBar c={c} />
+      </div>
+      <ExitConfirmation active={onTop} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,108 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { menuController, type BackButtonEvent } from '@ionic/core/components';
+import { IonAlert } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../../../core/debugLog.ts';
+
+// Above the router's own back (0), below an open menu (99) and overlays (100), which close first.
+const EXIT_PRIORITY = 10;
+
+// Marks the extra history entry that lets the browser's back arrive here instead of leaving.
+const GUARD_KEY = 'homeExitGuard';
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
+}
+
+function pushGuard(): void {
+  const state: unknown = window.history.state;
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [GUARD_KEY]: true }, '', window.location.href);
+}
+
+type Overlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+/** The overlay on top (dialog, sheet, popover), if one is presented. */
+function topOverlay(): Overlay | null {
+  const shown = document.querySelectorAll<Overlay>(
+    'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
+  );
+  return shown.length > 0 ? (shown[shown.length - 1] ?? null) : null;
+}
+
+/** Leaves the app: the system's request on a device; in a browser, the page before the app. */
+async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await App.exitApp();
+    } catch (error) {
+      debugLog('exit failed:', error);
+    }
+    return;
+  }
+  // Closes a window the app was opened in by a script; otherwise step back past the app's entries.
+  window.close();
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  window.history.go(-((typeof idx === 'number' ? idx : 0) + 2));
+}
+
+/**
+ * The confirmation before the app is left. While `active` (the home screen is on top), every back
+ * action asks "Are You Sure?" instead of going back: the device's back button, and the browser's
+ * back, which an extra history entry catches. Back never moves between the home screen's pages.
+ */
+export function ExitConfirmation({ active }: { active: boolean }) {
+  const [isOpen, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (ev: Event) => {
+      (ev as BackButtonEvent).detail.register(EXIT_PRIORITY, () => setOpen(true));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active]);
+
+  useEffect(() => {
+    if (!active) return;
+    if (!isGuard(window.history.state)) pushGuard();
+    const onPop = (ev: PopStateEvent) => {
+      // Coming back onto the guard from a screen above is the router's ordinary back.
+      if (isGuard(ev.state)) return;
+      // Runs before the router's listener (capture), which then never sees this step back.
+      ev.stopImmediatePropagation();
+      pushGuard();
+      const overlay = topOverlay();
+      if (overlay) {
+        if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'cancel');
+        return;
+      }
+      void menuController.isOpen().then((menuOpen) => {
+        if (menuOpen) void menuController.close();
+        else setOpen(true);
+      });
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => window.removeEventListener('popstate', onPop, { capture: true });
+  }, [active]);
+
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      cssClass="exit-alert"
+      header="Are You Sure?"
+      message="Do you want to exit?"
+      buttons={[
+        { text: 'No', role: 'cancel', cssClass: 'exit-alert__no' },
+        { text: 'Yes', role: 'confirm', cssClass: 'exit-alert__yes', handler: () => void leaveApp() },
+      ]}
+      onDidDismiss={() => setOpen(false)}
+    />
+  );
+}

@@ -1,0 +1,153 @@
+import { menuController } from '@ionic/core/components';
+import { IonIcon } from '@ionic/react';
+import {
+  briefcase,
+  chatbubbles,
+  close,
+  closeCircle,
+  construct,
+  helpBuoy,
+  home,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logOut,
+  person,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import quobiLogo from '../../../../assets/images/quobiLogo.jpg';
+import { Settings } from '../../../../config/settings.ts';
+import { HomeController } from '../../../../controllers/HomeController.ts';
+import { Nav } from '../../../../core/navigation/Nav.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { Section } from '../../../../core/state/Section.tsx';
+import { h, w } from '../../../../utils/designUnits.ts';
+import { DrawerItem } from '../../../widgets/DrawerItem.tsx';
+import './MyDrawer.css';
+
+/** ionicons has no Quora mark: a "Q" on a rounded square in the icon's colour. */
+const quoraIcon = (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+    <rect width="24" height="24" rx="5" fill="currentColor" />
+    <text
+      x="12"
+      y="17.6"
+      textAnchor="middle"
+      fontFamily="Georgia, serif"
+      fontWeight="700"
+      fontSize="16"
+      fill="#fff"
+    >
+      Q
+    </text>
+  </svg>
+);
+
+const SOCIAL_COLORS = {
+  lightBlue: '#03A9F4',
+  blue: '#2196F3',
+  red: '#F44336',
+} as const;
+
+/** Closes the screen's end drawer (the only one open). */
+function _closeDrawer(): void {
+  void menuController.close();
+}
+
+function openAndClose(route: string): void {
+  Nav.toNamed(route);
+  _closeDrawer();
+}
+
+/** The log-out dialog opens over the drawer, which stays open. */
+function _openLogOutDialog(): void {
+  // The dialog comes with the account screens.
+}
+
+function SocialButton({
+  label,
+  color,
+  icon,
+  url,
+}: {
+  label: string;
+  color: string;
+  icon: ReactNode;
+  url: string;
+}) {
+  const c = Registry.find(HomeController);
+  return (
+    <button
+      type="button"
+      className="my-drawer__social"
+      aria-label={label}
+      style={{ color, fontSize: h(23) }}
+      onClick={() => void c.launchWebiste(url)}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** The side drawer: the information pages, the account, log-out and the social links. */
+export function MyDrawer() {
+  const c = Registry.find(HomeController);
+  return (
+    <div className="my-drawer">
+      <button type="button" className="my-drawer__round-close" aria-label="Close menu" onClick={_closeDrawer}>
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+      <div className="my-drawer__scroll">
+        <img
+          className="my-drawer__logo"
+          src={quobiLogo}
+          alt="Quobi"
+          style={{ width: w(80), height: h(80) }}
+        />
+        <div className="my-drawer__entries">
+          <DrawerItem title="Home" icon={home} onPressed={_closeDrawer} />
+          <DrawerItem title="About Us" icon={chatbubbles} onPressed={() => openAndClose('/about')} />
+          <DrawerItem title="Services" icon={construct} onPressed={() => {}} />
+          <DrawerItem title="FAQs" icon={helpBuoy} onPressed={() => openAndClose('/faq')} />
+          <DrawerItem title="Careers" icon={briefcase} onPressed={() => {}} />
+          <DrawerItem title="Privacy" icon={shieldCheckmark} onPressed={() => openAndClose('/privacy')} />
+          <DrawerItem title="My Account" icon={person} onPressed={() => openAndClose('/accountPage')} />
+          <Section controller={c} tag="logout_btn">
+            {() => <DrawerItem title="Log out" icon={logOut} onPressed={_openLogOutDialog} />}
+          </Section>
+        </div>
+        <button type="button" className="my-drawer__close" onClick={_closeDrawer}>
+          <IonIcon icon={close} aria-hidden="true" />
+          <span>Close</span>
+        </button>
+        <div className="my-drawer__socials">
+          <SocialButton
+            label="Facebook"
+            color={SOCIAL_COLORS.lightBlue}
+            icon={<IonIcon icon={logoFacebook} aria-hidden="true" />}
+            url={Settings.FacebookPageUrl}
+          />
+          <SocialButton
+            label="LinkedIn"
+            color={SOCIAL_COLORS.blue}
+            icon={<IonIcon icon={logoLinkedin} aria-hidden="true" />}
+            url={Settings.LinkedInPageUrl}
+          />
+          <SocialButton
+            label="Instagram"
+            color={SOCIAL_COLORS.red}
+            icon={<IonIcon icon={logoInstagram} aria-hidden="true" />}
+            url={Settings.InstagramPageUrl}
+          />
+          <SocialButton
+            label="Quora"
+            color={SOCIAL_COLORS.red}
+            icon={quoraIcon}
+            url={Settings.QuoraPageUrl}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
