@@ -291,6 +291,10 @@ test.describe('post details', () => {
     await page.mouse.move(b.x + b.width * 0.2, b.y + b.height / 2, { steps: 10 });
     await page.mouse.up();
     await expect(viewer.locator('.swiper-pagination')).not.toHaveText(before ?? '');
+    // Settled: the new picture fills the screen.
+    await expect
+      .poll(async () => Math.round((await viewer.locator('.swiper-slide-active').boundingBox())?.x ?? -1))
+      .toBe(0);
     await shot(page, 'details-viewer', testInfo);
 
     await viewer.getByRole('button', { name: 'Close' }).click();
