@@ -8,6 +8,12 @@ export interface AppRoute {
   screen: ComponentType | LazyExoticComponent<ComponentType>;
 }
 
+const HomeScreen = lazy(() =>
+  import('../views/screens/home_screen/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen })),
+);
+const SeeMoreView = lazy(() =>
+  import('../views/screens/see_more_screen/SeeMoreView.tsx').then((m) => ({ default: m.SeeMoreView })),
+);
 const KitScreen = lazy(() =>
   import('../views/screens/kit_screen/KitScreen.tsx').then((m) => ({ default: m.KitScreen })),
 );
@@ -15,7 +21,10 @@ const KitScreen = lazy(() =>
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
   pages: [
+    { name: '/Home', screen: HomeScreen },
     { name: '/splashScreen', screen: CustomSplashScreen },
+    // A list of posts; the posts and its title travel in memory.
+    { name: '/seeMore', screen: SeeMoreView },
     // One post in full; the post travels in memory, the address carries its id.
     { name: '/post/:id', screen: ProductDetailPageRoute },
     // The shared controls, for development and browser tests only.
