@@ -1,6 +1,6 @@
 // Web server of the browser tests: builds the app in test mode into dist-e2e, then runs the
 // backend in test mode (in-memory database, media in a temporary folder) on 127.0.0.1:PORT.
-// E2E_SKIP_BUILD=1 reuses an existing dist-e2e.
+// E2E_SKIP_BUILD=1 reuses an existing build; E2E_OUT_DIR names another build folder (runs side by side).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8199';
-const outDir = 'dist-e2e';
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(root, outDir, 'index.html'))) {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {

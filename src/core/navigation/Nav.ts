@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { startTransition } from 'react';
 import { debugLog } from '../debugLog.ts';
 
 /** The router operations navigation needs; the routed app binds Ionic's router here. */
@@ -75,7 +76,9 @@ class Navigation {
     }
     if (args === undefined) this.args.delete(path);
     else this.args.set(path, args);
-    run(this.router);
+    const router = this.router;
+    // As a transition, the current screen stays up while the next one's code loads.
+    startTransition(() => run(router));
   }
 }
 
