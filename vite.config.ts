@@ -52,6 +52,12 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
           {
+            // The offline city table: fetched on the first opened post, then kept.
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.bin'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quobi-geo', expiration: { maxEntries: 2 } },
+          },
+          {
             // Post pictures and flags: cache-first, bounded in count and age.
             urlPattern: ({ url, request }) =>
               request.destination === 'image' && url.pathname.includes('/public/storage/'),
