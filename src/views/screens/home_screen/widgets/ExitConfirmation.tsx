@@ -78,6 +78,7 @@ export function ExitConfirmation({ active }: { active: boolean }) {
       // Runs before the router's listener (capture), which then never sees this step back.
       ev.stopImmediatePropagation();
       pushGuard();
+      // As with the device's back: an open dialog (this one included) or the drawer closes first.
       const overlay = topOverlay();
       if (overlay) {
         if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'cancel');

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+
+/** Waits until the overlays' entrance animations have finished (for screenshots). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+type Json = Record<string, unknown>;
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+/** Answers the home sections with the seeded reply, its latest posts rewritten by `edit`. */
+async function latestPosts(page: Page, edit: (posts: Json[]) => Json[]): Promise<void> {
+  await page.route('**/api/homeSections', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      result: { data: { getLatestPosts: { data: { latest: { posts: Json[] } } } } };
+    };
+    const latest = body.result.data.getLatestPosts.data.latest;
+    latest.posts = edit(latest.posts);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await seedStore(page, { isOnboard: true });
+  await page.goto('/');
+  // A feed of thousands of posts takes a while to arrive and decode.
+  await expect(page).toHaveURL(/\/Home$/, { timeout: 20_000 });
+  await expect(visiblePage(page).getByText('Find Anything - Anywhere')).toBeVisible({ timeout: 20_000 });
+}
+
+const cells = (page: Page) => visiblePage(page).locator('.see-more__cell');
+const filterDialog = (page: Page) => page.locator('ion-modal.filter-dialog');
+
+async function openFilter(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Advance Search' }).click();
+  await expect(filterDialog(page).getByText('DATE POSTED')).toBeVisible();
+}
+
+async function seeAllGallery(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'See All' }).last().click();
+  await expect(page).toHaveURL(/\/seeMore$/);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+// Five posts with known prices and ages (title: price, days old).
+const FIVE: [string, string | null, number][] = [
+  ['Cheap lamp', '250', 30],
+  ['Free to a good home', null, 1],
+  ['Top of the range', '10000', 10],
+  ['Just too dear', '10000.01', 30],
+  ['Given away', '0', 2],
+];
+
+function five(posts: Json[]): Json[] {
+  return FIVE.map(([title, price, days], i) => ({ ...posts[i], title, price, created_at: daysAgo(days) }));
+}
+
+test.describe('the filter dialog', () => {
+  test('"Go" with nothing changed shows every latest post priced 0 to 10000', async ({ page }, testInfo) => {
+    await latestPosts(page, five);
+    await openHome(page);
+    await openFilter(page);
+    const dialog = filterDialog(page);
+    for (const label of ['3 days ago', '1 week ago', '1 month ago', '6 months ago', '1 year ago']) {
+      await expect(dialog.getByRole('radio', { name: label })).toBeVisible();
+    }
+    await expect(dialog.getByText('PRICE RANGE')).toBeVisible();
+    await expect(dialog.locator('.filter-dialog__ticks')).toContainText('9000');
+    await settled(page);
+    await shot(page, 'filter-dialog', testInfo);
+
+    await dialog.getByRole('button', { name: 'Go' }).click();
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await expect(filterDialog(page)).toBeHidden();
+    await expect(visiblePage(page).getByText('All Items')).toBeVisible();
+    await expect(cells(page)).toHaveCount(4);
+    await expect(cells(page)).toContainText([
+      'Cheap lamp',
+      'Free to a good home',
+      'Top of the range',
+      'Given away',
+    ]);
+
+    // Back returns to the home page, not to the dialog.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Home$/);
+    await expect(filterDialog(page)).toBeHidden();
+  });
+
+  test('an age option keeps older posts; only the last choice counts', async ({ page }) => {
+    await latestPosts(page, five);
+    await openHome(page);
+    await openFilter(page);
+    const dialog = filterDialog(page);
+    await dialog.getByRole('radio', { name: '3 days ago' }).click();
+    await dialog.getByRole('radio', { name: '1 week ago' }).click();
+    await expect(dialog.getByRole('radio', { name: '1 week ago' })).toBeChecked();
+    await expect(dialog.getByRole('radio', { name: '3 days ago' })).not.toBeChecked();
+    await dialog.getByRole('button', { name: 'Go' }).click();
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await expect(cells(page)).toHaveCount(2);
+    await expect(cells(page)).toContainText(['Cheap lamp', 'Top of the range']);
+  });
+
+  test('a tap outside closes it without filtering; it opens again afresh', async ({ page }) => {
+    await openHome(page);
+    await openFilter(page);
+    await filterDialog(page).getByRole('radio', { name: '1 year ago' }).click();
+    await page.mouse.click(8, 8);
+    await expect(filterDialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/Home$/);
+    await openFilter(page);
+    await expect(filterDialog(page).getByRole('radio', { name: '1 year ago' })).not.toBeChecked();
+  });
+});
+
+test.describe('the see-more list', () => {
+  test('the gallery grid, its suggestions and a tap on a post', async ({ page }, testInfo) => {
+    await openHome(page);
+    await seeAllGallery(page);
+    const view = visiblePage(page);
+    await expect(view.getByText('Home Gallery')).toBeVisible();
+    await expect(cells(page).first()).toBeVisible();
+    await expect(cells(page).first().getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+    await shot(page, 'see-more-grid', testInfo);
+
+    // Suggestions follow the typed text in any case; picking one opens that post.
+    const firstTitle =
+      (await cells(page).first().locator('.see-more__open').getAttribute('aria-label')) ?? '';
+    const word = firstTitle.split(/\s+/)[0] ?? '';
+    await view.getByRole('textbox', { name: 'Search' }).fill(word.toUpperCase());
+    const suggestions = view.getByRole('listbox', { name: 'Suggestions' });
+    await expect(suggestions.getByRole('option').first()).toBeVisible();
+    await shot(page, 'see-more-suggestions', testInfo);
+    await suggestions.getByRole('option', { name: firstTitle }).first().click();
+    await expect(page).toHaveURL(/\/post\/\d+$/);
+    await page.goBack();
+
+    // A tap on a tile (not on its heart) opens the post.
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await cells(page).first().locator('.see-more__open').click();
+    await expect(page).toHaveURL(/\/post\/\d+$/);
+  });
+
+  test('one post shows a single cell', async ({ page }) => {
+    await latestPosts(page, (posts) => posts.slice(0, 1).map((p) => ({ ...p, title: 'The only one' })));
+    await openHome(page);
+    await seeAllGallery(page);
+    await expect(cells(page)).toHaveCount(1);
+    await expect(cells(page)).toContainText('The only one');
+    await expect(visiblePage(page).getByText('No Listing Found')).toHaveCount(0);
+  });
+
+  test('no posts shows "No Listing Found" and still the search field', async ({ page }, testInfo) => {
+    await latestPosts(page, () => []);
+    await openHome(page);
+    await seeAllGallery(page);
+    const view = visiblePage(page);
+    await expect(view.getByText('No Listing Found')).toBeVisible();
+    await expect(view.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(cells(page)).toHaveCount(0);
+    await shot(page, 'see-more-empty', testInfo);
+  });
+
+  test('thousands of posts: only the cells near the screen are drawn', async ({ page }) => {
+    await latestPosts(page, (posts) =>
+      Array.from({ length: 3000 }, (_, i) => ({
+        ...posts[i % posts.length],
+        id: 100000 + i,
+        title: `Item ${i}`,
+      })),
+    );
+    await openHome(page);
+    await seeAllGallery(page);
+    await expect(cells(page).first()).toContainText('Item 0');
+    expect(await cells(page).count()).toBeLessThan(100);
+    // Scrolled to the end, the last post is drawn.
+    await visiblePage(page)
+      .locator('.see-more__grid')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(visiblePage(page).getByText('Item 2999', { exact: true })).toBeVisible();
+  });
+});
