@@ -17,6 +17,22 @@ const SeeMoreView = lazy(() =>
 const KitScreen = lazy(() =>
   import('../views/screens/kit_screen/KitScreen.tsx').then((m) => ({ default: m.KitScreen })),
 );
+const OnboardingScreen = lazy(() =>
+  import('../views/screens/onboard_screen/OnboardingScreen.tsx').then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
+const AboutScreen = lazy(() =>
+  import('../views/screens/about_screen/AboutScreen.tsx').then((m) => ({ default: m.AboutScreen })),
+);
+const FaqScreen = lazy(() =>
+  import('../views/screens/faq_screen/FaqScreen.tsx').then((m) => ({ default: m.FaqScreen })),
+);
+const PrivacyPolicyScreen = lazy(() =>
+  import('../views/screens/privacy_policy_screen/PrivacyPolicyScreen.tsx').then((m) => ({
+    default: m.PrivacyPolicyScreen,
+  })),
+);
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
@@ -25,6 +41,11 @@ export const AppRoutes = {
     { name: '/splashScreen', screen: CustomSplashScreen },
     // A list of posts; the posts and its title travel in memory.
     { name: '/seeMore', screen: SeeMoreView },
+    { name: '/about', screen: AboutScreen },
+    { name: '/faq', screen: FaqScreen },
+    { name: '/privacy', screen: PrivacyPolicyScreen },
+    // The screen after the splash until onboarding is finished; opened by the splash only.
+    { name: '/onboarding', screen: OnboardingScreen },
     // One post in full; the post travels in memory, the address carries its id.
     { name: '/post/:id', screen: ProductDetailPageRoute },
     // The shared controls, for development and browser tests only.

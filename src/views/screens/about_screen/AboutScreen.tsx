@@ -1,0 +1,7 @@
+import { Settings } from '../../../config/settings.ts';
+import { WebPageScreen } from './WebPageScreen.tsx';
+
+/** The site's About Us page. */
+export function AboutScreen() {
+  return <WebPageScreen title="About Us" url={Settings.SiteBaseUrl + 'page/about-us'} />;
+}

@@ -1,0 +1,9 @@
+import { Settings } from '../../../config/settings.ts';
+import { WebPageScreen } from '../about_screen/WebPageScreen.tsx';
+
+/** The site's frequently asked questions. */
+export function FaqScreen() {
+  return (
+    <WebPageScreen title="FAQ" url={Settings.SiteBaseUrl + 'page/about-us-frequently-asked-questions'} />
+  );
+}

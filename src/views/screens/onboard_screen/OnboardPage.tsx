@@ -1,0 +1,34 @@
+import type { OnboardPageController } from '../../../controllers/OnboardingController.ts';
+import { h, sp, w } from '../../../utils/designUnits.ts';
+import { OnboardPageIndicator } from './OnboardPageIndicator.tsx';
+
+export interface OnboardPageProps {
+  pageController: OnboardPageController;
+  title: string;
+  text: string;
+  image: string;
+}
+
+/** One introduction page: picture, page indicator, title and text. */
+export function OnboardPage({ pageController, title, text, image }: OnboardPageProps) {
+  return (
+    <div className="onboard-page" style={{ padding: `0 ${w(20)}` }}>
+      <img
+        className="onboard-page__picture"
+        src={image}
+        alt=""
+        style={{ height: h(200) }}
+        draggable={false}
+      />
+      <div style={{ marginTop: h(30) }}>
+        <OnboardPageIndicator controller={pageController} />
+      </div>
+      <h2 className="onboard-page__title" style={{ fontSize: sp(20), marginTop: h(24) }}>
+        {title}
+      </h2>
+      <p className="onboard-page__text" style={{ fontSize: sp(14), marginTop: h(10) }}>
+        {text}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { Settings } from '../../../config/settings.ts';
+import { WebPageScreen } from '../about_screen/WebPageScreen.tsx';
+
+/** The site's privacy policy. */
+export function PrivacyPolicyScreen() {
+  return <WebPageScreen title="Privacy Policy" url={Settings.SiteBaseUrl + 'page/privacy'} />;
+}
