@@ -335,6 +335,8 @@ function Gallery({
       itemClassName="home-gallery-item"
       computeItemKey={(i, post) => post.id ?? `i${i}`}
       increaseViewportBy={400}
+      // The first rows at once, without waiting for the grid to measure a probe tile.
+      initialItemCount={Math.min(posts.length, tablet ? 8 : 4)}
       itemContent={(_, post) => <PostTile c={c} post={post} tag="home_fav" />}
     />
   );

@@ -1,0 +1,190 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+
+interface WirePost {
+  id: number;
+  title: string | null;
+  visits: number;
+}
+
+type HomeSections = { result: { data: { getLatestPosts: { data: { latest: { posts: WirePost[] } } } } } };
+
+/** Starts as a guest who has seen the onboarding; waits for the home page and gives the seeded latest posts. */
+async function openHome(page: Page): Promise<{ home: Locator; latest: WirePost[] }> {
+  await seedStore(page, { isOnboard: true });
+  const reply = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/homeSections');
+  await page.goto('/');
+  const body = (await (await reply).json()) as HomeSections;
+  const home = visiblePage(page);
+  await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
+    timeout: 15_000,
+  });
+  return { home, latest: body.result.data.getLatestPosts.data.latest.posts };
+}
+
+/** Waits until the start-up calls have settled and no snack bar is up (a guest's favourites call raises one). */
+async function noSnackBar(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Every search request the app makes from now on. */
+function searchRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/posts' && url.searchParams.get('op') === 'search') seen.push(url);
+  });
+  return seen;
+}
+
+async function search(home: Locator, text: string): Promise<void> {
+  const field = home.getByRole('textbox', { name: 'Search Here' });
+  await field.fill(text);
+  await home.getByRole('button', { name: 'Find Now' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test.describe('home page', () => {
+  test('a guest sees the latest posts, the recommended strip, the countries and the categories', async ({
+    page,
+  }, testInfo) => {
+    const { home, latest } = await openHome(page);
+    await noSnackBar(page);
+    const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
+
+    const gallery = home.locator('.home-gallery');
+    await expect(gallery.getByRole('button', { name: latest[0]?.title ?? '' })).toBeVisible();
+    const strip = home.getByLabel('Recommended for you', { exact: true });
+    await expect(strip.getByRole('button', { name: mostVisited?.title ?? '' })).toBeVisible();
+    // Only the posts around the visible part of the page are drawn.
+    expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
+
+    // The first country of the reply is left out.
+    const countries = home.locator('.home-country');
+    await expect(countries.first()).toHaveText('United States');
+    await expect(home.getByRole('button', { name: 'Vietnam' })).toHaveCount(0);
+    for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
+      await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
+    }
+    await shot(page, 'home-top', testInfo);
+
+    await home.getByRole('heading', { name: 'Recommended for you' }).scrollIntoViewIfNeeded();
+    await shot(page, 'home-recommended', testInfo);
+    await gallery.scrollIntoViewIfNeeded();
+    await home.getByRole('heading', { name: 'Home Gallery' }).evaluate((el) => el.scrollIntoView());
+    await shot(page, 'home-gallery', testInfo);
+
+    // Scrolling to the end draws the last post.
+    const last = latest[latest.length - 1];
+    await home
+      .locator('ion-content.home-view')
+      .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+    await expect(gallery.getByRole('button', { name: last?.title ?? '' })).toBeVisible();
+  });
+
+  test('a chosen category goes with the search and titles the result', async ({ page }) => {
+    const { home } = await openHome(page);
+    const requests = searchRequests(page);
+    await home.getByRole('button', { name: 'Search category: Select Category' }).click();
+    const menu = page.getByRole('listbox', { name: 'Search category' });
+    await expect(menu.getByRole('option').first()).toHaveText('Electronics');
+    const option = menu.getByRole('option').nth(4);
+    const name = (await option.textContent()) ?? '';
+    await option.click();
+    await expect(home.getByRole('button', { name: `Search category: ${name}` })).toBeVisible();
+
+    await search(home, 'novels');
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
+    expect(requests[0]?.searchParams.get('c')).toMatch(/^\d+$/);
+  });
+
+  for (const { text, message } of [
+    { text: 'ab', message: 'The field must be at least 3 characters long' },
+    { text: '', message: 'The field is required' },
+  ]) {
+    test(`"Find Now" with "${text}" shows "${message}" and asks nothing`, async ({ page }) => {
+      const { home } = await openHome(page);
+      const requests = searchRequests(page);
+      await search(home, text);
+      await expect(home.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('toast')).toHaveText('Select a category');
+      // The search would have gone out at once; give it a moment to show up anyway.
+      await page.waitForLoadState('networkidle');
+      expect(requests).toHaveLength(0);
+      await expect(home.getByRole('button', { name: 'Find Now' })).toBeVisible();
+    });
+  }
+
+  test('"Find Now" with four letters searches without category or country and opens the result', async ({
+    page,
+  }, testInfo) => {
+    const { home } = await openHome(page);
+    const requests = searchRequests(page);
+    await search(home, 'lamp');
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('All Items');
+    await page.waitForLoadState('networkidle');
+    expect(requests).toHaveLength(1);
+    const sent = requests[0];
+    expect([
+      sent?.searchParams.get('q'),
+      sent?.searchParams.get('c'),
+      sent?.searchParams.get('countryCode'),
+    ]).toEqual(['lamp', 'null', 'null']);
+    await shot(page, 'home-search-result', testInfo);
+  });
+
+  test('a country filters the search until its cross clears it', async ({ page }, testInfo) => {
+    const { home } = await openHome(page);
+    const requests = searchRequests(page);
+    const second = home.locator('.home-country').nth(1);
+    await expect(second).toHaveText('United Kingdom');
+    const clear = home.getByRole('button', { name: 'Clear country' });
+    await expect(clear).toHaveCount(0);
+
+    await second.click();
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await expect(clear).toBeVisible();
+    if (testInfo.project.name === 'phone') {
+      await expect(second.locator('span')).toHaveCSS('color', 'rgb(33, 150, 243)');
+    }
+    await shot(page, 'home-country-chosen', testInfo);
+    await search(home, 'sofa');
+    await expect(page).toHaveURL(/\/seeMore$/);
+    expect(requests[0]?.searchParams.get('countryCode')).toBe('GB');
+
+    await page.goBack();
+    const again = visiblePage(page);
+    await again.getByRole('button', { name: 'Clear country' }).click();
+    await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
+    await expect(again.locator('.home-country').nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await search(again, 'sofa');
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
+  });
+
+  test('a guest tapping a heart is asked to log in', async ({ page }) => {
+    const { home } = await openHome(page);
+    await noSnackBar(page);
+    const tile = home.locator('.home-gallery .home-item').first();
+    await tile.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(page.getByRole('alert')).toContainText('Login Required');
+    await expect(page.getByRole('alert')).toContainText('Please Login to use this service');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('a tile opens its post', async ({ page }) => {
+    const { home, latest } = await openHome(page);
+    await home
+      .locator('.home-gallery')
+      .getByRole('button', { name: latest[0]?.title ?? '' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/post/${latest[0]?.id}$`));
+  });
+});
