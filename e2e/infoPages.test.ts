@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { shot, visiblePage } from './support/app.ts';
+import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
 
 /** Holds the answers for one site page until released, so the loader can be seen. */
 async function holdPage(page: Page, slug: string) {
@@ -22,40 +22,38 @@ function site(page: Page) {
   return visiblePage(page).locator('iframe').contentFrame();
 }
 
-/**
- * Opens a route on top of the current screen the way the app's own navigation does (Ionic's
- * router push), for screens whose in-app entry point is not built yet.
- */
-async function pushRoute(page: Page, path: string) {
-  await page.evaluate((to) => {
-    interface Fiber {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: unknown } | null;
-    }
-    interface IonNav {
-      navigate: (path: string, direction: string, action: string) => void;
-      hasIonicRouter: () => boolean;
-    }
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key && root[key] ? [root[key]] : [];
-    while (stack.length > 0) {
-      const f = stack.pop()!;
-      const v = f.memoizedProps?.value as Partial<IonNav> | undefined;
-      if (typeof v?.navigate === 'function' && typeof v.hasIonicRouter === 'function' && v.hasIonicRouter()) {
-        v.navigate(to, 'forward', 'push');
-        return;
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    throw new Error("Ionic's router was not found");
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+/** Opens the app past the splash at the home screen, then an entry of its side drawer. */
+async function openFromDrawer(page: Page, entry: string) {
+  await seedStore(page, { isOnboard: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Home$/, { timeout: 10_000 });
+  await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.locator('ion-menu');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** The device's back button, as Ionic hands it round: the handler of highest priority runs. */
+async function deviceBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    void top.handler(() => {});
+  });
 }
 
 test.describe('information pages', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request);
+  });
+
   for (const { route, title, heading } of [
     { route: '/about', title: 'About Us', heading: 'About Quobi' },
     { route: '/faq', title: 'FAQ', heading: 'Frequently asked questions' },
@@ -84,13 +82,12 @@ test.describe('information pages', () => {
     await shot(page, 'faq', testInfo);
   });
 
-  for (const way of ['the back arrow', 'the system back'] as const) {
+  for (const way of ['the back arrow', 'the browser back', 'the device back button'] as const) {
     test(`links followed inside the privacy page show the loader; ${way} returns to the opener`, async ({
       page,
     }) => {
-      await page.goto('/kit');
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Kit');
-      await pushRoute(page, '/privacy');
+      await openFromDrawer(page, 'Privacy');
+      await expect(page).toHaveURL(/\/privacy$/);
       await expect(site(page).getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
       await expect(loader(page)).toHaveCount(0);
       const historyLength = await page.evaluate(() => history.length);
@@ -122,9 +119,10 @@ test.describe('information pages', () => {
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
       if (way === 'the back arrow') await visiblePage(page).locator('ion-back-button').click();
-      else await page.goBack();
-      await expect(page).toHaveURL(/\/kit$/);
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Kit');
+      else if (way === 'the browser back') await page.goBack();
+      else await deviceBack(page);
+      await expect(page).toHaveURL(/\/Home$/);
+      await expect(visiblePage(page).getByRole('button', { name: 'Add post' })).toBeVisible();
       await expect(visiblePage(page).locator('iframe')).toHaveCount(0);
     });
   }
