@@ -10,7 +10,6 @@ import {
 import { useState } from 'react';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { WebView } from '../../widgets/WebView.tsx';
-import '../../../theme/kit.css';
 import './WebPageScreen.css';
 
 export interface WebPageScreenProps {

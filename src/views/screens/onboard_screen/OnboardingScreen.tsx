@@ -11,7 +11,6 @@ import { h, sp, w } from '../../../utils/designUnits.ts';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { NonfilledBtn } from '../../widgets/NonfilledBtn.tsx';
 import { OnboardPage } from './OnboardPage.tsx';
-import '../../../theme/kit.css';
 import './OnboardingScreen.css';
 
 const OUTLINE_FAINT = '1px solid rgba(55, 51, 115, 0.5)';
