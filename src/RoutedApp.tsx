@@ -4,6 +4,7 @@ import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { Nav } from './core/navigation/Nav.ts';
 import { AppRoutes } from './routes/AppRoutes.tsx';
+import { ScreenLoadError } from './views/screens/not_found_screen/ScreenLoadError.tsx';
 import { NotFoundScreen } from './views/screens/not_found_screen/NotFoundScreen.tsx';
 
 /** Keeps `Nav` pointed at the live router and location. */
@@ -30,15 +31,17 @@ export function RoutedApp({ restart }: { restart: boolean }) {
   return (
     <IonReactRouter>
       <NavBinder />
-      <Suspense fallback={null}>
-        <IonRouterOutlet>
-          <Route path="/" element={<Start />} />
-          {AppRoutes.pages.map(({ name, screen: Screen }) => (
-            <Route key={name} path={name} element={<Screen />} />
-          ))}
-          <Route path="*" element={<NotFoundScreen />} />
-        </IonRouterOutlet>
-      </Suspense>
+      <ScreenLoadError>
+        <Suspense fallback={null}>
+          <IonRouterOutlet>
+            <Route path="/" element={<Start />} />
+            {AppRoutes.pages.map(({ name, screen: Screen }) => (
+              <Route key={name} path={name} element={<Screen />} />
+            ))}
+            <Route path="*" element={<NotFoundScreen />} />
+          </IonRouterOutlet>
+        </Suspense>
+      </ScreenLoadError>
     </IonReactRouter>
   );
 }
