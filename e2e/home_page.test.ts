@@ -169,6 +169,61 @@ test.describe('home page', () => {
     expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
   });
 
+  for (const [heading, title] of [
+    ['Recommended for you', 'All Recommended'],
+    ['Home Gallery', 'Home Gallery'],
+  ] as const) {
+    test(`"See All" of "${heading}" opens the list "${title}"`, async ({ page }, testInfo) => {
+      const { home } = await openHome(page);
+      const row = home.locator('.home-header-row', { has: page.getByRole('heading', { name: heading }) });
+      await row.getByRole('button', { name: 'See All' }).click();
+      await expect(page).toHaveURL(/\/seeMore$/);
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
+      await page.waitForLoadState('networkidle');
+      await shot(page, `home-see-all-${title.replace(/ /g, '-').toLowerCase()}`, testInfo);
+    });
+  }
+
+  test('the links open the filter dialog and the region page; the category links do nothing', async ({
+    page,
+  }) => {
+    const { home } = await openHome(page);
+    await home.getByRole('button', { name: 'View All Categories' }).click();
+    await home.locator('.home-category-grid').getByText('Books', { exact: true }).click();
+    await expect(page).toHaveURL(/\/Home$/);
+
+    await home.getByRole('button', { name: 'Advance Search' }).click();
+    await expect(page.getByRole('heading', { name: 'DATE POSTED' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'DATE POSTED' })).toHaveCount(0);
+
+    await home.getByRole('button', { name: /Select Your Region to Search and Browse Local Listing/ }).click();
+    await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toHaveCount(0);
+  });
+
+  test('the arrows move the recommended strip by a screen less 170 units and back', async ({ page }) => {
+    const { home } = await openHome(page);
+    await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
+    // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
+    const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
+      const strip = frame.querySelector('.home-strip') as HTMLElement;
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const start = strip.scrollLeft;
+      for (let i = 0; i < 100 && strip.scrollLeft === start; i++) await wait(50);
+      await wait(400);
+      const s0 = strip.scrollLeft;
+      (frame.querySelector('[aria-label="Scroll forward"]') as HTMLElement).click();
+      await wait(450);
+      const s1 = strip.scrollLeft;
+      (frame.querySelector('[aria-label="Scroll back"]') as HTMLElement).click();
+      await wait(450);
+      return { s0, s1, s2: strip.scrollLeft, width: window.innerWidth };
+    });
+    const step = seen.width - (170 * seen.width) / 360 + 10;
+    expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
+    expect(seen.s2).toBeCloseTo(seen.s0, -1);
+  });
+
   test('a guest tapping a heart is asked to log in', async ({ page }) => {
     const { home } = await openHome(page);
     await noSnackBar(page);

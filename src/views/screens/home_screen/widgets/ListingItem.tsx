@@ -49,7 +49,13 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
         size={17}
         maxLines={1}
       />
-      <CustomText text={post.title ?? placeholderTitle} fontWeight={600} size={14} maxLines={2} />
+      <CustomText
+        className="listing-item-title"
+        text={post.title ?? placeholderTitle}
+        fontWeight={600}
+        size={14}
+        maxLines={2}
+      />
       <div className="listing-item-time">
         <IonIcon icon={timerOutline} aria-hidden="true" />
         <CustomText text={DateTimeHelper.timeAgo(post.createdAt)} color="red" maxLines={1} />
