@@ -9,17 +9,25 @@ interface WirePost {
 
 type HomeSections = { result: { data: { getLatestPosts: { data: { latest: { posts: WirePost[] } } } } } };
 
-/** Starts as a guest who has seen the onboarding; waits for the home page and gives the seeded latest posts. */
-async function openHome(page: Page): Promise<{ home: Locator; latest: WirePost[] }> {
+/**
+ * Starts as a guest who has seen the onboarding; waits for the home page and gives the seeded latest
+ * posts (none when the feed is not awaited).
+ */
+async function openHome(
+  page: Page,
+  { waitForFeed = true } = {},
+): Promise<{ home: Locator; latest: WirePost[] }> {
   await seedStore(page, { isOnboard: true });
-  const reply = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/homeSections');
+  const reply = waitForFeed
+    ? page.waitForResponse((res) => new URL(res.url()).pathname === '/api/homeSections')
+    : null;
   await page.goto('/');
-  const body = (await (await reply).json()) as HomeSections;
+  const body = reply ? ((await (await reply).json()) as HomeSections) : null;
   const home = visiblePage(page);
   await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
     timeout: 15_000,
   });
-  return { home, latest: body.result.data.getLatestPosts.data.latest.posts };
+  return { home, latest: body?.result.data.getLatestPosts.data.latest.posts ?? [] };
 }
 
 /** Waits until the start-up calls have settled and no snack bar is up (a guest's favourites call raises one). */
@@ -222,6 +230,32 @@ test.describe('home page', () => {
     const step = seen.width - (170 * seen.width) / 360 + 10;
     expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
     expect(seen.s2).toBeCloseTo(seen.s0, -1);
+  });
+
+  test('the page shows only the loader while the feed reloads', async ({ page }) => {
+    const { home } = await openHome(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/homeSections', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await home.getByRole('button', { name: 'Reload' }).click();
+    await expect(home.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toHaveCount(0);
+    release();
+    await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
+    await expect(home.locator('.home-gallery .home-item').first()).toBeVisible();
+  });
+
+  test('a failed first load leaves the sections empty under their headers', async ({ page }) => {
+    await page.route('**/api/homeSections', (route) => route.fulfill({ status: 500, body: 'down' }));
+    const { home } = await openHome(page, { waitForFeed: false });
+    for (const heading of ['All Countries', 'Browse By Category', 'Recommended for you', 'Home Gallery']) {
+      await expect(home.getByText(heading, { exact: true })).toBeVisible();
+    }
+    await expect(home.locator('.home-item, .home-country')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Search category: Select Category' })).toBeDisabled();
   });
 
   test('a guest tapping a heart is asked to log in', async ({ page }) => {
