@@ -32,7 +32,8 @@ test.describe('start-up and connectivity', () => {
 
   test('losing the connection stores the route and regaining it starts over at the splash', async ({ page, context }, testInfo) => {
     await page.goto('/kit');
-    await expect(visiblePage(page)).toBeVisible();
+    // The kit page is up, so the app watches the connection by now.
+    await expect(visiblePage(page).getByRole('button', { name: 'Clear overlays' })).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText('No Internet Connection')).toBeVisible();
     await expect.poll(() => readStore(page, 'last_visited_route')).toBe('/kit');

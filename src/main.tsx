@@ -27,7 +27,8 @@ import { installDesignUnits } from './utils/designUnits.ts';
 async function registerPicturesCache(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');
-  await registerSW({ immediate: true })();
+  // Registers only; the returned update function is for applying a waiting version later.
+  registerSW({ immediate: true });
 }
 
 /** Start-up, in order; each step waits for the one before it. */
