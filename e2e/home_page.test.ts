@@ -192,6 +192,20 @@ test.describe('home page', () => {
     });
   }
 
+  test('a second "See All" shows its own list, not the one opened before', async ({ page }) => {
+    const { home } = await openHome(page);
+    const seeAll = (heading: string) =>
+      home
+        .locator('.home-header-row', { has: page.getByRole('heading', { name: heading }) })
+        .getByRole('button', { name: 'See All' });
+    await seeAll('Recommended for you').click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('All Recommended');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Home$/);
+    await seeAll('Home Gallery').click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Home Gallery');
+  });
+
   test('the links open the filter dialog and the region page; the category links do nothing', async ({
     page,
   }) => {

@@ -28,10 +28,20 @@ export function MyApp({ state }: Props) {
     () => (state.connected ? state.routedRuns : 0),
   );
 
+  const answered = useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state._connectionStatus.length > 0,
+  );
+
   useEffect(() => {
     state.setUp();
     return () => state.tearDown();
   }, [state]);
+
+  // The page's own splash covers the start until the first connectivity answer.
+  useEffect(() => {
+    if (answered) document.getElementById('boot-splash')?.remove();
+  }, [answered]);
 
   return (
     <IonApp>

@@ -1,37 +1,36 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { ProductDetailPageRoute } from '../views/screens/post_details_screen/ProductDetailPageRoute.ts';
+import type { ComponentType } from 'react';
 import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
+import { lazyScreen, type LazyScreen } from './lazyScreen.ts';
 
 export interface AppRoute {
   /** The route's name, which is also its path ("/Home" and "/logIn" keep their capitals). */
   name: string;
-  screen: ComponentType | LazyExoticComponent<ComponentType>;
+  screen: ComponentType | LazyScreen;
 }
 
-const HomeScreen = lazy(() =>
-  import('../views/screens/home_screen/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen })),
+const HomeScreen = lazyScreen(() =>
+  import('../views/screens/home_screen/HomeScreen.tsx').then((m) => m.HomeScreen),
 );
-const SeeMoreView = lazy(() =>
-  import('../views/screens/see_more_screen/SeeMoreView.tsx').then((m) => ({ default: m.SeeMoreView })),
+const SeeMoreView = lazyScreen(() =>
+  import('../views/screens/see_more_screen/SeeMoreView.tsx').then((m) => m.SeeMoreView),
 );
-const KitScreen = lazy(() =>
-  import('../views/screens/kit_screen/KitScreen.tsx').then((m) => ({ default: m.KitScreen })),
+const KitScreen = lazyScreen(() =>
+  import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
 );
-const OnboardingScreen = lazy(() =>
-  import('../views/screens/onboard_screen/OnboardingScreen.tsx').then((m) => ({
-    default: m.OnboardingScreen,
-  })),
+const OnboardingScreen = lazyScreen(() =>
+  import('../views/screens/onboard_screen/OnboardingScreen.tsx').then((m) => m.OnboardingScreen),
 );
-const AboutScreen = lazy(() =>
-  import('../views/screens/about_screen/AboutScreen.tsx').then((m) => ({ default: m.AboutScreen })),
+const AboutScreen = lazyScreen(() =>
+  import('../views/screens/about_screen/AboutScreen.tsx').then((m) => m.AboutScreen),
 );
-const FaqScreen = lazy(() =>
-  import('../views/screens/faq_screen/FaqScreen.tsx').then((m) => ({ default: m.FaqScreen })),
+const FaqScreen = lazyScreen(() =>
+  import('../views/screens/faq_screen/FaqScreen.tsx').then((m) => m.FaqScreen),
 );
-const PrivacyPolicyScreen = lazy(() =>
-  import('../views/screens/privacy_policy_screen/PrivacyPolicyScreen.tsx').then((m) => ({
-    default: m.PrivacyPolicyScreen,
-  })),
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../views/screens/privacy_policy_screen/PrivacyPolicyScreen.tsx').then((m) => m.PrivacyPolicyScreen),
+);
+const ProductDetailPage = lazyScreen(() =>
+  import('../views/screens/post_details_screen/ProductDetailPage.tsx').then((m) => m.ProductDetailPage),
 );
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
@@ -47,11 +46,24 @@ export const AppRoutes = {
     // The screen after the splash until onboarding is finished; opened by the splash only.
     { name: '/onboarding', screen: OnboardingScreen },
     // One post in full; the post travels in memory, the address carries its id.
-    { name: '/post/:id', screen: ProductDetailPageRoute },
+    { name: '/post/:id', screen: ProductDetailPage },
     // The shared controls, for development and browser tests only.
     ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
   ] as AppRoute[],
 
   /** The start screen, shown for the name "/". */
   start: CustomSplashScreen as ComponentType,
+
+  /** Fetches the code of the named route's screen ahead of time. */
+  preload(name: string): Promise<void> {
+    const screen = AppRoutes.pages.find((p) => p.name === name)?.screen;
+    return screen && 'preload' in screen ? screen.preload() : Promise.resolve();
+  },
 };
+
+// A tile tap should draw the post at once: its page's code comes in idle time after start-up.
+if (typeof window !== 'undefined') {
+  const idle = () => void ProductDetailPage.preload();
+  if ('requestIdleCallback' in window) window.requestIdleCallback(idle, { timeout: 3000 });
+  else setTimeout(idle, 1500);
+}

@@ -6,6 +6,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties } from 'react';
@@ -66,11 +67,14 @@ function SeeMoreCell({ c, post }: { c: HomeController; post: Post }) {
 
 /** A full-screen grid of posts with a title, a suggestion search and favourite hearts. */
 export function SeeMoreView() {
-  // Read once: the list is not reloaded while the page is open.
-  const [{ posts, pageTitle }] = useState(() => {
+  const read = () => {
     const args = Nav.argumentsOf<SeeMoreArgs>(seeMorePath);
     return { posts: args?.posts ?? [], pageTitle: args?.title ?? null };
-  });
+  };
+  // The list is not reloaded while the page is open; but Ionic may show this same page again for
+  // the next list opened, so each entry reads the list it was opened with.
+  const [{ posts, pageTitle }, setList] = useState(read);
+  useIonViewWillEnter(() => setList(read()));
   const c = Registry.find(HomeController);
   const tablet = useDeviceType() === 'tablet';
 

@@ -2,10 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { DbController } from '../../../controllers/DbController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { AppRoutes } from '../../../routes/AppRoutes.tsx';
 import splashGif from '../../../assets/animations/QuobiSplash.gif';
 import './CustomSplashScreen.css';
 
 const SPLASH_MS = 2000;
+
+// The page's own splash is up from the first paint, so the app's first splash only makes up the rest.
+let firstRun = true;
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
 export function _navigateToScreen(): string {
@@ -15,7 +19,11 @@ export function _navigateToScreen(): string {
 export function CustomSplashScreen() {
   useEffect(() => {
     const next = _navigateToScreen();
-    const timer = setTimeout(() => Nav.offNamed(next), SPLASH_MS);
+    // The next screen's code arrives while the splash shows.
+    void AppRoutes.preload(next);
+    const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
+    firstRun = false;
+    const timer = setTimeout(() => Nav.offNamed(next), wait);
     return () => clearTimeout(timer);
   }, []);
   return (
