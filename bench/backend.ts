@@ -10,7 +10,15 @@ const posts = Number(process.env.SEED_POSTS ?? 2000);
 const concurrency = 16;
 const total = 4000;
 const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-bench-'));
-const config = { ...configFromEnv({}), port: 0, host: '127.0.0.1', databasePath: ':memory:', mediaDir, seedPosts: posts, logRequests: false };
+const config = {
+  ...configFromEnv({}),
+  port: 0,
+  host: '127.0.0.1',
+  databasePath: ':memory:',
+  mediaDir,
+  seedPosts: posts,
+  logRequests: false,
+};
 const headers = { 'X-AppApiToken': config.appApiToken, 'Content-Type': 'application/json' };
 
 const t0 = performance.now();
@@ -54,8 +62,13 @@ const searchUrl = `http://127.0.0.1:${server.port}/api/posts?op=search&q=bike&c=
 const search = await load(searchUrl, 1000);
 
 console.log(`seeded posts: ${posts}; start-up to listening: ${(listening - t0).toFixed(0)} ms`);
-console.log(`first homeSections after listening: ${firstMs.toFixed(1)} ms (${(firstBytes / 1024).toFixed(0)} KiB)`);
-for (const [name, r] of [['homeSections', home], ['search "bike"', search]] as const) {
+console.log(
+  `first homeSections after listening: ${firstMs.toFixed(1)} ms (${(firstBytes / 1024).toFixed(0)} KiB)`,
+);
+for (const [name, r] of [
+  ['homeSections', home],
+  ['search "bike"', search],
+] as const) {
   console.log(
     `${name}: ${r.latencies.length} requests, ${concurrency} concurrent: median ${pct(r.latencies, 0.5)} ms, p95 ${pct(r.latencies, 0.95)} ms, ` +
       `${(r.latencies.length / r.seconds).toFixed(0)} requests/s`,

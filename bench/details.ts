@@ -5,68 +5,18 @@
 //
 //   npx tsx bench/details.ts            builds the app in test mode, then measures
 //   BENCH_SKIP_BUILD=1 npx tsx ...      reuses the last build
-//   BENCH_RUNS=8 BENCH_PORT=8298        warm opens measured, server port
+//   BENCH_RUNS=8        warm opens measured
 import { chromium, devices } from '@playwright/test';
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromiumPath, startBenchServer } from './support/benchServer.ts';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { OfflineReverseGeocoder } from '../src/core/platform/geo/OfflineReverseGeocoder.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 8298);
 const runs = Number(process.env.BENCH_RUNS ?? 8);
-const outDir = path.join(os.tmpdir(), 'quobi-bench-details-dist');
-const baseURL = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`app build failed (exit ${result.status})`);
-}
-
-async function startServer(mediaDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: ':memory:',
-      MEDIA_DIR: mediaDir,
-      STATIC_DIR: outDir,
-      BACKEND_TEST_MODE: '1',
-      LOG_REQUESTS: '0',
-    },
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${baseURL}/api/health`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the backend did not start');
-}
+// Set once the server is up.
+let baseURL = '';
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -174,9 +124,8 @@ async function main(): Promise<void> {
     `  warm lookup, median of ${geo.warmRuns}:        ${(geo.warm * 1000).toFixed(1)} µs   (target < 1 ms)`,
   );
 
-  build();
-  const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-bench-media-'));
-  const server = await startServer(mediaDir);
+  const server = await startBenchServer({ mode: 'test' });
+  baseURL = server.url;
   try {
     const { first, warm } = await measurePage();
     console.log('\nTap on a home tile → post-details page (Pixel 7 profile, demo backend on localhost)');
@@ -186,8 +135,7 @@ async function main(): Promise<void> {
         `loaded ${ms(median(warm.map((w) => w.loaded)))}   (target: skeleton < 100 ms)`,
     );
   } finally {
-    server.kill();
-    fs.rmSync(mediaDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

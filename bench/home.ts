@@ -4,68 +4,16 @@
 //
 //   npx tsx bench/home.ts            builds the app in test mode, then measures
 //   BENCH_SKIP_BUILD=1 npx tsx ...   reuses the last build
-//   BENCH_RUNS=5 BENCH_PORT=8297     runs per case (median is printed), server port
+//   BENCH_RUNS=5 runs per case (median is printed)
 import { chromium, devices, type Browser, type Route } from '@playwright/test';
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { chromiumPath, startBenchServer } from './support/benchServer.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 8297);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const sizes = [20, 200, 2000];
-const outDir = path.join(os.tmpdir(), 'quobi-bench-dist');
-const baseURL = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`app build failed (exit ${result.status})`);
-}
+// Set once the server is up.
+let baseURL = '';
 
 /** The backend in test mode, serving the built app, as the browser tests run it. */
-async function startServer(mediaDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: ':memory:',
-      MEDIA_DIR: mediaDir,
-      STATIC_DIR: outDir,
-      BACKEND_TEST_MODE: '1',
-      LOG_REQUESTS: '0',
-    },
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${baseURL}/api/health`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the backend did not start');
-}
 
 type Json = Record<string, unknown>;
 
@@ -207,9 +155,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (x: number) => x.toFixed(0).padStart(6);
 
 async function main(): Promise<void> {
-  build();
-  const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-bench-media-'));
-  const server = await startServer(mediaDir);
+  const server = await startBenchServer({ mode: 'test' });
+  baseURL = server.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -256,8 +203,7 @@ async function main(): Promise<void> {
     console.log('targets: 2,000 posts drawn in <= 2 x the 20-post time; no task over 200 ms');
   } finally {
     await browser.close();
-    server.kill();
-    fs.rmSync(mediaDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

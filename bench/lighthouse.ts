@@ -47,7 +47,10 @@ try {
   console.log(`LCP              ${audit('largest-contentful-paint').toFixed(0)} ms`);
   console.log(`TBT              ${audit('total-blocking-time').toFixed(0)} ms`);
   console.log(`CLS              ${audit('cumulative-layout-shift').toFixed(3)}   (target ≤ 0.05)`);
-  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items;
+  const lcpItems = (
+    lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+  )?.items;
   console.log(`LCP element      ${lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?'}`);
   console.log(`initial JS gzip  ${(jsBytes / 1024).toFixed(1)} kB   (target ≤ 260 kB)`);
 } finally {

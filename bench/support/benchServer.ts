@@ -10,20 +10,21 @@ export interface BenchServer {
 
 /**
  * Builds the app (production mode unless told otherwise) into a folder of its own and serves it
- * with the demo backend on a free-ish port, the way `npm start` does.
+ * with the demo backend on a free-ish port, the way `npm start` does. BENCH_SKIP_BUILD=1 reuses
+ * the last build of that mode.
  */
 export async function startBenchServer(
   options: { mode?: string; env?: Record<string, string> } = {},
 ): Promise<BenchServer> {
-  const outDir = `dist-bench-${options.mode ?? 'production'}`;
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', options.mode ?? 'production', '--outDir', outDir, '--emptyOutDir'],
-    {
+  const mode = options.mode ?? 'production';
+  const outDir = `dist-bench-${mode}`;
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'));
+  if (!reuse) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
       stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (build.status !== 0) throw new Error('the app build failed');
+    });
+    if (build.status !== 0) throw new Error('the app build failed');
+  }
   const port = 30000 + Math.floor(Math.random() * 20000);
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-bench-media-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
@@ -35,6 +36,8 @@ export async function startBenchServer(
       DATABASE_PATH: ':memory:',
       MEDIA_DIR: mediaDir,
       STATIC_DIR: outDir,
+      BACKEND_TEST_MODE: mode === 'test' ? '1' : '0',
+      LOG_REQUESTS: '0',
       ...options.env,
     },
   });
@@ -53,7 +56,6 @@ export async function startBenchServer(
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
       fs.rmSync(mediaDir, { recursive: true, force: true });
-      fs.rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
