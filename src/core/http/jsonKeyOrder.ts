@@ -8,33 +8,46 @@ export function jsonKeyOrder(text: string, path: readonly string[]): string[] | 
   const ws = () => {
     while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
   };
+  /** Index just past the string that starts at `from` (found with indexOf: fast on long texts). */
+  const endOfString = (from: number): number => {
+    let j = from + 1;
+    for (;;) {
+      const q = text.indexOf('"', j);
+      if (q < 0) throw new Error('unterminated string');
+      let slashes = 0;
+      for (let b = q - 1; text.charCodeAt(b) === 92; b--) slashes++;
+      if (slashes % 2 === 0) return q + 1;
+      j = q + 1;
+    }
+  };
   const readString = (): string => {
     const start = i;
-    i++; // opening quote
-    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-    i++;
+    i = endOfString(i);
     return JSON.parse(text.slice(start, i)) as string;
   };
   const skipValue = (): void => {
     ws();
-    const c = text[i];
-    if (c === '"') return void readString();
-    if (c === '{' || c === '[') {
-      const close = c === '{' ? '}' : ']';
-      i++;
-      ws();
-      if (text[i] === close) return void i++;
-      for (;;) {
-        if (c === '{') {
-          ws();
-          readString();
-          ws();
-          i++; // colon
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      i = endOfString(i);
+      return;
+    }
+    if (c === 123 || c === 91) {
+      let depth = 0;
+      while (i < text.length) {
+        const ch = text.charCodeAt(i);
+        if (ch === 34) {
+          i = endOfString(i);
+          continue;
         }
-        skipValue();
-        ws();
-        if (text[i++] === close) return;
+        if (ch === 123 || ch === 91) depth++;
+        else if ((ch === 125 || ch === 93) && --depth === 0) {
+          i++;
+          return;
+        }
+        i++;
       }
+      throw new Error('unterminated value');
     }
     while (i < text.length && !',}] \t\n\r'.includes(text[i]!)) i++;
   };
