@@ -280,6 +280,11 @@ test.describe('home page', () => {
     await expect(page.getByRole('alert')).toContainText('Login Required');
     await expect(page.getByRole('alert')).toContainText('Please Login to use this service');
     await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    // "Login" opens the log-in screen in place of every other one.
+    await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/logIn$/);
+    await expect(page.locator('.home-screen')).toHaveCount(0);
   });
 
   test('a tile opens its post', async ({ page }) => {
