@@ -72,8 +72,9 @@ export function HomeScreen() {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `home-drawer-${id}`;
   const contentId = `home-main-${id}`;
-  // On top of the navigation stack (not covered by a screen opened from here).
-  const [onTop, setOnTop] = useState(false);
+  // On top of the navigation stack (not covered by a screen opened from here). A screen that has
+  // just been built is on top: Ionic may not report the first entry of a screen drawn at once.
+  const [onTop, setOnTop] = useState(true);
   useIonViewWillEnter(() => setOnTop(true));
   useIonViewWillLeave(() => setOnTop(false));
 
