@@ -85,36 +85,25 @@ export function userInfoDialouge({ controller: c, isOpen, onDismiss, tablet }: U
         </button>
         <hr className="pd-divider" />
         <div className="pd-dialog-buttons" style={{ gap: h(8) }}>
-          <Custombtn
-            text="Phone No"
-            textColor={AppColors.white}
-            fontWeight={600}
-            textSize={size}
-            backgroundColor={AppColors.accent}
-            width={buttonWidth}
-            height={38}
-            onPressed={withPhone((p) => c.launchCaller(p))}
-          />
-          <Custombtn
-            text="Whatsapp"
-            textColor={AppColors.white}
-            fontWeight={600}
-            textSize={size}
-            backgroundColor={AppColors.green700}
-            width={buttonWidth}
-            height={38}
-            onPressed={withPhone((p) => c.launchWhatsapp(p))}
-          />
-          <Custombtn
-            text="Send a message"
-            textColor={AppColors.white}
-            fontWeight={600}
-            textSize={size}
-            backgroundColor={AppColors.accent}
-            width={buttonWidth}
-            height={38}
-            onPressed={withPhone((p) => c.launchSms(p))}
-          />
+          {(
+            [
+              ['Phone No', AppColors.accent, (p: string) => c.launchCaller(p)],
+              ['Whatsapp', AppColors.green700, (p: string) => c.launchWhatsapp(p)],
+              ['Send a message', AppColors.accent, (p: string) => c.launchSms(p)],
+            ] as const
+          ).map(([text, background, launch]) => (
+            <Custombtn
+              key={text}
+              text={text}
+              textColor={AppColors.white}
+              fontWeight={600}
+              textSize={size}
+              backgroundColor={background}
+              width={buttonWidth}
+              height={38}
+              onPressed={withPhone(launch)}
+            />
+          ))}
         </div>
       </div>
     </IonModal>
