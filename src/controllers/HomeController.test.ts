@@ -6,6 +6,7 @@ import { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import { Country } from '../core/models/Country.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import type { ScrollTarget } from '../utils/ScrollController.ts';
 import { Nav } from '../core/navigation/Nav.ts';
@@ -19,23 +20,6 @@ function post(id: number, visits: unknown, title: string | null = `Post ${id}`):
 
 function fav(postId: unknown): FavoriteModel {
   return FavoriteModel.fromMap({ ...wireSamples.favorite(), post_id: postId });
-}
-
-function fakeRepo(overrides: Partial<HomeRepo> = {}): HomeRepo {
-  return {
-    getLatestPosts: () => Promise.resolve([]),
-    getCategories: () => Promise.resolve([]),
-    getAllCountries: () => Promise.resolve([]),
-    getPostWithCriteria: () => Promise.resolve([]),
-    getPostWithId: () => Promise.resolve(null),
-    getPostExtras: () => Promise.resolve(null),
-    getPostReviews: () => Promise.resolve([]),
-    giveReview: () => Promise.resolve(false),
-    getAllFav: () => Promise.resolve([]),
-    addToFav: () => Promise.resolve(false),
-    delFromFav: () => Promise.resolve(false),
-    ...overrides,
-  };
 }
 
 async function started(repo: HomeRepo): Promise<HomeController> {
@@ -80,7 +64,7 @@ describe('loading the home feed', () => {
       Country.fromJson(c),
     );
     const order: string[] = [];
-    const repo = fakeRepo({
+    const repo = fakeHomeRepo({
       getCategories: () => (order.push('categories'), Promise.resolve([])),
       getLatestPosts: () => (order.push('latest'), Promise.resolve([post(1, 1)])),
       getAllCountries: () => (order.push('countries'), Promise.resolve(countries)),
@@ -106,7 +90,7 @@ describe('loading the home feed', () => {
   ])('gives no countries for $name and goes on', async ({ countries }) => {
     const list = Array.from({ length: countries }, () => Country.fromJson(wireSamples.country('CA')));
     const c = await started(
-      fakeRepo({
+      fakeHomeRepo({
         getAllCountries: () => Promise.resolve(list),
         getLatestPosts: () => Promise.resolve([post(1, 1)]),
       }),
@@ -116,9 +100,9 @@ describe('loading the home feed', () => {
   });
 
   it('keeps every list when the latest posts fail, and still ends loading', async () => {
-    const c = await started(fakeRepo({ getLatestPosts: () => Promise.resolve([post(1, 1)]) }));
-    (c.homeApiService as { getLatestPosts: () => Promise<Post[]> }).getLatestPosts = () =>
-      Promise.reject(new Error('reply has no "latest"'));
+    const repo = fakeHomeRepo({ getLatestPosts: () => Promise.resolve([post(1, 1)]) });
+    const c = await started(repo);
+    repo.answer({ getLatestPosts: () => Promise.reject(new Error('reply has no "latest"')) });
     await c.getAllDataForHome();
     expect(c.latestPosts).toHaveLength(1);
     expect(c.isLoading).toBe(false);
@@ -127,7 +111,7 @@ describe('loading the home feed', () => {
 
 describe('favourites', () => {
   it('matches by JSON value: 12 is not "12"', async () => {
-    const c = await started(fakeRepo({ getAllFav: () => Promise.resolve([fav('12')]) }));
+    const c = await started(fakeHomeRepo({ getAllFav: () => Promise.resolve([fav('12')]) }));
     expect(c.isFavorite(post(12, 0))).toBe(false);
     c.favorites = [fav(12)];
     expect(c.isFavorite(post(12, 0))).toBe(true);
@@ -135,7 +119,7 @@ describe('favourites', () => {
 
   it('toggles with a toast and a refetch; a refusal shows no toast and keeps the list', async () => {
     let saved: FavoriteModel[] = [];
-    const repo = fakeRepo({
+    const repo = fakeHomeRepo({
       getAllFav: () => Promise.resolve(saved),
       addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(true)),
       delFromFav: () => ((saved = []), Promise.resolve(true)),
@@ -149,7 +133,7 @@ describe('favourites', () => {
     expect(c.favorites).toEqual([]);
 
     toast.mockClear();
-    repo.addToFav = () => Promise.resolve(false); // the service showed the log-in prompt on its 401
+    repo.answer({ addToFav: () => Promise.resolve(false) }); // the service showed the log-in prompt on its 401
     await c.addOrRemoveFromFavCallback(post(6, 0));
     expect(toast).not.toHaveBeenCalled();
     expect(c.favorites).toEqual([]);
@@ -158,18 +142,18 @@ describe('favourites', () => {
 
 describe('search and suggestions', () => {
   it('suggests by title ignoring case; an empty text gives none', async () => {
-    const c = await started(fakeRepo());
+    const c = await started(fakeHomeRepo());
     const posts = [post(1, 0, 'Used tractor, 2010'), post(2, 0, 'Bike'), post(3, 0, null)];
     expect(c.seeMoreSuggestions('TRACtor', posts)?.map((p) => p.id)).toEqual([1]);
     expect(c.seeMoreSuggestions('', posts)).toBeNull();
   });
 
   it('stores the search result and an empty one on failure', async () => {
-    const c = await started(fakeRepo({ getPostWithCriteria: () => Promise.resolve([post(3, 0)]) }));
+    const repo = fakeHomeRepo({ getPostWithCriteria: () => Promise.resolve([post(3, 0)]) });
+    const c = await started(repo);
     await c.getPostWithCriteria(null, null, 'bike');
     expect(c.searchedPosts).toHaveLength(1);
-    (c.homeApiService as { getPostWithCriteria: HomeRepo['getPostWithCriteria'] }).getPostWithCriteria = () =>
-      Promise.reject(new Error('x'));
+    repo.answer({ getPostWithCriteria: () => Promise.reject(new Error('x')) });
     await c.getPostWithCriteria(null, null, 'bike');
     expect(c.searchedPosts).toEqual([]);
   });
@@ -185,7 +169,7 @@ describe('the recommended strip', () => {
     { offset: 800, max: 1400, target: 1300 },
   ])('auto-scrolls every 3 s: from $offset (max $max) to $target', ({ offset, max, target }) => {
     vi.useFakeTimers();
-    const c = Registry.put(new HomeController(fakeRepo()));
+    const c = Registry.put(new HomeController(fakeHomeRepo()));
     const el = strip(offset, max);
     c.recmonndedController.attach(el);
     vi.advanceTimersByTime(2999);
@@ -198,7 +182,7 @@ describe('the recommended strip', () => {
   });
 
   it('clamps the arrows to the ends', async () => {
-    const c = await started(fakeRepo());
+    const c = await started(fakeHomeRepo());
     const el = strip(0, 1000);
     c.recmonndedController.attach(el);
     c.scrollToNextItem(false, 360);
@@ -212,7 +196,7 @@ describe('the recommended strip', () => {
 });
 
 it('resets the choices after log-out without publishing', async () => {
-  const c = await started(fakeRepo());
+  const c = await started(fakeHomeRepo());
   Object.assign(c, {
     selectedPageIndex: 2,
     selectedCategoryId: '3',
@@ -236,13 +220,13 @@ it('resets the choices after log-out without publishing', async () => {
 it("doesn't ask a guest's saved posts", async () => {
   await installTestStore();
   const getAllFav = vi.fn(() => Promise.resolve([fav(1)]));
-  const c = await started(fakeRepo({ getAllFav }));
+  const c = await started(fakeHomeRepo({ getAllFav }));
   expect(getAllFav).not.toHaveBeenCalled();
   expect(c.favorites).toEqual([]);
 });
 
 it('makes the log-in prompt reset the browsing choices before it opens the log-in screen', async () => {
-  const c = await started(fakeRepo());
+  const c = await started(fakeHomeRepo());
   c.selectedPageIndex = 3;
   const calls: string[] = [];
   const router = {

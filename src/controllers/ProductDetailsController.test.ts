@@ -9,6 +9,7 @@ import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../core/p
 import { urlLauncher, type UrlLauncher } from '../core/platform/UrlLauncher.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
+import { fakeHomeRepo, type HomeRepoAnswers } from '../testing/fakeHomeRepo.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import { ProductDetailsController } from './ProductDetailsController.ts';
 
@@ -19,37 +20,16 @@ function post(id: number, changes: Record<string, JsonValue> = {}): Post {
 const extrasWithVideo = (markup: string) =>
   PostExtras.fromJson({ fieldsValues: { '7': { ...wireSamples.fieldsValue(7), default_value: markup } } });
 
-/** A HomeRepo whose calls are recorded in order; each operation can be replaced. */
-function fakeRepo(overrides: Partial<HomeRepo> = {}) {
-  const calls: string[] = [];
-  const record =
-    <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
-    (...args: A) => {
-      calls.push(`${name}(${args.join(', ')})`);
-      return fn(...args);
-    };
-  const base: HomeRepo = {
-    getLatestPosts: () => Promise.resolve([]),
-    getCategories: () => Promise.resolve([]),
-    getAllCountries: () => Promise.resolve([]),
-    getPostWithCriteria: () => Promise.resolve([]),
+/** A home repository with a post's extras, a fresh copy and one review; calls are recorded in order. */
+function fakeRepo(overrides: Partial<HomeRepoAnswers> = {}) {
+  const repo = fakeHomeRepo({
     getPostWithId: (id) => Promise.resolve(post(Number(id), { title: 'Fresh copy' })),
     getPostExtras: () => Promise.resolve(PostExtras.fromJson(wireSamples.postExtras())),
     getPostReviews: () => Promise.resolve([ReviewModel.fromMap(wireSamples.review())]),
     giveReview: () => Promise.resolve(true),
-    getAllFav: () => Promise.resolve([]),
-    addToFav: () => Promise.resolve(false),
-    delFromFav: () => Promise.resolve(false),
-  };
-  const all = { ...base, ...overrides };
-  const repo: HomeRepo = {
-    ...all,
-    getPostExtras: record('getPostExtras', all.getPostExtras),
-    getPostWithId: record('getPostWithId', all.getPostWithId),
-    getPostReviews: record('getPostReviews', all.getPostReviews),
-    giveReview: record('giveReview', all.giveReview),
-  };
-  return { repo, calls };
+    ...overrides,
+  });
+  return { repo, calls: repo.calls };
 }
 
 function fakeGeocoder(calls: string[], answer: () => Promise<Placemark[]>): ReverseGeocoder {

@@ -6,20 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { Post } from '../../../../core/models/post/Post.ts';
 import { wireSamples } from '../../../../core/models/testing/wireSamples.ts';
-import type { HomeRepo } from '../../../../core/repository/HomeRepo.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
+import { fakeHomeRepo } from '../../../../testing/fakeHomeRepo.ts';
 import { installTestStore } from '../../../../testing/installTestStore.ts';
 import { placeholderTitle } from './HomeItem.tsx';
 import { ListingItem } from './ListingItem.tsx';
 
 setupIonicReact({ mode: 'md' });
 
-// Every call of the home feed answers an empty list.
-const emptyRepo = new Proxy({}, { get: () => () => Promise.resolve([]) }) as HomeRepo;
-
 beforeEach(async () => {
   await installTestStore();
-  Registry.put(new HomeController(emptyRepo));
+  Registry.put(new HomeController(fakeHomeRepo()));
 });
 afterEach(() => {
   cleanup();
