@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testing/reactActEnvironment.ts'],
     server: {
       deps: { inline: ['@lit/react', '@stencil/react-output-target', '@ionic/react'] },
     },

@@ -56,7 +56,10 @@ describe('FormScope with kit fields', () => {
 
     act(() => phone.setText('+1 (555) 123-4567'));
     expect(screen.queryByText('The field is not a valid phone number')).toBeNull();
-    expect(form.validate()).toBe(true);
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(true);
   });
 
   it('shows text set from code in the field', () => {

@@ -37,6 +37,8 @@ describe('RegionDropDown', () => {
     await openMenu();
     fireEvent.click(screen.getByRole('option', { name: 'Quebec' }));
     expect(picked).toHaveBeenCalledWith(entries[1]);
+    // The menu closes.
+    await waitFor(() => expect(document.querySelectorAll('[role="option"]')).toHaveLength(0));
   });
 
   it('shows the hint, or the country given as chosen', () => {
