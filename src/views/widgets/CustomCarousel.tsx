@@ -2,17 +2,7 @@ import { lazy, Suspense } from 'react';
 import { h } from '../../utils/designUnits.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
-
-/** What the carousel needs of a post picture. */
-export interface CarouselPicture {
-  readonly filename?: string | null;
-}
-
-export interface CustomCarouselProps {
-  pictures: readonly CarouselPicture[];
-  /** Put before each filename; the MediaBaseUrl setting unless given. */
-  baseUrl?: string;
-}
+import type { CustomCarouselProps } from './CustomCarouselProps.ts';
 
 const CustomCarouselSwiper = lazy(() =>
   import('./CustomCarouselSwiper.tsx').then((m) => ({ default: m.CustomCarouselSwiper })),

@@ -5,7 +5,7 @@ import 'swiper/css/effect-coverflow';
 import { Settings } from '../../config/settings.ts';
 import { h } from '../../utils/designUnits.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
-import type { CustomCarouselProps } from './CustomCarousel.tsx';
+import type { CustomCarouselProps } from './CustomCarouselProps.ts';
 import { MyNetworkImage } from './MyNetworkImage.tsx';
 
 // Loop mode needs a few more slides than are visible at once; short lists are repeated.
