@@ -1,6 +1,6 @@
 import { around } from 'geokdbush';
 import KDBush from 'kdbush';
-import type { Placemark, ReverseGeocoder } from '../ReverseGeocoder.ts';
+import type { Placemark, ReverseGeocoder } from '../ReverseGeocoderTypes.ts';
 import { cityTableFormat, type DecodedCityTable } from './cityTableFormat.ts';
 
 /** Beyond this a point is nowhere near a town (open sea, ice, desert): no placemark. */
