@@ -1,5 +1,5 @@
 import { Settings } from '../../../config/settings.ts';
-import { WebPageScreen } from './WebPageScreen.tsx';
+import { WebPageScreen } from '../../widgets/WebPageScreen.tsx';
 
 /** The site's About Us page. */
 export function AboutScreen() {

@@ -1,5 +1,5 @@
 import { Settings } from '../../../config/settings.ts';
-import { WebPageScreen } from '../about_screen/WebPageScreen.tsx';
+import { WebPageScreen } from '../../widgets/WebPageScreen.tsx';
 
 /** The site's frequently asked questions. */
 export function FaqScreen() {

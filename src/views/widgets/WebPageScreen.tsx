@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
-import { WebView } from '../../widgets/WebView.tsx';
+import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { WebView } from './WebView.tsx';
 import './WebPageScreen.css';
 
 export interface WebPageScreenProps {
