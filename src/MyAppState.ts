@@ -53,7 +53,7 @@ export class MyAppState {
     this.setStatus(result);
     if (this.connected) {
       const route = this.container.read('last_visited_route');
-      Nav.offNamed(typeof route === 'string' ? route : '/');
+      Nav.offToPath(typeof route === 'string' ? route : '/');
     }
   }
 

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
+import { Nav } from '../core/navigation/Nav.ts';
+import type { RouteName } from '../core/navigation/RouteArgs.ts';
 import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
 import { lazyScreen, type LazyScreen } from './lazyScreen.ts';
 
 export interface AppRoute {
   /** The route's name, which is also its path ("/Home" and "/logIn" keep their capitals). */
-  name: string;
+  name: RouteName;
   screen: ComponentType | LazyScreen;
 }
 
@@ -55,11 +57,13 @@ export const AppRoutes = {
   start: CustomSplashScreen as ComponentType,
 
   /** Fetches the code of the named route's screen ahead of time. */
-  preload(name: string): Promise<void> {
+  preload(name: RouteName): Promise<void> {
     const screen = AppRoutes.pages.find((p) => p.name === name)?.screen;
     return screen && 'preload' in screen ? screen.preload() : Promise.resolve();
   },
 };
+
+Nav.setPreloader((name) => AppRoutes.preload(name));
 
 // A tile tap should draw the post at once: its page's code comes in idle time after start-up.
 if (typeof window !== 'undefined') {

@@ -1,28 +1,46 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { startTransition } from 'react';
 import { debugLog } from '../debugLog.ts';
+import type { ArgsOf, RouteArgs, RouteName } from './RouteArgs.ts';
+import { pathOf } from './routePaths.ts';
 
 /** The router operations navigation needs; the routed app binds Ionic's router here. */
 export type BoundRouter = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'canGoBack'>;
 
+/** One page of the stack as navigation knows it: its path and what it was opened with. */
+interface Entry {
+  path: string;
+  args: unknown;
+}
+
 /**
  * Navigation usable from controllers and services: named routes, replacement, open-and-remove-
  * all, back, and unnamed screens pushed with in-memory arguments (objects never go into the URL).
+ * It mirrors the page stack, so a page's arguments are let go once the page leaves it.
  */
 class Navigation {
   private router: BoundRouter | null = null;
-  private path = '/';
-  private readonly args = new Map<string, unknown>();
+  private stack: Entry[] = [];
+  /** The path the router showed last; the binder reports it on every render of the routed app. */
+  private shown: string | null = null;
+  private preloader: (name: RouteName) => Promise<void> = () => Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   /** Called by the routed app whenever its router or location changes. */
   bind(router: BoundRouter, pathname: string): void {
     this.router = router;
-    this.path = pathname;
+    if (pathname === this.shown) return;
+    this.shown = pathname;
+    this.arrivedAt(pathname);
   }
 
-  /** Called when the routed app goes away (the connection was lost). */
+  /** Called when the routed app goes away (the connection was lost): its stack goes with it. */
   unbind(router: BoundRouter): void {
-    if (this.router === router) this.router = null;
+    if (this.router !== router) return;
+    this.router = null;
+    this.stack = [];
+    this.shown = null;
+    this.changed();
   }
 
   get isBound(): boolean {
@@ -31,27 +49,35 @@ class Navigation {
 
   /** The current route's name (its path). */
   get currentRoute(): string {
-    return this.path;
+    return this.stack.at(-1)?.path ?? '/';
   }
 
   /** Opens the named route on top of the current screen. */
-  toNamed(name: string, args?: unknown): void {
-    this.go(name, args, (r) => r.push(name, 'forward', 'push'));
+  toNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): void {
+    this.go(name, args[0], 'push');
   }
 
   /** Replaces the current screen by the named route. */
-  offNamed(name: string, args?: unknown): void {
-    this.go(name, args, (r) => r.push(name, 'none', 'replace'));
+  offNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): void {
+    this.go(name, args[0], 'replace');
   }
 
   /** Opens the named route and removes every other screen. */
-  offAllNamed(name: string, args?: unknown): void {
-    this.go(name, args, (r) => r.navigateRoot(name));
+  offAllNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): void {
+    this.go(name, args[0], 'root');
   }
 
-  /** Pushes a screen without a route name; its arguments travel in memory. */
-  push(path: string, args?: unknown): void {
-    this.toNamed(path, args);
+  /** Pushes a screen without a route name (an internal path); its arguments travel in memory. */
+  push<K extends RouteName>(name: K, ...args: ArgsOf<K>): void {
+    this.go(name, args[0], 'push');
+  }
+
+  /**
+   * Replaces the current screen by a path remembered from an earlier run. It may be any address,
+   * also one no route knows; the router then shows its fallback.
+   */
+  offToPath(path: string): void {
+    this.goPath(path, undefined, 'replace');
   }
 
   back(): void {
@@ -63,22 +89,78 @@ class Navigation {
     return this.router?.canGoBack() ?? false;
   }
 
-  /** The arguments the screen at this path was opened with, if any. */
-  argumentsOf<T>(path: string): T | undefined {
-    return this.args.get(path) as T | undefined;
+  /** The arguments the page at this path was opened with, while it is on the stack. */
+  argumentsAt<K extends RouteName>(_name: K, path: string): RouteArgs[K] | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (entry.path === path) return entry.args as RouteArgs[K] | undefined;
+    }
+    return undefined;
   }
 
-  private go(path: string, args: unknown, run: (r: BoundRouter) => void): void {
-    if (!this.router) {
+  /** Calls back whenever the stack changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Fetches the code of a route's screen ahead of time (the route table installs how). */
+  preload(name: RouteName): Promise<void> {
+    return this.preloader(name);
+  }
+
+  setPreloader(preloader: (name: RouteName) => Promise<void>): void {
+    this.preloader = preloader;
+  }
+
+  /** Forgets the stack and the router (tests). */
+  resetForTests(): void {
+    this.router = null;
+    this.stack = [];
+    this.shown = null;
+  }
+
+  private go<K extends RouteName>(name: K, args: RouteArgs[K] | undefined, how: 'push' | 'replace' | 'root'): void {
+    this.goPath(args === undefined ? name : pathOf(name, args), args, how);
+  }
+
+  private goPath(path: string, args: unknown, how: 'push' | 'replace' | 'root'): void {
+    const router = this.router;
+    if (!router) {
       // The routed app is not showing (no connection yet); it starts at its own first screen.
       debugLog(`navigation to ${path} ignored: no router`);
       return;
     }
-    if (args === undefined) this.args.delete(path);
-    else this.args.set(path, args);
-    const router = this.router;
+    const entry = { path, args };
+    if (how === 'push') this.stack.push(entry);
+    else if (how === 'replace') this.stack.splice(-1, 1, entry);
+    else this.stack = [entry];
+    this.changed();
     // As a transition, the current screen stays up while the next one's code loads.
-    startTransition(() => run(router));
+    startTransition(() => {
+      if (how === 'push') router.push(path, 'forward', 'push');
+      else if (how === 'replace') router.push(path, 'none', 'replace');
+      else router.navigateRoot(path);
+    });
+  }
+
+  /**
+   * The router shows a path: the top of the stack already (a navigation of ours), a page further
+   * down (a back step, by button, gesture or browser), or a page no call of ours opened (the first
+   * address, a link), which goes on top without arguments.
+   */
+  private arrivedAt(path: string): void {
+    if (this.stack.at(-1)?.path === path) return;
+    const below = this.stack.findLastIndex((entry, i) => i < this.stack.length - 1 && entry.path === path);
+    if (below >= 0) this.stack.length = below + 1;
+    else this.stack.push({ path, args: undefined });
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -6,14 +6,15 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { seeMorePath } from '../../../core/navigation/routePaths.ts';
+import { useRouteArgs } from '../../../core/navigation/useRouteArgs.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { Section } from '../../../core/state/Section.tsx';
 import { h, w } from '../../../utils/designUnits.ts';
@@ -24,17 +25,10 @@ import { placeholderTitle } from '../home_screen/widgets/HomeItem.tsx';
 import { ListingItem } from '../home_screen/widgets/ListingItem.tsx';
 import './SeeMoreView.css';
 
-export const seeMorePath = '/seeMore';
-
-/** What the list is opened with (in memory, through `Nav.push`). */
-export interface SeeMoreArgs {
-  posts: readonly Post[];
-  /** The title bar's text; "All Items" when there is none. */
-  title?: string | null;
-}
+const noPosts: readonly Post[] = [];
 
 function openPost(post: Post): void {
-  Nav.push(`/post/${post.id}`, { post });
+  Nav.push('/post/:id', { post });
 }
 
 /** One cell: the tile with its heart, redrawn when the favourites change; a tap elsewhere opens the post. */
@@ -67,14 +61,10 @@ function SeeMoreCell({ c, post }: { c: HomeController; post: Post }) {
 
 /** A full-screen grid of posts with a title, a suggestion search and favourite hearts. */
 export function SeeMoreView() {
-  const read = () => {
-    const args = Nav.argumentsOf<SeeMoreArgs>(seeMorePath);
-    return { posts: args?.posts ?? [], pageTitle: args?.title ?? null };
-  };
-  // The list is not reloaded while the page is open; but Ionic may show this same page again for
-  // the next list opened, so each entry reads the list it was opened with.
-  const [{ posts, pageTitle }, setList] = useState(read);
-  useIonViewWillEnter(() => setList(read()));
+  // Ionic may show this same page again for the next list opened: the arguments follow it.
+  const args = useRouteArgs(seeMorePath);
+  const posts = args?.posts ?? noPosts;
+  const pageTitle = args?.title ?? null;
   const c = Registry.find(HomeController);
   const tablet = useDeviceType() === 'tablet';
 

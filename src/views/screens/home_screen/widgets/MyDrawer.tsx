@@ -21,7 +21,6 @@ import { Settings } from '../../../../config/settings.ts';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
-import { Section } from '../../../../core/state/Section.tsx';
 import { h, w } from '../../../../utils/designUnits.ts';
 import { DrawerItem } from '../../../widgets/DrawerItem.tsx';
 import './MyDrawer.css';
@@ -55,7 +54,7 @@ function _closeDrawer(): void {
   void menuController.close();
 }
 
-function openAndClose(route: string): void {
+function openAndClose(route: '/about' | '/faq' | '/privacy' | '/accountPage'): void {
   Nav.toNamed(route);
   _closeDrawer();
 }
@@ -92,7 +91,6 @@ function SocialButton({
 
 /** The side drawer: the information pages, the account, log-out and the social links. */
 export function MyDrawer() {
-  const c = Registry.find(HomeController);
   return (
     <div className="my-drawer">
       <button type="button" className="my-drawer__round-close" aria-label="Close menu" onClick={_closeDrawer}>
@@ -113,9 +111,7 @@ export function MyDrawer() {
           <DrawerItem title="Careers" icon={briefcase} onPressed={() => {}} />
           <DrawerItem title="Privacy" icon={shieldCheckmark} onPressed={() => openAndClose('/privacy')} />
           <DrawerItem title="My Account" icon={person} onPressed={() => openAndClose('/accountPage')} />
-          <Section controller={c} tag="logout_btn">
-            {() => <DrawerItem title="Log out" icon={logOut} onPressed={_openLogOutDialog} />}
-          </Section>
+          <DrawerItem title="Log out" icon={logOut} onPressed={_openLogOutDialog} />
         </div>
         <button type="button" className="my-drawer__close" onClick={_closeDrawer}>
           <IonIcon icon={close} aria-hidden="true" />
