@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { Controller } from './Controller.ts';
 import { Registry } from './Registry.ts';
 import { Section } from './Section.tsx';
@@ -9,7 +9,9 @@ import { useScreenController } from './useScreenController.ts';
 import { Observable } from './Observable.ts';
 import { useObservable } from './useObservable.ts';
 
-class CounterController extends Controller {
+type CounterTag = 'home' | 'fav' | 'list' | 'item' | 'other';
+
+class CounterController extends Controller<CounterTag> {
   count = 0;
   inits = 0;
   closes = 0;
@@ -19,9 +21,15 @@ class CounterController extends Controller {
   override onClose() {
     this.closes += 1;
   }
+  publish(tags?: readonly CounterTag[]) {
+    this.update(tags);
+  }
 }
 
-afterEach(() => Registry.reset());
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
 
 describe('publishing', () => {
   it.each([
@@ -29,11 +37,11 @@ describe('publishing', () => {
     { publish: ['home'], redrawn: ['home'] },
     { publish: ['home', 'fav'], redrawn: ['home', 'fav'] },
     { publish: ['other'], redrawn: [] },
-  ])('update($publish) redraws $redrawn', ({ publish, redrawn }) => {
+  ] as const)('update($publish) redraws $redrawn', ({ publish, redrawn }) => {
     const c = new CounterController();
     const seen: string[] = [];
-    for (const tag of [undefined, 'home', 'fav']) c.subscribe(tag, () => seen.push(tag ?? 'untagged'));
-    c.update(publish);
+    for (const tag of [undefined, 'home', 'fav'] as const) c.subscribe(tag, () => seen.push(tag ?? 'untagged'));
+    c.publish(publish);
     expect(seen).toEqual(redrawn);
   });
 
@@ -61,13 +69,13 @@ describe('publishing', () => {
     );
     act(() => {
       c.count = 3;
-      c.update(['list']);
+      c.publish(['list']);
     });
     expect(screen.getByTestId('count').textContent).toBe('3');
     expect([outer, inner]).toEqual([2, 2]);
-    act(() => c.update(['item']));
+    act(() => c.publish(['item']));
     expect([outer, inner]).toEqual([2, 3]);
-    act(() => c.update());
+    act(() => c.publish());
     expect([outer, inner]).toEqual([2, 3]);
   });
 });
@@ -121,6 +129,92 @@ describe('useScreenController', () => {
     unmount();
     expect(Registry.isRegistered(CounterController)).toBe(false);
     expect(owner?.closes).toBe(1);
+  });
+
+  it('under StrictMode leaves exactly the controller the screen uses, and nothing once it goes', () => {
+    const made: CounterController[] = [];
+    const used = new Set<CounterController>();
+    function Owner() {
+      used.add(useScreenController(CounterController, () => (made[made.length] = new CounterController())));
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    expect(used.size).toBe(1);
+    const [c] = [...used];
+    expect(Registry.find(CounterController)).toBe(c);
+    expect(c!.inits - c!.closes).toBe(1);
+    unmount();
+    expect(Registry.isRegistered(CounterController)).toBe(false);
+    for (const m of made) expect(m.inits - m.closes).toBe(0);
+  });
+
+  it('does not hand a controller of a render that never showed to the next screen of the type', async () => {
+    class PostController extends Controller {
+      closed = false;
+      constructor(readonly post: string) {
+        super();
+      }
+      override onClose() {
+        this.closed = true;
+      }
+    }
+    let release: () => void = () => {};
+    const pending = new Promise<void>((resolve) => (release = resolve));
+    const Never = lazy(() => pending.then(() => ({ default: () => null })));
+    let suspend = true;
+    function PostScreen({ post }: { post: string }) {
+      const c = useScreenController(PostController, () => new PostController(post));
+      return (
+        <span data-testid="post">
+          {c.post}
+          {/* The first build of post A is thrown away, as a render overtaken by the next navigation is. */}
+          {post === 'A' && suspend && <Never />}
+        </span>
+      );
+    }
+    const { rerender } = render(
+      <Suspense fallback={null}>
+        <PostScreen post="A" />
+      </Suspense>,
+    );
+    const leftBehind = Registry.find(PostController);
+    expect(leftBehind.post).toBe('A');
+    suspend = false;
+    // Back, then post B.
+    rerender(<Suspense fallback={null}>{null}</Suspense>);
+    rerender(
+      <Suspense fallback={null}>
+        <PostScreen post="B" />
+      </Suspense>,
+    );
+    expect(screen.getByTestId('post').textContent).toBe('B');
+    expect(Registry.find(PostController).post).toBe('B');
+    expect(leftBehind.closed).toBe(true);
+    await act(async () => {
+      release();
+      await pending;
+    });
+  });
+
+  it('gives post B its own controller after post A was closed', () => {
+    class PostController extends Controller {
+      constructor(readonly post: string) {
+        super();
+      }
+    }
+    function PostScreen({ post }: { post: string }) {
+      return <span data-testid="post">{useScreenController(PostController, () => new PostController(post)).post}</span>;
+    }
+    const { rerender } = render(<PostScreen key="A" post="A" />);
+    rerender(<></>);
+    expect(Registry.isRegistered(PostController)).toBe(false);
+    rerender(<PostScreen key="B" post="B" />);
+    expect(screen.getByTestId('post').textContent).toBe('B');
+    expect(Registry.find(PostController).post).toBe('B');
   });
 
   it('uses an already registered controller and leaves it registered', () => {

@@ -6,8 +6,9 @@ const UNTAGGED = '\u0000untagged';
 /**
  * Base of every controller: plain fields plus an explicit publish. `update()` redraws the
  * sections registered without a tag; `update(tags)` redraws the sections of those tags only.
+ * `Tag` is the union of the tags the controller publishes, so sections can listen to no other.
  */
-export abstract class Controller {
+export abstract class Controller<Tag extends string = never> {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly versions = new Map<string, number>();
 
@@ -17,8 +18,9 @@ export abstract class Controller {
   /** Runs once, when the controller is dropped from the registry. */
   onClose(): void {}
 
-  update(tags?: readonly string[]): void {
-    const keys = tags === undefined ? [UNTAGGED] : tags;
+  /** Only the controller publishes: screens listen and call its operations. */
+  protected update(tags?: readonly Tag[]): void {
+    const keys: readonly string[] = tags === undefined ? [UNTAGGED] : tags;
     const toCall = new Set<Listener>();
     for (const key of new Set(keys)) {
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
@@ -28,7 +30,7 @@ export abstract class Controller {
   }
 
   /** Subscribes a section; returns the unsubscribe function. */
-  subscribe(tag: string | undefined, listener: Listener): () => void {
+  subscribe(tag: Tag | undefined, listener: Listener): () => void {
     const key = tag ?? UNTAGGED;
     let set = this.listeners.get(key);
     if (!set) {
@@ -42,7 +44,10 @@ export abstract class Controller {
   }
 
   /** A number that changes on every publish of the tag, used as the section's snapshot. */
-  version(tag: string | undefined): number {
+  version(tag: Tag | undefined): number {
     return this.versions.get(tag ?? UNTAGGED) ?? 0;
   }
 }
+
+/** The tags a controller publishes. */
+export type TagOf<C> = C extends Controller<infer Tag> ? Tag : never;

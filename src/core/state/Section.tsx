@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import type { Controller } from './Controller.ts';
+import type { Controller, TagOf } from './Controller.ts';
 import { useSection } from './useSection.ts';
 
-interface Props<C extends Controller> {
+interface Props<C extends Controller<string>> {
   controller: C;
-  tag?: string;
+  tag?: TagOf<C>;
   children: (controller: C) => ReactNode;
 }
 
 /** A part of a screen that redraws when its controller publishes its tag. */
-export function Section<C extends Controller>({ controller, tag, children }: Props<C>) {
+export function Section<C extends Controller<string>>({ controller, tag, children }: Props<C>) {
   useSection(controller, tag);
   return <>{children(controller)}</>;
 }

@@ -51,10 +51,7 @@ function ReloadLogo({ c }: { c: HomeController }) {
       className="home-screen__logo"
       aria-label="Reload"
       style={{ width: w(70) }}
-      onClick={() => {
-        c.update(['home']);
-        void c.getAllDataForHome();
-      }}
+      onClick={() => void c.reloadHome()}
     >
       <img src={quobiLogin} alt="Quobi" style={{ maxHeight: h(90) }} />
     </button>

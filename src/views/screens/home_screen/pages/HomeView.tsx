@@ -18,6 +18,7 @@ import { LocalData } from '../../../../core/local_data/LocalData.ts';
 import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
+import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { Section } from '../../../../core/state/Section.tsx';
 import { useSection } from '../../../../core/state/useSection.ts';
@@ -44,15 +45,15 @@ const searchValidator = FieldValidator.required().minLength(3).validate;
 
 /** The page a post tile opens. */
 function openPost(post: Post): void {
-  Nav.push(`/post/${post.id}`, { post });
+  Nav.push('/post/:id', { post });
 }
 
 function openSeeMore(title: string | null, posts: readonly Post[]): void {
-  Nav.push('/seeMore', { title, posts });
+  Nav.push(seeMorePath, { title, posts });
 }
 
 /** A post tile that redraws on its own when the favourites change. */
-function PostTile({ c, post, tag }: { c: HomeController; post: Post; tag: string }) {
+function PostTile({ c, post, tag }: { c: HomeController; post: Post; tag: 'recommended_fav' | 'home_fav' }) {
   return (
     <Section controller={c} tag={tag}>
       {() => {
@@ -85,20 +86,6 @@ function HeaderRow({ children, action }: { children: ReactNode; action?: ReactNo
   );
 }
 
-// The page's choices live in the controller; these set them and publish their sections.
-
-function chooseCategory(c: HomeController, id: string, name: string): void {
-  c.selectedCategoryName = name;
-  c.selectedCategoryId = id;
-  c.update(['drop_down']);
-}
-
-function chooseCountry(c: HomeController, index: number | null): void {
-  c.isCountrySelected = index !== null;
-  c.selectedCountryIndex = index;
-  c.update(['country_selection']);
-}
-
 // ---- Search box ----
 
 function CategoryDropDown({ c, tablet }: { c: HomeController; tablet: boolean }) {
@@ -119,7 +106,7 @@ function CategoryDropDown({ c, tablet }: { c: HomeController; tablet: boolean })
         shown={shown}
         selectedIndex={selectedIndex}
         ariaLabel="Search category"
-        onChanged={(category) => chooseCategory(c, String(category.id), labelOf(category))}
+        onChanged={(category) => c.selectCategory(String(category.id), labelOf(category))}
         style={{ flex: 1, width: 'auto', minWidth: 0, fontSize: sp(tablet ? 18 : 14) }}
       />
     </div>
@@ -220,7 +207,7 @@ function CountriesHeader({ c, tablet }: { c: HomeController; tablet: boolean }) 
             type="button"
             className="q-plain-button home-country-clear"
             aria-label="Clear country"
-            onClick={() => chooseCountry(c, null)}
+            onClick={() => c.selectCountry(null)}
           >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
@@ -244,7 +231,7 @@ function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
             type="button"
             className="q-plain-button home-country"
             aria-pressed={c.isCountrySelected && c.selectedCountryIndex === index}
-            onClick={() => chooseCountry(c, index)}
+            onClick={() => c.selectCountry(index)}
           >
             <MyNetworkImage
               url={country.flagUrl}
