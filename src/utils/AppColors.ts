@@ -1,8 +1,8 @@
 /** The app's named colours, as CSS colour values. */
 export const AppColors = {
-  /** Grey 0xFF9E9E9E at alpha 128: borders of inputs and cards, icon boxes, the draft snack bar. */
+  /** A half-transparent grey for outlines and quiet fills. */
   lightGrey: 'rgba(158, 158, 158, 0.502)',
-  /** Positive marks: prices, "approved". */
+  /** Good news in green: prices, approvals. */
   green700: '#388E3C',
 
   // Recurring colours without a name of their own in the screens.

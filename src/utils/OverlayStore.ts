@@ -10,7 +10,7 @@ export interface SnackBarAction {
   readonly onPress: () => void;
 }
 
-export interface SnackBarSpec {
+export interface SnackBarOptions {
   readonly title: string;
   readonly message: string;
   /** CSS colours. */
@@ -22,7 +22,7 @@ export interface SnackBarSpec {
   readonly swipeToDismiss?: boolean;
 }
 
-export interface SnackBar extends SnackBarSpec {
+export interface SnackBar extends SnackBarOptions {
   readonly id: number;
 }
 
@@ -66,8 +66,8 @@ export class OverlayStore {
   };
 
   /** Queues a snack bar; it shows at once when none is on screen. Returns its id. */
-  showSnackBar(spec: SnackBarSpec): number {
-    const bar: SnackBar = { ...spec, id: this.nextId++ };
+  showSnackBar(options: SnackBarOptions): number {
+    const bar: SnackBar = { ...options, id: this.nextId++ };
     if (this.current) {
       this.queue.push(bar);
       this.publish();

@@ -18,9 +18,8 @@ export interface DropDownMenuProps<T> {
 }
 
 /**
- * The closed field and menu behind the kit's drop-downs: a framed button 40 height units high
- * and the screen's width less 20 width units wide; the menu lists the items and scrolls beyond
- * 450 height units. It holds no value: the caller decides what the closed field shows.
+ * The field and menu under every drop-down of the app: a framed button that opens a scrolling
+ * list of the items. It keeps no value of its own; the caller decides what the field shows.
  */
 export function DropDownMenu<T>({
   items,

@@ -12,8 +12,8 @@ export interface MyNetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A picture from the network: the app loader while it loads, an empty box when it cannot be
- * loaded. Pictures under /public/storage/ are kept in the service worker's picture cache.
+ * A remote picture that shows a loader until it arrives and an empty box if it never does; the
+ * service worker keeps the media folder's pictures, so a picture seen once shows offline too.
  */
 export function MyNetworkImage({ url, fit = 'cover', alt = '', style, className }: MyNetworkImageProps) {
   // Keyed by address, so a new address starts loading again without an effect.
