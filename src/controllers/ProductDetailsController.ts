@@ -81,6 +81,11 @@ export class ProductDetailsController extends Controller {
     this.homeApiService = homeApiService;
   }
 
+  /** The post at an address opened without one in hand (a reload, a shared link), or null. */
+  static fetchPost(postId: string, homeApiService: HomeRepo = new HomeApiService()): Promise<Post | null> {
+    return homeApiService.getPostWithId(postId);
+  }
+
   override onInit(): void {
     this.reviewController = new TextController('');
     // The city table loads while the backend answers; the lookup itself still comes last.

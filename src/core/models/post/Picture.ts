@@ -1,3 +1,4 @@
+import { Settings } from '../../../config/settings.ts';
 import { intOrNull, objectArg, objectOrNull, textOrNull, type FieldsOf } from '../fields.ts';
 import type { JsonObject } from '../JsonValue.ts';
 import { recordText } from '../textOf.ts';
@@ -48,6 +49,11 @@ export class Picture {
       active: this.active,
       url: this.url === null ? null : this.url.toMap(),
     };
+  }
+
+  /** The picture's address: `MediaBaseUrl` followed directly by the file name; null without one. */
+  mediaUrl(): string | null {
+    return this.filename ? Settings.MediaBaseUrl + this.filename : null;
   }
 
   /** JSON text of `toMap()`. */

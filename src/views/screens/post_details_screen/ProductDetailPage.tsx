@@ -16,13 +16,11 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
-import { ApiUrl } from '../../../core/http/ApiUrl.ts';
 import type { JsonValue } from '../../../core/models/JsonValue.ts';
 import type { ReviewModel } from '../../../core/models/ReviewModel.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import { urlLauncher } from '../../../core/platform/UrlLauncher.ts';
-import { HomeApiService } from '../../../core/services/HomeApiService.ts';
 import { Section } from '../../../core/state/Section.tsx';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { useSection } from '../../../core/state/useSection.ts';
@@ -286,7 +284,7 @@ function ProductDetailView({ post }: { post: Post }) {
   const [viewerAt, setViewerAt] = useState<number | null>(null);
 
   const pictures = post.pictures ?? [];
-  const urls = pictures.map((p) => (p.filename ? ApiUrl.media(p.filename) : null));
+  const urls = pictures.map((p) => p.mediaUrl());
   const viewerUrls = urls.filter((u): u is string => u !== null);
   const openViewer = (index: number) => {
     if (urls[index] === null || urls[index] === undefined) return;
@@ -371,7 +369,7 @@ export function ProductDetailPage() {
   useEffect(() => {
     if (opening.kind !== 'fetching') return;
     let live = true;
-    void new HomeApiService().getPostWithId(id).then((post) => {
+    void ProductDetailsController.fetchPost(id).then((post) => {
       if (live) setOpening(post ? { kind: 'ready', post } : { kind: 'missing' });
     });
     return () => {
