@@ -33,7 +33,7 @@ import { CustomCarousel } from '../../widgets/CustomCarousel.tsx';
 import { CustomText } from '../../widgets/CustomText.tsx';
 import { CustomTextField } from '../../widgets/CustomTextField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
-import { placeholderTitle } from '../home_screen/widgets/HomeItem.tsx';
+import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
 import { userInfoDialouge } from './userInfoDialouge.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';

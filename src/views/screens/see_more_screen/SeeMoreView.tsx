@@ -20,9 +20,9 @@ import { Section } from '../../../core/state/Section.tsx';
 import { h, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { CustomText } from '../../widgets/CustomText.tsx';
-import { HomeSerachFeild } from '../home_screen/widgets/HomeSerachFeild.tsx';
-import { placeholderTitle } from '../home_screen/widgets/HomeItem.tsx';
-import { ListingItem } from '../home_screen/widgets/ListingItem.tsx';
+import { HomeSerachFeild } from '../../widgets/HomeSerachFeild.tsx';
+import { ListingItem } from '../../widgets/ListingItem.tsx';
+import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
 import './SeeMoreView.css';
 
 const noPosts: readonly Post[] = [];

@@ -5,7 +5,8 @@ import { heart } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Post } from '../../../../core/models/post/Post.ts';
 import { wireSamples } from '../../../../core/models/testing/wireSamples.ts';
-import { HomeItem, placeholderTitle } from './HomeItem.tsx';
+import { placeholderTitle } from '../../../widgets/placeholderTitle.ts';
+import { HomeItem } from './HomeItem.tsx';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);

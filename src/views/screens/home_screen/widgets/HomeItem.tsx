@@ -1,22 +1,13 @@
 import type { Post } from '../../../../core/models/post/Post.ts';
-import { ApiUrl } from '../../../../core/http/ApiUrl.ts';
 import { AppColors } from '../../../../utils/AppColors.ts';
 import { h, r } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { CustomText } from '../../../widgets/CustomText.tsx';
 import { FavBtn } from '../../../widgets/FavBtn.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
+import { placeholderTitle } from '../../../widgets/placeholderTitle.ts';
 import type { IconLike } from '../../../widgets/renderIcon.tsx';
 import './HomeItem.css';
-
-/** Shown for a post that came without a title (both post tiles use it). */
-export const placeholderTitle = 'QUALITY ITEM FOR SALE - GREAT CONDITION';
-
-/** The address of a post's main picture, or null when it has none. */
-export function mainPictureUrl(post: Post): string | null {
-  const filename = post.picture?.filename;
-  return filename ? ApiUrl.media(filename) : null;
-}
 
 export interface HomeItemProps {
   post: Post;
@@ -31,7 +22,7 @@ export interface HomeItemProps {
 /** A post tile of the home page: picture with its heart, price, title. */
 export function HomeItem({ post, onTap, onFavTap, favIcon, isFavorite = false }: HomeItemProps) {
   const tablet = useDeviceType() === 'tablet';
-  const url = mainPictureUrl(post);
+  const url = post.picture?.mediaUrl() ?? null;
   const pictureStyle = { height: h(tablet ? 250 : 135), borderRadius: r(10) };
   const title = post.title ?? placeholderTitle;
   return (

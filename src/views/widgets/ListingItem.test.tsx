@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { heartOutline } from 'ionicons/icons';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeController } from '../../../../controllers/HomeController.ts';
-import { Post } from '../../../../core/models/post/Post.ts';
-import { wireSamples } from '../../../../core/models/testing/wireSamples.ts';
-import { Registry } from '../../../../core/state/Registry.ts';
-import { fakeHomeRepo } from '../../../../testing/fakeHomeRepo.ts';
-import { installTestStore } from '../../../../testing/installTestStore.ts';
-import { placeholderTitle } from './HomeItem.tsx';
+import { heart, heartOutline } from 'ionicons/icons';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../config/settings.ts';
+import { Post } from '../../core/models/post/Post.ts';
+import { wireSamples } from '../../core/models/testing/wireSamples.ts';
 import { ListingItem } from './ListingItem.tsx';
+import { placeholderTitle } from './placeholderTitle.ts';
 
 setupIonicReact({ mode: 'md' });
-
-beforeEach(async () => {
-  await installTestStore();
-  Registry.put(new HomeController(fakeHomeRepo()));
-});
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-});
+afterEach(cleanup);
 
 const postWith = (fields: Record<string, unknown>) => Post.fromMap({ ...wireSamples.post(7), ...fields });
 describe('ListingItem', () => {
@@ -70,5 +59,18 @@ describe('ListingItem', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
     expect([onFavTap.mock.calls.length, onCellTap.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('draws the heart and the main picture it is given, with no controller registered', () => {
+    const post = postWith({ picture: { filename: 'files/ca/7/main.jpg' } });
+    const { container, rerender } = render(
+      <ListingItem post={post} onFavTap={() => {}} favIcon={heart} isFavorite />,
+    );
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      `${Settings.MediaBaseUrl}files/ca/7/main.jpg`,
+    );
+    rerender(<ListingItem post={post} onFavTap={() => {}} favIcon={heartOutline} isFavorite={false} />);
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
   });
 });

@@ -1,18 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline, timerOutline } from 'ionicons/icons';
-import { HomeController } from '../../../../controllers/HomeController.ts';
-import type { Post } from '../../../../core/models/post/Post.ts';
-import { Registry } from '../../../../core/state/Registry.ts';
-import { useSection } from '../../../../core/state/useSection.ts';
-import { AppColors } from '../../../../utils/AppColors.ts';
-import { DateTimeHelper } from '../../../../utils/DateTimeHelper.ts';
-import { h, r } from '../../../../utils/designUnits.ts';
-import { useDeviceType } from '../../../../utils/useDeviceType.ts';
-import { CustomText } from '../../../widgets/CustomText.tsx';
-import { FavBtn } from '../../../widgets/FavBtn.tsx';
-import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
-import type { IconLike } from '../../../widgets/renderIcon.tsx';
-import { mainPictureUrl, placeholderTitle } from './HomeItem.tsx';
+import type { Post } from '../../core/models/post/Post.ts';
+import { AppColors } from '../../utils/AppColors.ts';
+import { DateTimeHelper } from '../../utils/DateTimeHelper.ts';
+import { h, r } from '../../utils/designUnits.ts';
+import { useDeviceType } from '../../utils/useDeviceType.ts';
+import { CustomText } from './CustomText.tsx';
+import { FavBtn } from './FavBtn.tsx';
+import { MyNetworkImage } from './MyNetworkImage.tsx';
+import { placeholderTitle } from './placeholderTitle.ts';
+import type { IconLike } from './renderIcon.tsx';
 import './ListingItem.css';
 
 const AMBER = '#FFBF00';
@@ -27,11 +24,13 @@ export interface ListingItemProps {
   isFavorite?: boolean;
 }
 
-/** A post tile of the see-more list: picture with its heart, price, title, age and rating. */
+/**
+ * A post tile of the see-more list: picture with its heart, price, title, age and rating. It
+ * draws what it is given; the caller redraws it when the favourites change.
+ */
 export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: ListingItemProps) {
-  useSection(Registry.find(HomeController), 'see_more_item');
   const tablet = useDeviceType() === 'tablet';
-  const url = mainPictureUrl(post);
+  const url = post.picture?.mediaUrl() ?? null;
   const pictureStyle = { height: h(tablet ? 250 : 135), borderRadius: r(10) };
   const rating = Math.min(5, Math.max(0, post.ratingCount ?? 0));
   return (

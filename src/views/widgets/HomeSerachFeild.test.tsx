@@ -2,8 +2,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Post } from '../../../../core/models/post/Post.ts';
-import { wireSamples } from '../../../../core/models/testing/wireSamples.ts';
+import { Post } from '../../core/models/post/Post.ts';
+import { wireSamples } from '../../core/models/testing/wireSamples.ts';
 import { HomeSerachFeild } from './HomeSerachFeild.tsx';
 
 setupIonicReact({ mode: 'md' });

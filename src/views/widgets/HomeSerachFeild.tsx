@@ -1,12 +1,12 @@
 import { search } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { Post } from '../../../../core/models/post/Post.ts';
-import { h } from '../../../../utils/designUnits.ts';
-import { TextController } from '../../../../utils/TextController.ts';
-import { useControllerText } from '../../../../utils/useControllerText.ts';
-import { BoundInput } from '../../../widgets/BoundInput.tsx';
-import { renderIcon } from '../../../widgets/renderIcon.tsx';
+import type { Post } from '../../core/models/post/Post.ts';
+import { h } from '../../utils/designUnits.ts';
+import { TextController } from '../../utils/TextController.ts';
+import { useControllerText } from '../../utils/useControllerText.ts';
+import { BoundInput } from './BoundInput.tsx';
+import { renderIcon } from './renderIcon.tsx';
 import './HomeSerachFeild.css';
 
 /** Height of one suggestion row and the most rows shown before the list scrolls. */
