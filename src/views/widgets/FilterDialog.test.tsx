@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Post } from '../../core/models/post/Post.ts';
 import { wireSamples } from '../../core/models/testing/wireSamples.ts';
-import { ageOptions, filterPosts, postedBeforeFor } from './FilterDialog.tsx';
+import { ageOptions, FilterDialog, filterPosts, postedBeforeFor } from './FilterDialog.tsx';
+
+setupIonicReact({ mode: 'md' });
+afterEach(cleanup);
 
 const NOW = new Date('2026-06-15T12:00:00Z');
 const FULL = { start: 0, end: 10000 };
@@ -70,5 +75,28 @@ describe('filterPosts', () => {
     expect(titles(filterPosts(posts, FULL, cutOff))).toEqual(['old']);
     // Without a cut-off the dates do not matter.
     expect(titles(filterPosts(posts, FULL, null))).toEqual(['old', 'new', 'at the cut-off', 'undated']);
+  });
+});
+
+describe('FilterDialog', () => {
+  it('on "Go" hands the caller the posts it was last given that pass, in their order', async () => {
+    const priced = (prices: (string | null)[]) =>
+      prices.map((price) => post({ price, title: price ?? 'no price' }));
+    const onApply = vi.fn<(posts: Post[]) => void>();
+    const { rerender } = render(
+      <FilterDialog isOpen posts={priced(['1'])} onApply={onApply} onDismiss={() => {}} />,
+    );
+    // The posts may arrive while the dialog is open.
+    rerender(
+      <FilterDialog
+        isOpen
+        posts={priced(['250', 'ask me', '20000', null])}
+        onApply={onApply}
+        onDismiss={() => {}}
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('Go')).toBeTruthy());
+    fireEvent.click(screen.getByText('Go'));
+    expect(onApply.mock.calls.map(([passed]) => titles(passed))).toEqual([['250', 'no price']]);
   });
 });

@@ -1,9 +1,6 @@
 import { IonModal, IonRadio, IonRadioGroup, IonRange } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { HomeController } from '../../controllers/HomeController.ts';
 import type { Post } from '../../core/models/post/Post.ts';
-import { Nav } from '../../core/navigation/Nav.ts';
-import { Registry } from '../../core/state/Registry.ts';
 import { AppColors } from '../../utils/AppColors.ts';
 import { CustomText } from './CustomText.tsx';
 import { Custombtn } from './Custombtn.tsx';
@@ -65,7 +62,7 @@ export function filterPosts(
 }
 
 /** The dialog's choices; they live only while it is open. */
-function FilterDialogBody({ onGo }: { onGo: (posts: Post[]) => void }) {
+function FilterDialogBody({ posts, onGo }: { posts: readonly Post[]; onGo: (posts: Post[]) => void }) {
   const [priceRange, setPriceRange] = useState<PriceRange>({ start: PRICE_MIN, end: PRICE_MAX });
   const [selectedDate, setSelectedDate] = useState(-1);
   const [postedBefore, setPostedBefore] = useState<Date | null>(null);
@@ -82,10 +79,7 @@ function FilterDialogBody({ onGo }: { onGo: (posts: Post[]) => void }) {
     </IonRadio>
   );
 
-  const go = () => {
-    const latest = Registry.find(HomeController).latestPosts;
-    onGo(filterPosts(latest, priceRange, postedBefore));
-  };
+  const go = () => onGo(filterPosts(posts, priceRange, postedBefore));
 
   return (
     <div className="filter-dialog__body">
@@ -140,19 +134,23 @@ function FilterDialogBody({ onGo }: { onGo: (posts: Post[]) => void }) {
 
 export interface FilterDialogProps {
   isOpen: boolean;
+  /** The posts to filter (the loaded latest posts). */
+  posts: readonly Post[];
+  /** "Go": the dialog closes and hands over the posts that pass, in their order. */
+  onApply: (posts: Post[]) => void;
   /** The dialog has gone (a tap outside, back, or "Go"). */
   onDismiss: () => void;
 }
 
 /**
- * The advanced search: filters the loaded latest posts by age and price on the device and shows
- * the result in the see-more list, which takes the dialog's place.
+ * The advanced search: filters the given posts by age and price on the device and hands the
+ * result to the caller as the dialog closes.
  */
-export function FilterDialog({ isOpen, onDismiss }: FilterDialogProps) {
+export function FilterDialog({ isOpen, posts, onApply, onDismiss }: FilterDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const showResult = (posts: Post[]) => {
+  const showResult = (passed: Post[]) => {
     void modal.current?.dismiss();
-    Nav.push('/seeMore', { title: null, posts });
+    onApply(passed);
   };
   return (
     <IonModal
@@ -163,7 +161,7 @@ export function FilterDialog({ isOpen, onDismiss }: FilterDialogProps) {
       aria-label="Advance Search"
     >
       {/* Mounted only while open, so every opening starts from no age and the full range. */}
-      {isOpen && <FilterDialogBody onGo={showResult} />}
+      {isOpen && <FilterDialogBody posts={posts} onGo={showResult} />}
     </IonModal>
   );
 }

@@ -190,7 +190,12 @@ function AdvancedSearchLinks({ c, tablet }: { c: HomeController; tablet: boolean
           iconSize={21}
         />
       </button>
-      <FilterDialog isOpen={filterOpen} onDismiss={() => setFilterOpen(false)} />
+      <FilterDialog
+        isOpen={filterOpen}
+        posts={c.latestPosts}
+        onApply={(posts) => openSeeMore(null, posts)}
+        onDismiss={() => setFilterOpen(false)}
+      />
     </div>
   );
 }
