@@ -1,57 +1,18 @@
 import type { ReactElement } from 'react';
 import { AppColors } from './AppColors.ts';
 import { h, sp } from './designUnits.ts';
-import { runLoginAction } from './loginPrompt.ts';
-import { OverlayStore } from './OverlayStore.ts';
+import { WidgetNotifications } from './WidgetNotifications.ts';
 
-// Kept free of Ionic and other heavy modules: services and controllers import this file and are
-// unit-tested in Node. The loaders are plain elements animated by src/theme/kit.css.
+// Kept free of Ionic and other heavy modules. The loaders are plain elements animated by
+// src/theme/kit.css.
 
 const FADING_DOTS = 12;
 
-export class WidgetHelper {
-  /** An error snack bar: white on red, at the top, for 3 seconds. */
-  static showSnackBar(title: string, options: { descrip?: string } = {}): number {
-    return OverlayStore.shared.showSnackBar({
-      title,
-      message: options.descrip ?? '',
-      textColor: AppColors.white,
-      background: AppColors.snackRed,
-      durationMs: 3000,
-    });
-  }
-
-  /** The log-in prompt shown when the backend answers 401; "Login" opens the log-in screen. */
-  static showSnackBarOfLogin(): number {
-    return OverlayStore.shared.showSnackBar({
-      title: 'Login Required',
-      message: 'Please Login to use this service',
-      textColor: AppColors.white,
-      background: AppColors.snackRed,
-      durationMs: 5000,
-      swipeToDismiss: true,
-      action: { label: 'Login', onPress: runLoginAction },
-    });
-  }
-
-  /** Asks whether to keep the unfinished post; "Save" runs the action. */
-  static saveDraftSnackBar(action: () => void): number {
-    return OverlayStore.shared.showSnackBar({
-      title: 'Save',
-      message: 'Do you want to save draft?',
-      textColor: AppColors.black,
-      background: AppColors.lightGrey,
-      durationMs: 5000,
-      swipeToDismiss: true,
-      action: { label: 'Save', onPress: action },
-    });
-  }
-
-  /** A short message in the middle of the screen for about two seconds. */
-  static showToast(text: string): number {
-    return OverlayStore.shared.showToast(text, 2000);
-  }
-
+/**
+ * The kit's loaders and empty view, plus (inherited) the snack bars and toasts, so screens reach
+ * everything through one name. Code without JSX imports `WidgetNotifications` instead.
+ */
+export class WidgetHelper extends WidgetNotifications {
   /** The standard loader: a pulsing double circle, 40 height units across, centred. */
   static appLoader(): ReactElement {
     return (
