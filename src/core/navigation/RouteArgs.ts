@@ -1,0 +1,40 @@
+import type { Post } from '../models/post/Post.ts';
+
+/** What the see-more list is opened with. */
+export interface SeeMoreArgs {
+  posts: readonly Post[];
+  /** The title bar's text; "All Items" when there is none. */
+  title?: string | null;
+}
+
+/** What the post page is opened with: the post of the tile that was tapped. */
+export interface PostArgs {
+  post: Post;
+}
+
+/**
+ * Every route and the in-memory arguments it is opened with (`undefined`: none). The names with
+ * capitals are written as the app has always used them; patterns such as "/post/:id" take
+ * their concrete path from the arguments.
+ */
+export interface RouteArgs {
+  '/': undefined;
+  '/splashScreen': undefined;
+  '/onboarding': undefined;
+  '/Home': undefined;
+  '/logIn': undefined;
+  '/signUp': undefined;
+  '/about': undefined;
+  '/faq': undefined;
+  '/privacy': undefined;
+  '/accountPage': undefined;
+  '/addPost': undefined;
+  '/seeMore': SeeMoreArgs;
+  '/post/:id': PostArgs;
+  '/kit': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The rest of a navigation call: the arguments where the route takes some, nothing otherwise. */
+export type ArgsOf<K extends RouteName> = RouteArgs[K] extends undefined ? [] : [args: RouteArgs[K]];

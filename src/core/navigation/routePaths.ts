@@ -1,0 +1,14 @@
+import type { RouteArgs, RouteName } from './RouteArgs.ts';
+
+/** The address of a post's page (the id is written into the path, so it is encoded). */
+export function postPath(id: string | number): string {
+  return `/post/${encodeURIComponent(String(id))}`;
+}
+
+export const seeMorePath = '/seeMore' satisfies RouteName;
+
+/** The concrete path a route opens with these arguments. */
+export function pathOf<K extends RouteName>(name: K, args: RouteArgs[K]): string {
+  if (name === '/post/:id') return postPath(String((args as RouteArgs['/post/:id']).post.id));
+  return name;
+}
