@@ -3,7 +3,7 @@ import { debugLog } from '../core/debugLog.ts';
 import type { SignUpModel } from '../core/models/SignUpModel.ts';
 import type { UserModel } from '../core/models/UserModel.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
-import { DbController } from './DbController.ts';
+import { Session } from '../core/session/Session.ts';
 
 /** The logged-in user's profile, kept for the whole run. */
 export class AuthController extends Controller {
@@ -20,7 +20,7 @@ export class AuthController extends Controller {
 
   /** Fetches the profile when a user id is stored; a failure reaches the caller and keeps the last profile. */
   async getUserDetails(): Promise<void> {
-    const userId = DbController.instance.readData<number>('userId');
+    const userId = Session.userId;
     if (userId === null) return;
     this.userModel = await this.authApiService.getUser(userId);
   }

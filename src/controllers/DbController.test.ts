@@ -7,11 +7,20 @@ import {
   type StoredValue,
 } from '../core/platform/KeyValueContainer.ts';
 import { DbService } from '../core/services/DbService.ts';
+import { storeKeys } from '../core/store/StoreSchema.ts';
 
 describe('the on-device store', () => {
   it('reads every key as none on a fresh install', async () => {
     await installTestStore();
-    for (const key of ['isOnboard', 'isLogin', 'authToken', 'userId', 'postDraft', 'last_visited_route']) {
+    expect(storeKeys).toEqual([
+      'isOnboard',
+      'isLogin',
+      'authToken',
+      'userId',
+      'postDraft',
+      'last_visited_route',
+    ]);
+    for (const key of storeKeys) {
       expect(DbController.instance.readData(key)).toBeNull();
     }
   });
@@ -62,6 +71,23 @@ describe('the on-device store', () => {
       ['postDraft', 'first'],
       ['postDraft', 'second'],
     ]);
+  });
+
+  it('takes only the keys of the schema, each with its own value type', async () => {
+    await installTestStore();
+    const db = DbController.instance;
+    // Checked by the compiler: each line below must fail to type-check.
+    const wrongUses = [
+      // @ts-expect-error an unknown key
+      () => db.readData('authtoken'),
+      // @ts-expect-error a text where the user id is a number
+      () => db.writeData('userId', '7'),
+      // @ts-expect-error a number where the flag is a boolean
+      () => db.writeData('isOnboard', 1),
+    ];
+    expect(wrongUses).toHaveLength(3);
+    const id: number | null = db.readData('userId');
+    expect(id).toBeNull();
   });
 
   it('has exactly one DbService', async () => {

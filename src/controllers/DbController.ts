@@ -1,7 +1,7 @@
 import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
 import type { DbService } from '../core/services/DbService.ts';
-import type { StoredValue } from '../core/platform/KeyValueContainer.ts';
+import type { StoreKey, StoreSchema } from '../core/store/StoreSchema.ts';
 
 /** The app-wide accessor of the on-device store. */
 export class DbController extends Controller {
@@ -21,12 +21,12 @@ export class DbController extends Controller {
     if (DbController.cached === this) DbController.cached = null;
   }
 
-  readData<T extends StoredValue>(key: string): T | null {
-    return this.dbService.readData<T>(key);
+  readData<K extends StoreKey>(key: K): StoreSchema[K] | null {
+    return this.dbService.readData(key);
   }
 
   /** Visible to reads at once; persisting finishes in the background. */
-  writeData<T extends StoredValue>(key: string, value: T | null): void {
+  writeData<K extends StoreKey>(key: K, value: StoreSchema[K] | null): void {
     void this.dbService.writeData(key, value).catch(() => undefined);
   }
 }

@@ -9,6 +9,7 @@ import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { Session } from '../core/session/Session.ts';
 import { FocusNode } from '../utils/FocusNode.ts';
 import { FormKey } from '../utils/FormKey.ts';
 import { PageController } from '../utils/PageController.ts';
@@ -17,7 +18,6 @@ import { TextController } from '../utils/TextController.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import { openLogin, setLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
-import { DbController } from './DbController.ts';
 
 const AUTO_SCROLL_MS = 3000;
 const SCROLL_ANIMATION_MS = 300;
@@ -136,7 +136,7 @@ export class HomeController extends Controller {
   async getFavorites(): Promise<void> {
     try {
       // A guest has no saved posts; asking would only answer with the log-in prompt at every start.
-      const isGuest = DbController.instance.readData<string>('authToken') === null;
+      const isGuest = Session.token === null;
       this.favorites = isGuest ? [] : await this.homeApiService.getAllFav();
     } catch (error) {
       debugLog('favourites failed:', error);

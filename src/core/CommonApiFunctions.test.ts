@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings, overrideSettings } from '../config/settings.ts';
-import { DbController } from '../controllers/DbController.ts';
 import { ScriptedServer } from '../testing/ScriptedServer.ts';
-import { installTestStore } from '../testing/installTestStore.ts';
+import { installTestStore, writeStored } from '../testing/installTestStore.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import { CommonApiFunctions } from './CommonApiFunctions.ts';
 import { debugLog } from './debugLog.ts';
@@ -63,7 +62,7 @@ describe('header sets', () => {
     ]);
     expect(service.headersWithAuthToken.Authorization).toBe('Bearer null');
 
-    DbController.instance.writeData('authToken', 'fresh-token-123');
+    writeStored('authToken', 'fresh-token-123');
     server.json(ok);
     await service.names();
     const req = server.requests[0];
@@ -177,7 +176,7 @@ describe('reply text', () => {
 
 describe('the debug log', () => {
   it('never shows the token, the app token or a password', async () => {
-    DbController.instance.writeData('authToken', 'sEcReTtOkEn42');
+    writeStored('authToken', 'sEcReTtOkEn42');
     debugLog.addSecret('hunter2!');
     server.reply({
       status: 500,

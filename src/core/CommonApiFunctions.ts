@@ -1,10 +1,10 @@
 import { Settings } from '../config/settings.ts';
-import { DbController } from '../controllers/DbController.ts';
 import { WidgetHelper } from '../utils/WidgetHelper.tsx';
 import { debugLog } from './debugLog.ts';
 import type { ApiReply } from './http/ApiReply.ts';
 import { ApiUrl, type QueryParams } from './http/ApiUrl.ts';
 import { HttpClient, type HttpMethod } from './http/HttpClient.ts';
+import { Session } from './session/Session.ts';
 
 /** What a guarded call does with a 401 reply. */
 export type On401 = 'loginPrompt' | 'ignore';
@@ -27,7 +27,7 @@ export abstract class CommonApiFunctions {
   }
 
   get headersWithAuthToken(): Record<string, string> {
-    const token = DbController.instance.readData<string>('authToken');
+    const token = Session.token;
     return {
       'X-AppApiToken': Settings.AppApiToken,
       'Content-Type': 'application/json',

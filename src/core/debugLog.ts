@@ -1,6 +1,5 @@
 import { Settings } from '../config/settings.ts';
-import { DbController } from '../controllers/DbController.ts';
-import { Registry } from './state/Registry.ts';
+import { Session } from './session/Session.ts';
 
 type Sink = (line: string) => void;
 
@@ -16,15 +15,9 @@ const passwordJson = /("(?:[a-z_]*password[a-z_]*|pass)"\s*:\s*)"(?:[^"\\]|\\.)*
 const passwordForm = /(\b(?:[a-z_]*password[a-z_]*|pass)=)[^&\s"]*/gi;
 const bearer = /(Bearer\s+)[A-Za-z0-9._~+/=-]{8,}/g;
 
-function storedToken(): string | null {
-  if (!Registry.isRegistered(DbController)) return null;
-  const t = DbController.instance.readData<string>('authToken');
-  return typeof t === 'string' ? t : null;
-}
-
 function redact(text: string): string {
   let out = text;
-  const secrets = [Settings.AppApiToken, storedToken(), ...passwords].filter(
+  const secrets = [Settings.AppApiToken, Session.tokenIfOpen(), ...passwords].filter(
     (s): s is string => typeof s === 'string' && s.length > 0,
   );
   // Longest first, so a secret that contains another is masked whole.

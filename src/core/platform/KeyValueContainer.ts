@@ -1,3 +1,5 @@
+import type { StoreKey, StoreSchema } from '../store/StoreSchema.ts';
+
 export type StoredValue = boolean | number | string | null;
 
 /** Where a container keeps its values between runs. */
@@ -48,15 +50,16 @@ export class KeyValueContainer {
     return new KeyValueContainer(backend, await backend.loadAll());
   }
 
-  read(key: string): StoredValue {
-    return this.values.get(key) ?? null;
+  /** The key's value, or null. Values come only from typed writes (in this run or an earlier one). */
+  read<K extends StoreKey>(key: K): StoreSchema[K] | null {
+    return (this.values.get(key) ?? null) as StoreSchema[K] | null;
   }
 
   /** Updates memory now; the returned promise settles once storage has the value. */
-  write(key: string, value: StoredValue): Promise<void> {
+  write<K extends StoreKey>(key: K, value: StoreSchema[K] | null): Promise<void> {
     if (value === null || value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    const stored = value ?? null;
+    const stored: StoredValue = value ?? null;
     const next = this.persisting.then(() => this.backend.save(key, stored));
     // A failed save must not block the ones after it.
     this.persisting = next.catch(() => undefined);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings.ts';
-import { DbController } from '../../controllers/DbController.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
-import { installTestStore } from '../../testing/installTestStore.ts';
+import { installTestStore, writeStored } from '../../testing/installTestStore.ts';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import { debugLog } from '../debugLog.ts';
 import { SignUpModel } from '../models/SignUpModel.ts';
@@ -77,7 +76,7 @@ describe('the other calls', () => {
 
   it('logoutUser carries the session token; a 401 shows "Un Authorized"', async () => {
     const toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
-    DbController.instance.writeData('authToken', 'tok-9');
+    writeStored('authToken', 'tok-9');
     server.reply({ status: 200, body: '{}' }, { status: 401, body: '{}' });
     expect(await service.logoutUser('7')).toBe(true);
     expect(server.requests[0]?.url).toBe('/api/auth/logout/7');
@@ -103,7 +102,7 @@ describe('the other calls', () => {
     expect(toast).toHaveBeenCalledWith('Please login to update');
     expect(server.requests).toHaveLength(0);
 
-    DbController.instance.writeData('userId', 7);
+    writeStored('userId', 7);
     server.reply({ status: 200, body: '{}' }, { status: 422, body: '{}' });
     expect(await service.updateUserProfile('CA', 'a@b.c', 'Ada', 'ca')).toBe(true);
     const req = server.requests[0];

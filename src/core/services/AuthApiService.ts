@@ -1,4 +1,3 @@
-import { DbController } from '../../controllers/DbController.ts';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import { CommonApiFunctions, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
@@ -7,6 +6,7 @@ import { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
 import { UserModel } from '../models/UserModel.ts';
 import type { AuthRepo } from '../repository/AuthRepo.ts';
+import { Session } from '../session/Session.ts';
 
 /** Every value as text: texts as they are, booleans as "true"/"false", a missing value as "null". */
 function asText(value: unknown): string {
@@ -74,7 +74,7 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     name: string,
     phoneCountry: string | null,
   ): Promise<boolean> {
-    const userId = DbController.instance.readData<number>('userId');
+    const userId = Session.userId;
     if (userId === null) {
       WidgetHelper.showToast('Please login to update');
       return false;

@@ -1,5 +1,6 @@
 import { Controller } from '../state/Controller.ts';
-import type { KeyValueContainer, StoredValue } from '../platform/KeyValueContainer.ts';
+import type { KeyValueContainer } from '../platform/KeyValueContainer.ts';
+import type { StoreKey, StoreSchema } from '../store/StoreSchema.ts';
 
 /** The one wrapper of the on-device container. */
 export class DbService extends Controller {
@@ -20,11 +21,13 @@ export class DbService extends Controller {
     DbService.single = null;
   }
 
-  readData<T extends StoredValue>(key: string): T | null {
-    return this.container.read(key) as T | null;
+  /** The key's value, or null when it was never written or was cleared. */
+  readData<K extends StoreKey>(key: K): StoreSchema[K] | null {
+    return this.container.read(key);
   }
 
-  writeData<T extends StoredValue>(key: string, value: T | null): Promise<void> {
+  /** Null clears the key. Settles once storage has the value; reads see it at once. */
+  writeData<K extends StoreKey>(key: K, value: StoreSchema[K] | null): Promise<void> {
     return this.container.write(key, value);
   }
 }

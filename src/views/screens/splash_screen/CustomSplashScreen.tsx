@@ -13,7 +13,7 @@ let firstRun = true;
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
 export function _navigateToScreen(): string {
-  return DbController.instance.readData<boolean>('isOnboard') === true ? '/Home' : '/onboarding';
+  return DbController.instance.readData('isOnboard') === true ? '/Home' : '/onboarding';
 }
 
 export function CustomSplashScreen() {
