@@ -7,7 +7,7 @@ import { Country } from '../core/models/Country.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import type { ScrollTarget } from '../utils/ScrollController.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import { runLoginAction } from '../utils/loginPrompt.ts';
@@ -32,8 +32,8 @@ let toast: MockInstance;
 
 beforeEach(async () => {
   await installTestStore({ authToken: 'token-of-a-user' });
-  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
-  vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
+  toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
 });
 afterEach(() => {
   Registry.reset();

@@ -15,7 +15,7 @@ import { FormKey } from '../utils/FormKey.ts';
 import { PageController } from '../utils/PageController.ts';
 import { ScrollController } from '../utils/ScrollController.ts';
 import { TextController } from '../utils/TextController.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { openLogin, setLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
 
@@ -113,7 +113,7 @@ export class HomeController extends Controller {
       await this.getFavorites();
     } catch (error) {
       if (error instanceof Error && /time-?out/i.test(error.name + error.message))
-        WidgetHelper.showToast(error.message);
+        WidgetNotifications.showToast(error.message);
       else debugLog('home load failed:', error);
     } finally {
       this._hide();
@@ -153,11 +153,11 @@ export class HomeController extends Controller {
     const postId = String(post.id);
     if (this.isFavorite(post)) {
       if (await this.removeFromFav(postId)) {
-        WidgetHelper.showToast('Removed');
+        WidgetNotifications.showToast('Removed');
         await this.getFavorites();
       }
     } else if (await this.addtoFave(postId)) {
-      WidgetHelper.showToast('Added');
+      WidgetNotifications.showToast('Added');
       await this.getFavorites();
     }
   }

@@ -10,7 +10,7 @@ import { urlLauncher, type UrlLauncher } from '../core/platform/UrlLauncher.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { fakeHomeRepo, type HomeRepoAnswers } from '../testing/fakeHomeRepo.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { ProductDetailsController } from './ProductDetailsController.ts';
 
 function post(id: number, changes: Record<string, JsonValue> = {}): Post {
@@ -58,7 +58,7 @@ const originalLauncher = urlLauncher.get();
 
 beforeEach(() => {
   Registry.reset();
-  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+  toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
   log = [];
   restoreSink = debugLog.setSink((line) => log.push(line));
   launched = [];

@@ -11,7 +11,7 @@ import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { TextController } from '../utils/TextController.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 
 /** The extra field that holds the post's video as embed markup. */
 const VIDEO_FIELD = '7';
@@ -195,10 +195,10 @@ export class ProductDetailsController extends Controller {
     const id = String(this.openedWith.id ?? '');
     const ok = await this.homeApiService.giveReview(id, this.reviewController.text, Math.round(this.rating));
     if (ok) {
-      WidgetHelper.showToast('Review added');
+      WidgetNotifications.showToast('Review added');
       this.reviewController.clear();
     } else {
-      WidgetHelper.showToast('Failed');
+      WidgetNotifications.showToast('Failed');
     }
   }
 
