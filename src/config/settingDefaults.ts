@@ -15,6 +15,8 @@ export const settingDefaults = {
   QuoraPageUrl: 'https://www.quora.com/profile/Quobi',
   DefaultContactName: 'Quobi',
   DefaultContactEmail: 'contact@quobi.test',
+  // How long a request may take, reply body included, before it is abandoned.
+  RequestTimeoutMs: 20000,
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;
@@ -32,16 +34,27 @@ export const settingEnvNames: Record<SettingName, string> = {
   QuoraPageUrl: 'VITE_QUORA_PAGE_URL',
   DefaultContactName: 'VITE_DEFAULT_CONTACT_NAME',
   DefaultContactEmail: 'VITE_DEFAULT_CONTACT_EMAIL',
+  RequestTimeoutMs: 'VITE_REQUEST_TIMEOUT_MS',
 };
 
-export type SettingValues = { [K in SettingName]: string };
+/** Each setting's value: a number where the default is one, otherwise a text. */
+export type SettingValues = {
+  [K in SettingName]: (typeof settingDefaults)[K] extends number ? number : string;
+};
 
-/** Resolves every setting from a variable table (import.meta.env or process.env), falling back to the defaults. */
+/**
+ * Resolves every setting from a variable table (import.meta.env or process.env), falling back to
+ * the defaults. A numeric setting given as anything but digits resolves to NaN, which
+ * `validateSettings` refuses.
+ */
 export function resolveSettings(env: Record<string, string | boolean | undefined>): SettingValues {
-  const out = {} as SettingValues;
+  const out: Record<string, string | number> = {};
   for (const name of Object.keys(settingDefaults) as SettingName[]) {
     const raw = env[settingEnvNames[name]];
-    out[name] = typeof raw === 'string' && raw !== '' ? raw : settingDefaults[name];
+    const fallback = settingDefaults[name];
+    if (typeof raw !== 'string' || raw === '') out[name] = fallback;
+    else if (typeof fallback === 'number') out[name] = /^\s*\d+\s*$/.test(raw) ? Number(raw) : Number.NaN;
+    else out[name] = raw;
   }
-  return out;
+  return out as SettingValues;
 }

@@ -26,9 +26,18 @@ describe('validateSettings', () => {
     { env: { VITE_FACEBOOK_PAGE_URL: 'javascript:alert(1)' }, problem: /FacebookPageUrl .* https/ },
     { env: { VITE_APP_API_TOKEN: 'short' }, problem: /AppApiToken .* 44 characters of Base64/ },
     { env: { VITE_APP_API_TOKEN: 'x'.repeat(43) + '!' }, problem: /AppApiToken/ },
+    ...['0', '-5', '1.5', '20s', 'abc'].map((ms) => ({
+      env: { VITE_REQUEST_TIMEOUT_MS: ms },
+      problem: /RequestTimeoutMs \(VITE_REQUEST_TIMEOUT_MS\) .* positive whole number/,
+    })),
   ])('refuses $env', ({ env, problem }) => {
     const problems = validateSettings(resolveSettings(env));
     expect(problems.join('\n')).toMatch(problem);
+  });
+
+  it('reads the time limit as a number of milliseconds', () => {
+    expect(resolveSettings({}).RequestTimeoutMs).toBe(20000);
+    expect(resolveSettings({ VITE_REQUEST_TIMEOUT_MS: '5000' }).RequestTimeoutMs).toBe(5000);
   });
 
   it('never repeats the app token in its message', () => {

@@ -1,7 +1,15 @@
 import { settingEnvNames, type SettingName, type SettingValues } from './settingDefaults.ts';
 
-const baseNames: SettingName[] = ['ApiBaseUrl', 'MediaBaseUrl', 'SiteBaseUrl'];
-const linkNames: SettingName[] = ['FacebookPageUrl', 'LinkedInPageUrl', 'InstagramPageUrl', 'QuoraPageUrl'];
+/** The settings whose values are texts. */
+type TextSettingName = { [K in SettingName]: SettingValues[K] extends string ? K : never }[SettingName];
+
+const baseNames: TextSettingName[] = ['ApiBaseUrl', 'MediaBaseUrl', 'SiteBaseUrl'];
+const linkNames: TextSettingName[] = [
+  'FacebookPageUrl',
+  'LinkedInPageUrl',
+  'InstagramPageUrl',
+  'QuoraPageUrl',
+];
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
@@ -37,6 +45,9 @@ export function validateSettings(s: SettingValues): string[] {
   }
   if (!/^[A-Za-z0-9+/]{43}=$|^[A-Za-z0-9+/]{42}==$|^[A-Za-z0-9+/]{44}$/.test(s.AppApiToken)) {
     say('AppApiToken', 'must be 44 characters of Base64');
+  }
+  if (!Number.isSafeInteger(s.RequestTimeoutMs) || s.RequestTimeoutMs <= 0) {
+    say('RequestTimeoutMs', 'must be a positive whole number of milliseconds');
   }
   return problems;
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Settings, overrideSettings } from '../config/settings.ts';
 import { ScriptedServer } from '../testing/ScriptedServer.ts';
 import { installTestStore, writeStored } from '../testing/installTestStore.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { CommonApiFunctions } from './CommonApiFunctions.ts';
 import { debugLog } from './debugLog.ts';
 
@@ -141,7 +141,7 @@ describe('the status rule', () => {
       prompt: false,
     },
   ])('$name', async ({ reply, result, prompt }) => {
-    const shown = vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    const shown = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
     server.reply(reply);
     expect(await new ProbeService().names()).toEqual(result);
     expect(shown).toHaveBeenCalledTimes(prompt ? 1 : 0);

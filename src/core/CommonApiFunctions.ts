@@ -1,7 +1,8 @@
 import { Settings } from '../config/settings.ts';
-import { WidgetHelper } from '../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { debugLog } from './debugLog.ts';
 import type { ApiReply } from './http/ApiReply.ts';
+import { settle, type ApiResult, type ReplyRule } from './http/ApiResult.ts';
 import { ApiUrl, type QueryParams } from './http/ApiUrl.ts';
 import { HttpClient, type HttpMethod } from './http/HttpClient.ts';
 import { Session } from './session/Session.ts';
@@ -18,8 +19,8 @@ export interface GuardedOptions {
 }
 
 /**
- * The common base of the service classes: the two header sets, request sending and the status
- * rule. It holds no state; every header set is built at the moment of use.
+ * The common base of the service classes: the two header sets, request sending and the usual
+ * reply rule. It holds no state; every header set is built at the moment of use.
  */
 export abstract class CommonApiFunctions {
   get headers(): Record<string, string> {
@@ -40,40 +41,72 @@ export abstract class CommonApiFunctions {
     return ApiUrl.build(path, params);
   }
 
+  /** Sends one request within the time limit (`RequestTimeoutMs`). Never rejects. */
   protected send(
     method: HttpMethod,
     url: string,
     headers: Record<string, string>,
     body?: string | FormData,
-  ): Promise<ApiReply> {
-    return HttpClient.send(body === undefined ? { method, url, headers } : { method, url, headers, body });
+  ): Promise<ApiResult> {
+    const timeoutMs = Settings.RequestTimeoutMs;
+    return HttpClient.send(
+      body === undefined ? { method, url, headers, timeoutMs } : { method, url, headers, body, timeoutMs },
+    );
+  }
+
+  /** Writes an answered request's body to the debug log, even when it cannot be decoded. */
+  protected logReply(result: ApiResult): void {
+    if (result.kind === 'ok' || result.kind === 'unauthorized' || result.kind === 'rejected') {
+      debugLog(safeText(result.reply));
+    }
   }
 
   /**
-   * The usual status rule: 200 reads the reply; 401 shows the log-in prompt and gives the empty
-   * value; any other status gives the empty value; a failure to send, decode or read a record
-   * is written to the debug log and gives the empty value. Never rejects.
+   * The usual rule of a guarded operation: 200 reads the reply; 401 shows the log-in prompt and
+   * gives the empty value; any other status gives the empty value; a failure to send, decode or
+   * read a record is written to the debug log and gives the empty value. Never throws.
    */
-  protected async guarded<T>(
+  protected guardedRule<T>(
     empty: T,
-    request: () => Promise<ApiReply>,
-    read: (reply: ApiReply) => T | Promise<T>,
+    read: (reply: ApiReply) => T,
     options: GuardedOptions = {},
-  ): Promise<T> {
-    try {
-      const reply = await request();
-      if (reply.status === 200) return await read(reply);
-      debugLog(`status ${reply.status}:`, safeText(reply));
-      if (reply.status === 401) {
-        if ((options.on401 ?? 'loginPrompt') === 'loginPrompt') WidgetHelper.showSnackBarOfLogin();
-      } else {
-        options.onOtherStatus?.(reply);
-      }
-      return empty;
-    } catch (error) {
+  ): ReplyRule<T> {
+    const failed = ({ error }: { error: unknown }): T => {
       if (options.logFailure ?? true) debugLog(errorText(error));
       return empty;
+    };
+    return {
+      ok: ({ reply }) => read(reply),
+      unauthorized: ({ reply }) => {
+        debugLog('status 401:', safeText(reply));
+        if ((options.on401 ?? 'loginPrompt') === 'loginPrompt') WidgetNotifications.showSnackBarOfLogin();
+        return empty;
+      },
+      rejected: ({ status, reply }) => {
+        debugLog(`status ${status}:`, safeText(reply));
+        options.onOtherStatus?.(reply);
+        return empty;
+      },
+      unreadable: failed,
+      unreachable: failed,
+    };
+  }
+
+  /** Sends with `request` and applies the usual rule (`guardedRule`). Never rejects. */
+  protected async guarded<T>(
+    empty: T,
+    request: () => Promise<ApiResult>,
+    read: (reply: ApiReply) => T,
+    options: GuardedOptions = {},
+  ): Promise<T> {
+    let result: ApiResult;
+    try {
+      result = await request();
+    } catch (error) {
+      // The request could not even be built (its headers, say).
+      result = { kind: 'unreachable', error };
     }
+    return settle(result, this.guardedRule(empty, read, options));
   }
 }
 

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ScriptedReply {
@@ -6,6 +6,8 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Text is sent as UTF-8; bytes as they are. */
   body?: string | Uint8Array;
+  /** Never answers: the request stays open until the client gives up or the server stops. */
+  hang?: boolean;
 }
 
 export interface RecordedRequest {
@@ -23,6 +25,7 @@ export class ScriptedServer {
   private replies: ScriptedReply[] = [];
   private fallback: ScriptedReply = { status: 404, body: '' };
   private server: Server | null = null;
+  private readonly hanging = new Set<ServerResponse>();
   baseUrl = '';
 
   async start(): Promise<this> {
@@ -40,6 +43,11 @@ export class ScriptedServer {
           body: Buffer.concat(chunks),
         });
         const reply = this.replies.shift() ?? this.fallback;
+        if (reply.hang) {
+          this.hanging.add(res);
+          res.on('close', () => this.hanging.delete(res));
+          return;
+        }
         res.writeHead(reply.status ?? 200, reply.headers ?? {});
         res.end(reply.body ?? '');
       });
@@ -67,9 +75,13 @@ export class ScriptedServer {
   clear(): void {
     this.requests.length = 0;
     this.replies = [];
+    for (const res of this.hanging) res.destroy();
   }
 
   async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    // Connections a client gave up on may still be open; closing waits for none of them.
+    this.server?.closeAllConnections();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 }

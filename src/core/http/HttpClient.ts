@@ -1,4 +1,5 @@
 import { ApiReply } from './ApiReply.ts';
+import { answered, type ApiResult } from './ApiResult.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -8,23 +9,50 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text or a multipart form; GET and DELETE carry none. */
   body?: string | FormData;
+  /** The whole exchange, reply body included, is abandoned after this many milliseconds. */
+  timeoutMs: number;
 }
 
-/** Sends one request and reads the whole reply as bytes. Rejects only when no reply arrives. */
+/** No complete reply within the request's time limit. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+
+  constructor(readonly timeoutMs: number) {
+    super(`The request timed out after ${timeoutMs} ms`);
+  }
+}
+
+/**
+ * Sends one request and reads the whole reply as bytes. Never rejects: a reply is `ok`,
+ * `unauthorized` or `rejected` by its status; no reply (network failure, time-out) is `unreachable`.
+ */
 export const HttpClient = {
-  async send(request: HttpRequest): Promise<ApiReply> {
+  async send(request: HttpRequest): Promise<ApiResult> {
     const headers = { ...request.headers };
     if (request.body instanceof FormData) {
       // The runtime writes the multipart type with its boundary.
       for (const name of Object.keys(headers))
         if (name.toLowerCase() === 'content-type') delete headers[name];
     }
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.body ?? null,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return new ApiReply(response.status, response.headers.get('content-type'), bytes);
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new RequestTimeoutError(request.timeoutMs)),
+      request.timeoutMs,
+    );
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body ?? null,
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return answered(new ApiReply(response.status, response.headers.get('content-type'), bytes));
+    } catch (error) {
+      // Some runtimes reject an aborted fetch with their own AbortError rather than the reason.
+      return { kind: 'unreachable', error: abort.signal.aborted ? (abort.signal.reason as unknown) : error };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { overrideSettings } from '../../config/settings.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import { installTestStore, writeStored } from '../../testing/installTestStore.ts';
-import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import { SignUpModel } from '../models/SignUpModel.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
@@ -31,14 +31,20 @@ describe('loginUser', () => {
     const [message, model] = await service.loginUser('ada@example.com ', 'pa ss&word');
     const req = server.requests[0];
     expect(req?.url).toBe('/api/auth/login');
-    expect(JSON.parse(req?.body.toString() ?? '')).toEqual({ email: 'ada@example.com ', password: 'pa ss&word' });
+    expect(JSON.parse(req?.body.toString() ?? '')).toEqual({
+      email: 'ada@example.com ',
+      password: 'pa ss&word',
+    });
     expect(message).toBe('');
     expect(model?.extra.authToken).toBeTruthy();
   });
 
   it('gives the backend message on a refusal and rejects on an unreadable reply', async () => {
     server.json({ success: false, message: 'These credentials do not match our records.' }, 422);
-    expect(await service.loginUser('a@b.c', 'wrong')).toEqual(['These credentials do not match our records.', null]);
+    expect(await service.loginUser('a@b.c', 'wrong')).toEqual([
+      'These credentials do not match our records.',
+      null,
+    ]);
     server.reply({ status: 500, body: '<html>' });
     await expect(service.loginUser('a@b.c', 'x')).rejects.toThrow();
     server.json({ success: false }, 401);
@@ -51,7 +57,13 @@ describe('createUser', () => {
   it('sends every key as text in order; an empty company name stays an empty text', async () => {
     server.reply({ status: 200, body: '{}' });
     const ok = await service.createUser(
-      new SignUpModel({ email: 'a@b.c', password: 'secret-1', name: 'Ada', companyName: '', acceptTerms: true }),
+      new SignUpModel({
+        email: 'a@b.c',
+        password: 'secret-1',
+        name: 'Ada',
+        companyName: '',
+        acceptTerms: true,
+      }),
     );
     expect(ok).toBe(true);
     const sent = JSON.parse(server.requests[0]?.body.toString() ?? '') as Record<string, string>;
@@ -75,7 +87,7 @@ describe('the other calls', () => {
   });
 
   it('logoutUser carries the session token; a 401 shows "Un Authorized"', async () => {
-    const toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+    const toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
     writeStored('authToken', 'tok-9');
     server.reply({ status: 200, body: '{}' }, { status: 401, body: '{}' });
     expect(await service.logoutUser('7')).toBe(true);
@@ -97,7 +109,7 @@ describe('the other calls', () => {
   });
 
   it('updateUserProfile needs a stored user and sends the fields in order with the phone country', async () => {
-    const toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+    const toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
     expect(await service.updateUserProfile('CA', 'a@b.c', 'Ada', 'ca')).toBe(false);
     expect(toast).toHaveBeenCalledWith('Please login to update');
     expect(server.requests).toHaveLength(0);

@@ -1,6 +1,8 @@
-import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { CommonApiFunctions, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
+import type { ApiReply } from '../http/ApiReply.ts';
+import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import { readPath } from '../http/readPath.ts';
 import { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
@@ -16,58 +18,103 @@ function asText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** A refused log-in's reason: the body's "message", which must be a text. */
+function refusal(reply: ApiReply): [string, null] {
+  const message = readPath(reply.json(), 'message');
+  if (typeof message !== 'string') throw new Error('The log-in reply has no message');
+  return [message, null];
+}
+
 /** Log-in, sign-up, password reset, log-out and the user's profile. Credentials travel in bodies, never in URLs. */
 export class AuthApiService extends CommonApiFunctions implements AuthRepo {
+  /** Unguarded: a reply that does not read, or no reply, reaches the caller. */
   async loginUser(email: string, password: string): Promise<[string, LoginResponseModel | null]> {
     debugLog.addSecret(password);
-    const reply = await this.send('POST', this.url('auth/login'), this.headers, JSON.stringify({ email, password }));
-    const body = reply.json();
-    if (reply.status === 200) return ['', LoginResponseModel.fromJson(body)];
-    const message = readPath(body, 'message');
-    if (typeof message !== 'string') throw new Error('The log-in reply has no message');
-    return [message, null];
+    const result = await this.send(
+      'POST',
+      this.url('auth/login'),
+      this.headers,
+      JSON.stringify({ email, password }),
+    );
+    // The body is JSON whatever the status.
+    return settle<[string, LoginResponseModel | null]>(result, {
+      ok: ({ reply }) => ['', LoginResponseModel.fromJson(reply.json())],
+      unauthorized: ({ reply }) => refusal(reply),
+      rejected: ({ reply }) => refusal(reply),
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
   }
 
+  /** No reply reaches the caller. */
   async createUser(model: SignUpModel): Promise<boolean> {
     const json = model.toJson();
     if (typeof json.password === 'string') debugLog.addSecret(json.password);
     const fields: Record<string, string> = {};
     for (const [key, value] of Object.entries(json)) fields[key] = asText(value);
-    const reply = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
-    debugLog(safeText(reply));
-    return reply.status === 200;
+    const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
+    this.logReply(result);
+    return settle(result, {
+      ok: () => true,
+      unauthorized: () => false,
+      rejected: () => false,
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
   }
 
   async forgetPassword(email: string): Promise<boolean> {
-    try {
-      const reply = await this.send('POST', this.url('auth/password/email', [['email', email]]), this.headers);
-      debugLog(safeText(reply));
-      return reply.status === 200;
-    } catch (error) {
+    const result = await this.send('POST', this.url('auth/password/email', [['email', email]]), this.headers);
+    this.logReply(result);
+    const failed = ({ error }: { error: unknown }): boolean => {
       debugLog(error);
       return false;
-    }
+    };
+    return settle(result, {
+      ok: () => true,
+      unauthorized: () => false,
+      rejected: () => false,
+      unreadable: failed,
+      unreachable: failed,
+    });
   }
 
+  /** No reply reaches the caller. */
   async logoutUser(userId: string): Promise<boolean> {
     // The session's own token goes along, so the backend ends exactly this session.
-    const reply = await this.send('GET', this.url(`auth/logout/${encodeURIComponent(userId)}`), this.headersWithAuthToken);
-    debugLog(safeText(reply));
-    if (reply.status === 200) return true;
-    if (reply.status === 401) WidgetHelper.showToast('Un Authorized');
-    return false;
+    const result = await this.send(
+      'GET',
+      this.url(`auth/logout/${encodeURIComponent(userId)}`),
+      this.headersWithAuthToken,
+    );
+    this.logReply(result);
+    return settle(result, {
+      ok: () => true,
+      unauthorized: () => {
+        WidgetNotifications.showToast('Un Authorized');
+        return false;
+      },
+      rejected: () => false,
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
   }
 
+  /** Unguarded: the status is not looked at; a reply without a user, or no reply, reaches the caller. */
   async getUser(id: number): Promise<UserModel> {
-    const reply = await this.send(
+    const result = await this.send(
       'GET',
       `${this.url(`users/${id}`)}?embed=country,userType,gender,countPostsViews,countPosts,countSavedPosts`,
       this.headersWithAuthToken,
     );
-    debugLog(safeText(reply));
-    return UserModel.fromJson(readPath(reply.json(), 'result'));
+    this.logReply(result);
+    return settle(
+      result,
+      unguarded((reply) => UserModel.fromJson(readPath(reply.json(), 'result'))),
+    );
   }
 
+  /** Needs a stored user id; no reply reaches the caller. */
   async updateUserProfile(
     countryCode: string,
     email: string,
@@ -76,7 +123,7 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
   ): Promise<boolean> {
     const userId = Session.userId;
     if (userId === null) {
-      WidgetHelper.showToast('Please login to update');
+      WidgetNotifications.showToast('Please login to update');
       return false;
     }
     const url = this.url(`users/${userId}`);
@@ -88,12 +135,20 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     form.append('auth_field', email);
     // The profile's own phone country, so that an edit never overwrites it with a placeholder.
     if (phoneCountry !== null) form.append('phone_country', phoneCountry);
-    const reply = await this.send('PUT', url, this.headersWithAuthToken, form);
-    if (reply.status === 200) {
-      debugLog(safeText(reply));
-      return true;
-    }
-    debugLog(`Failed to update profile: ${reply.status}`);
-    return false;
+    const result = await this.send('PUT', url, this.headersWithAuthToken, form);
+    const failed = ({ reply }: { reply: ApiReply }): boolean => {
+      debugLog(`Failed to update profile: ${reply.status}`);
+      return false;
+    };
+    return settle(result, {
+      ok: ({ reply }) => {
+        debugLog(safeText(reply));
+        return true;
+      },
+      unauthorized: failed,
+      rejected: failed,
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
   }
 }

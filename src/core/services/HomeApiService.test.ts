@@ -1,8 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { settingDefaults } from '../../config/settingDefaults.ts';
 import { overrideSettings, Settings } from '../../config/settings.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import { installTestStore } from '../../testing/installTestStore.ts';
-import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
 import { HomeApiService } from './HomeApiService.ts';
@@ -34,8 +45,8 @@ let toast: MockInstance;
 beforeEach(async () => {
   server.clear();
   vi.restoreAllMocks();
-  prompt = vi.spyOn(WidgetHelper, 'showSnackBarOfLogin').mockImplementation(() => 0);
-  toast = vi.spyOn(WidgetHelper, 'showToast').mockImplementation(() => 0);
+  prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+  toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
   await installTestStore();
   lines = [];
   debugLog.setSink((l) => lines.push(l));
@@ -159,5 +170,32 @@ describe('status handling', () => {
     server.json({}, 401);
     expect(await service.getAllCountries()).toEqual([]);
     expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => {
+    overrideSettings({ RequestTimeoutMs: 50 });
+    server.reply({ hang: true });
+  });
+  afterEach(() => overrideSettings({ RequestTimeoutMs: settingDefaults.RequestTimeoutMs }));
+
+  it.each([
+    { name: 'getAllCountries', call: () => service.getAllCountries(), empty: [] },
+    { name: 'getAllFav', call: () => service.getAllFav(), empty: [] },
+    { name: 'addToFav', call: () => service.addToFav('7'), empty: false },
+  ])('$name gives its empty value when no reply comes in time', async ({ call, empty }) => {
+    expect(await call()).toEqual(empty);
+    expect(server.requests).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith('TimeoutError'))).toBe(true);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'getLatestPosts', call: () => service.getLatestPosts() },
+    { name: 'getCategories', call: () => service.getCategories() },
+    { name: 'getPostReviews', call: () => service.getPostReviews('7') },
+  ])('$name rejects when no reply comes in time', async ({ call }) => {
+    await expect(call()).rejects.toMatchObject({ name: 'TimeoutError', message: /timed out after 50 ms/ });
   });
 });

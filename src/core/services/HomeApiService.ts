@@ -1,7 +1,9 @@
 import { Settings } from '../../config/settings.ts';
-import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
+import type { ApiReply } from '../http/ApiReply.ts';
+import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
@@ -13,30 +15,47 @@ import { Post } from '../models/post/Post.ts';
 import type { HomeRepo } from '../repository/HomeRepo.ts';
 
 const postQuery = '?noCache=1&embed=user,postType&detailed=1';
+const categoriesPath = ['result', 'data', 'getCategories', 'data', 'categories'];
+
+/** The categories object's values, in the order the backend wrote the keys. */
+function readCategories(reply: ApiReply): CategoryModel[] {
+  const text = reply.text();
+  const categories = readPath(JSON.parse(text), ...categoriesPath);
+  if (typeof categories !== 'object' || categories === null || Array.isArray(categories)) return [];
+  // JSON.parse would sort "3" after "1".
+  const order = jsonKeyOrder(text, categoriesPath) ?? Object.keys(categories);
+  const byKey = categories as Record<string, unknown>;
+  return order.map((key) => CategoryModel.fromMap(byKey[key]));
+}
 
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
 export class HomeApiService extends CommonApiFunctions implements HomeRepo {
+  /** Unguarded: the status is not looked at, and any failure reaches the caller. */
   async getLatestPosts(): Promise<Post[]> {
-    const reply = await this.send('GET', this.url('homeSections'), this.headers);
-    const posts = readList(reply.json(), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts');
-    return posts.map((p) => Post.fromMap(p));
+    const result = await this.send('GET', this.url('homeSections'), this.headers);
+    return settle(
+      result,
+      unguarded((reply) =>
+        readList(reply.json(), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts').map((p) =>
+          Post.fromMap(p),
+        ),
+      ),
+    );
   }
 
+  /**
+   * Guarded once a reply has arrived: a status other than 200 or a reply that does not read gives
+   * none, without a log entry. No reply at all reaches the caller.
+   */
   async getCategories(): Promise<CategoryModel[]> {
-    const reply = await this.send('GET', this.url('homeSections'), this.headers);
-    if (reply.status !== 200) return [];
-    try {
-      const text = reply.text();
-      const path = ['result', 'data', 'getCategories', 'data', 'categories'];
-      const categories = readPath(JSON.parse(text), ...path);
-      if (typeof categories !== 'object' || categories === null || Array.isArray(categories)) return [];
-      // In the order the backend wrote the keys (JSON.parse would sort "3" after "1").
-      const order = jsonKeyOrder(text, path) ?? Object.keys(categories);
-      const byKey = categories as Record<string, unknown>;
-      return order.map((key) => CategoryModel.fromMap(byKey[key]));
-    } catch {
-      return [];
-    }
+    const result = await this.send('GET', this.url('homeSections'), this.headers);
+    return settle(result, {
+      ok: ({ reply }) => readCategories(reply),
+      unauthorized: () => [],
+      rejected: () => [],
+      unreadable: () => [],
+      unreachable: rethrow,
+    });
   }
 
   getAllCountries(): Promise<Country[]> {
@@ -96,13 +115,17 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     );
   }
 
+  /** Unguarded: the status is not looked at, and any failure reaches the caller. */
   async getPostReviews(postId: string): Promise<ReviewModel[]> {
-    const reply = await this.send(
+    const result = await this.send(
       'GET',
       this.url(`plugins/posts/${encodeURIComponent(postId)}/reviews`),
       this.headers,
     );
-    return readList(reply.json(), 'result', 'data').map((r) => ReviewModel.fromMap(r));
+    return settle(
+      result,
+      unguarded((reply) => readList(reply.json(), 'result', 'data').map((r) => ReviewModel.fromMap(r))),
+    );
   }
 
   giveReview(postId: string, comment: string, rating: number): Promise<boolean> {
@@ -117,22 +140,31 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
       () => this.send('POST', url, this.headersWithAuthToken),
       () => true,
       // The backend's refusal as it came, braces and all.
-      { onOtherStatus: (reply) => WidgetHelper.showToast(safeText(reply)) },
+      { onOtherStatus: (reply) => WidgetNotifications.showToast(safeText(reply)) },
     );
   }
 
   async getAllFav(): Promise<FavoriteModel[]> {
-    try {
-      const reply = await this.send('GET', this.url('savedPosts'), this.headersWithAuthToken);
-      // Parsed before the status is looked at: a page that is not JSON is a failure, without the prompt.
-      const body = reply.json();
-      if (reply.status === 401) WidgetHelper.showSnackBarOfLogin();
-      if (reply.status !== 200) return [];
-      return readList(body, 'result', 'data').map((f) => FavoriteModel.fromMap(f));
-    } catch (error) {
+    const result = await this.send('GET', this.url('savedPosts'), this.headersWithAuthToken);
+    const failed = ({ error }: { error: unknown }): FavoriteModel[] => {
       debugLog(errorText(error));
       return [];
-    }
+    };
+    // Parsed before the status is looked at: a page that is not JSON is a failure, without the prompt.
+    return settle(result, {
+      ok: ({ reply }) => readList(reply.json(), 'result', 'data').map((f) => FavoriteModel.fromMap(f)),
+      unauthorized: ({ reply }) => {
+        reply.json();
+        WidgetNotifications.showSnackBarOfLogin();
+        return [];
+      },
+      rejected: ({ reply }) => {
+        reply.json();
+        return [];
+      },
+      unreadable: failed,
+      unreachable: failed,
+    });
   }
 
   addToFav(postId: string): Promise<boolean> {
