@@ -72,7 +72,7 @@ describe('loading the home feed', () => {
     });
     const c = new HomeController(repo);
     const published: string[] = [];
-    for (const tag of ['categories', 'list', 'home', 'fav', 'home_fav'])
+    for (const tag of ['categories', 'list', 'home', 'fav', 'home_fav'] as const)
       c.subscribe(tag, () => published.push(tag));
     Registry.put(c);
     expect(c.isLoading).toBe(true);

@@ -38,8 +38,21 @@ export function recommendedFrom(latest: readonly Post[]): Post[] {
     .slice(0, RECOMMENDED_MAX);
 }
 
+/** The sections of the home screen, its pages and the see-more list. */
+export type HomeTag =
+  | 'pages'
+  | 'home'
+  | 'categories'
+  | 'list'
+  | 'fav'
+  | 'see_more'
+  | 'recommended_fav'
+  | 'home_fav'
+  | 'country_selection'
+  | 'drop_down';
+
 /** The app-wide browsing state: home feed, favourites, the home screen's page, the search and the strip's scrolling. */
-export class HomeController extends Controller {
+export class HomeController extends Controller<HomeTag> {
   readonly homeApiService: HomeRepo;
   recmonndedController = new ScrollController();
   pageController = new PageController(0);
@@ -168,6 +181,26 @@ export class HomeController extends Controller {
 
   removeFromFav(postId: string): Promise<boolean> {
     return this.homeApiService.delFromFav(postId);
+  }
+
+  /** The logo's tap: the page body redraws at once, then the feed loads again. */
+  reloadHome(): Promise<void> {
+    this.update(['home']);
+    return this.getAllDataForHome();
+  }
+
+  /** A category chosen in the home page's drop-down. */
+  selectCategory(id: string, name: string): void {
+    this.selectedCategoryName = name;
+    this.selectedCategoryId = id;
+    this.update(['drop_down']);
+  }
+
+  /** A country tapped in the home page's grid, or none to clear the choice. */
+  selectCountry(index: number | null): void {
+    this.isCountrySelected = index !== null;
+    this.selectedCountryIndex = index;
+    this.update(['country_selection']);
   }
 
   onItemTapped(index: number): void {

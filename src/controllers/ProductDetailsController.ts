@@ -56,7 +56,10 @@ function dialable(phone: string): string {
 }
 
 /** State and logic of the post-details page for one post. */
-export class ProductDetailsController extends Controller {
+/** The post page's section switch and the section below it. */
+export type ProductDetailsTag = 'radio';
+
+export class ProductDetailsController extends Controller<ProductDetailsTag> {
   post: Post;
   locationText: string | null = null;
   rating = 0;

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { DbController } from '../../../controllers/DbController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
-import { AppRoutes } from '../../../routes/AppRoutes.tsx';
 import splashGif from '../../../assets/animations/QuobiSplash.gif';
 import './CustomSplashScreen.css';
 
@@ -12,7 +11,7 @@ const SPLASH_MS = 2000;
 let firstRun = true;
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
-export function _navigateToScreen(): string {
+export function _navigateToScreen(): '/Home' | '/onboarding' {
   return DbController.instance.readData('isOnboard') === true ? '/Home' : '/onboarding';
 }
 
@@ -20,7 +19,7 @@ export function CustomSplashScreen() {
   useEffect(() => {
     const next = _navigateToScreen();
     // The next screen's code arrives while the splash shows.
-    void AppRoutes.preload(next);
+    void Nav.preload(next);
     const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
     firstRun = false;
     const timer = setTimeout(() => Nav.offNamed(next), wait);
