@@ -29,8 +29,8 @@ export interface BackendConfig {
   logRequests: boolean;
 }
 
-export const defaultAppApiToken = 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=';
-export const defaultDemoPassword = 'quobi-demo-2026';
+const defaultAppApiToken = 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=';
+const defaultDemoPassword = 'quobi-demo-2026';
 
 const backendRoot = path.resolve(import.meta.dirname, '..');
 const projectRoot = path.resolve(backendRoot, '..');

@@ -6,7 +6,7 @@ import mime from 'mime';
  * Maps a URL path (still percent-encoded) to a file inside root, or null when it would leave root,
  * is malformed, or names no regular file.
  */
-export async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+async function resolveInside(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -3,7 +3,7 @@ import { viewportSize, type ViewportSize } from './designUnits.ts';
 export type DeviceType = 'phone' | 'tablet';
 
 /** The shorter side, in CSS pixels, from which a screen counts as a tablet. */
-export const TABLET_SHORTEST_SIDE = 600;
+const TABLET_SHORTEST_SIDE = 600;
 
 export class ScreenSizeHelper {
   /** "phone" when the shorter side is under 600 CSS pixels, else "tablet"; defaults to the current viewport. */

@@ -11,8 +11,8 @@
  * Until installDesignUnits() runs (unit tests, server rendering) every unit falls back to 1px.
  */
 
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
 export interface ViewportSize {
   readonly width: number;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { ApiRefusal } from '../http/reply.ts';
 import { detectImageType, type ImageType } from './detectImageType.ts';
 
-export const maxPictures = 10;
-export const maxPictureBytes = 10 * 1024 * 1024;
+const maxPictures = 10;
+const maxPictureBytes = 10 * 1024 * 1024;
 
 export interface CheckedUpload {
   bytes: Uint8Array;

@@ -9,16 +9,16 @@ const onlineWindowMs = 5 * 60 * 1000;
 // Made once: building a number format per call costs more than the rest of a post record.
 const wholeAmount = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const centsAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-export const placeholderPicture = 'app/default/picture.jpg';
+const placeholderPicture = 'app/default/picture.jpg';
 const defaultAvatar = 'app/default/user.png';
 
-export function flagPath(code: string): string {
+function flagPath(code: string): string {
   return `app/flags/${code.toLowerCase()}.png`;
 }
-export function categoryPicturePath(id: number): string {
+function categoryPicturePath(id: number): string {
   return `app/categories/${id}.png`;
 }
-export function avatarPath(user: Pick<UserRow, 'id' | 'has_photo' | 'photo_file'>): string {
+function avatarPath(user: Pick<UserRow, 'id' | 'has_photo' | 'photo_file'>): string {
   if (user.photo_file) return user.photo_file;
   return user.has_photo ? `app/avatars/${user.id}.png` : defaultAvatar;
 }
@@ -445,7 +445,7 @@ export class RecordWriter {
 }
 
 /** The markup the video field holds: a YouTube embed frame. */
-export function youtubeEmbed(videoId: string): string {
+function youtubeEmbed(videoId: string): string {
   return (
     `<iframe width="560" height="315" src="https://www.youtube.com/embed/${encodeURIComponent(videoId)}" ` +
     'title="YouTube video player" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; ' +

@@ -10,7 +10,7 @@ import { originOf } from './originOf.ts';
 import { liveClause, searchPosts } from './postQueries.ts';
 import { validation } from './validation.ts';
 
-export const latestPostsCount = 40;
+const latestPostsCount = 40;
 
 function pageParams(c: Context, fallbackPerPage: number, maxPerPage = 100): { page: number; perPage: number } {
   const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);

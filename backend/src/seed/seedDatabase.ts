@@ -15,7 +15,7 @@ export interface SeedOptions {
 }
 
 /** The two accounts that can log in with the demo password. */
-export const demoUsers = [
+const demoUsers = [
   { id: 1, email: 'demo@quobi.test', name: 'Alex Morgan', username: 'alexmorgan', country: 'US', phone: ['+12025550147', '(202) 555-0147'] },
   { id: 2, email: 'demo2@quobi.test', name: 'Sam Taylor', username: 'samtaylor', country: 'GB', phone: ['+447700900123', '07700 900123'] },
 ] as const;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { configFromEnv, type BackendConfig } from '../BackendConfig.ts';
 import { startServer, type RunningServer } from '../startServer.ts';
 
-export const demoPassword = 'test-demo-password';
+const demoPassword = 'test-demo-password';
 export const appToken = configFromEnv({}).appApiToken;
 
 export interface CallOptions {

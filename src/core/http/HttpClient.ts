@@ -14,7 +14,7 @@ export interface HttpRequest {
 }
 
 /** No complete reply within the request's time limit. */
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   override readonly name = 'TimeoutError';
 
   constructor(readonly timeoutMs: number) {

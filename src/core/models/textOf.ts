@@ -2,7 +2,7 @@
  * Text form of a field value for a record's `toString()`: null as "null", texts as they are, lists as
  * "[a, b]", plain objects as "{key: value}", records and dates by their own `toString()`.
  */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
@@ -19,7 +19,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Stands in for a secret in a text form, so that logging a record never leaks it. */
-export const hiddenText = '<hidden>';
+const hiddenText = '<hidden>';
 
 /** "Name(field: value, ...)" for the records whose text form is only for the debug log. */
 export function recordText(name: string, fields: object, secret: readonly string[] = []): string {

@@ -34,7 +34,7 @@ const tricky: fc.Arbitrary<JsonValue> = fc.oneof(
 const dropped = Symbol('dropped');
 
 /** Variants of a valid sample: most keys kept (nested ones varied in turn), a few dropped or replaced. */
-export function variantsOf(sample: JsonValue): fc.Arbitrary<JsonValue> {
+function variantsOf(sample: JsonValue): fc.Arbitrary<JsonValue> {
   if (Array.isArray(sample)) {
     return fc
       .tuple(fc.tuple(...sample.map(variantsOf)), fc.option(tricky, { freq: 8 }))

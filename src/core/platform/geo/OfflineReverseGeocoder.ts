@@ -4,7 +4,7 @@ import type { Placemark, ReverseGeocoder } from '../ReverseGeocoderTypes.ts';
 import { cityTableFormat, type DecodedCityTable } from './cityTableFormat.ts';
 
 /** Beyond this a point is nowhere near a town (open sea, ice, desert): no placemark. */
-export const MAX_DISTANCE_KM = 100;
+const MAX_DISTANCE_KM = 100;
 
 interface Loaded {
   readonly table: DecodedCityTable;

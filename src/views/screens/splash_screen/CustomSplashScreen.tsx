@@ -11,7 +11,7 @@ const SPLASH_MS = 2000;
 let firstRun = true;
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
-export function _navigateToScreen(): '/Home' | '/onboarding' {
+function _navigateToScreen(): '/Home' | '/onboarding' {
   return DbController.instance.readData('isOnboard') === true ? '/Home' : '/onboarding';
 }
 
