@@ -3,7 +3,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
 const wanted = process.argv.slice(2);
-const all = fs.readdirSync('bench').filter((f) => f.endsWith('.ts')).sort();
+const all = fs
+  .readdirSync('bench')
+  .filter((f) => f.endsWith('.ts'))
+  .sort();
 const chosen = wanted.length ? all.filter((f) => wanted.some((w) => f.includes(w))) : all;
 let failed = 0;
 for (const file of chosen) {

@@ -21,9 +21,13 @@ function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
 }
 
-run('backend', 'npx', ['tsx', 'watch', '--clear-screen=false', 'backend/src/main.ts'], { PORT: '8080', HOST: '127.0.0.1' });
-run('vite', 'npx', ['vite', ...process.argv.slice(2)]);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {
-  stopAll();
-  process.exit(0);
+run('backend', 'npx', ['tsx', 'watch', '--clear-screen=false', 'backend/src/main.ts'], {
+  PORT: '8080',
+  HOST: '127.0.0.1',
 });
+run('vite', 'npx', ['vite', ...process.argv.slice(2)]);
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stopAll();
+    process.exit(0);
+  });

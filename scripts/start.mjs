@@ -11,7 +11,10 @@ const outDir = process.env.STATIC_DIR || 'dist';
 
 if (process.env.SKIP_BUILD !== '1' || !fs.existsSync(path.join(root, outDir, 'index.html'))) {
   console.log('Building the app…');
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) {
     console.error(`The app build failed (exit ${build.status}).`);
     process.exit(build.status ?? 1);

@@ -168,7 +168,9 @@ export class Store {
   postsCount(cityId: number): number {
     if (this.postsPerCity?.version !== this.version) {
       const rows = this.db
-        .prepare('SELECT city_id, COUNT(*) AS n FROM posts WHERE archived_at IS NULL AND reviewed_at IS NOT NULL GROUP BY city_id')
+        .prepare(
+          'SELECT city_id, COUNT(*) AS n FROM posts WHERE archived_at IS NULL AND reviewed_at IS NOT NULL GROUP BY city_id',
+        )
         .all() as { city_id: number; n: number }[];
       this.postsPerCity = { version: this.version, counts: new Map(rows.map((r) => [r.city_id, r.n])) };
     }
@@ -179,7 +181,10 @@ export class Store {
     const countries = this.db.prepare('SELECT * FROM countries ORDER BY code').all() as CountryRow[];
     const categories = this.db.prepare('SELECT * FROM categories ORDER BY lft').all() as CategoryRow[];
     const cities = this.db.prepare('SELECT * FROM cities ORDER BY id').all() as CityRow[];
-    const regionRows = this.db.prepare('SELECT id, province_id FROM regions').all() as { id: number; province_id: number }[];
+    const regionRows = this.db.prepare('SELECT id, province_id FROM regions').all() as {
+      id: number;
+      province_id: number;
+    }[];
     const provinceOfRegion = new Map(regionRows.map((r) => [r.id, r.province_id]));
     return {
       countries: new Map(countries.map((c) => [c.code, c])),
@@ -187,7 +192,13 @@ export class Store {
       categoryOrder: categories,
       cities: new Map(cities.map((c) => [c.id, c])),
       places: new Map(
-        cities.map((c) => [c.id, { regionId: c.region_id, provinceId: c.region_id === null ? null : (provinceOfRegion.get(c.region_id) ?? null) }]),
+        cities.map((c) => [
+          c.id,
+          {
+            regionId: c.region_id,
+            provinceId: c.region_id === null ? null : (provinceOfRegion.get(c.region_id) ?? null),
+          },
+        ]),
       ),
     };
   }

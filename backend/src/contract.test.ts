@@ -55,20 +55,30 @@ describe('browsing', () => {
   it('home sections: latest posts and categories keyed by id in tree order', async () => {
     const r = await t.json('homeSections');
     expect(r.status).toBe(200);
-    const posts = listAt(r.body, 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts').map(Post.fromMap);
+    const posts = listAt(r.body, 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts').map(
+      Post.fromMap,
+    );
     expect(posts.length).toBe(40);
     expect(posts.some((p) => p.price === null)).toBe(true);
     expect(posts.some((p) => p.picture === null && p.pictures?.length === 0)).toBe(true);
-    const categories = at(r.body, 'result', 'data', 'getCategories', 'data', 'categories') as Record<string, unknown>;
+    const categories = at(r.body, 'result', 'data', 'getCategories', 'data', 'categories') as Record<
+      string,
+      unknown
+    >;
     const models = Object.values(categories).map(CategoryModel.fromMap);
     expect(models).toHaveLength(20);
     // JSON.parse reorders numeric keys, so the written order is read from the text.
-    const written = [...r.text.slice(r.text.indexOf('"categories":')).matchAll(/"(\d+)":\{"id":\1,/g)].map((m) => m[1]);
+    const written = [...r.text.slice(r.text.indexOf('"categories":')).matchAll(/"(\d+)":\{"id":\1,/g)].map(
+      (m) => m[1],
+    );
     expect(written.slice(0, 6)).toEqual(['1', '6', '7', '8', '2', '9']);
   });
 
   it('countries: one page of 10 sorted by "-name", flags as complete addresses', async () => {
-    const r = await t.json('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10', { token: null });
+    const r = await t.json(
+      'countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10',
+      { token: null },
+    );
     const countries = listAt(r.body, 'result', 'data').map(Country.fromJson);
     expect(countries.map((c) => c.name).slice(0, 3)).toEqual(['Vietnam', 'United States', 'United Kingdom']);
     expect(countries).toHaveLength(10);
@@ -81,13 +91,19 @@ describe('browsing', () => {
     ['phone', '1', 'null'],
     ['sale', 'null', 'US'],
   ])('search q=%s c=%s countryCode=%s', async (q, c, countryCode) => {
-    const query = new URLSearchParams([['op', 'search'], ['q', q], ['c', c], ['countryCode', countryCode]]);
+    const query = new URLSearchParams([
+      ['op', 'search'],
+      ['q', q],
+      ['c', c],
+      ['countryCode', countryCode],
+    ]);
     const r = await t.json(`posts?${query}`);
     expect(r.status).toBe(200);
     const posts = listAt(r.body, 'result', 'data').map(Post.fromMap);
     for (const p of posts) {
       expect(`${p.title} ${p.description} ${JSON.stringify(p.tags)}`.toLowerCase()).toContain(q);
-      if (c !== 'null') expect([Number(c), p.category?.parentId]).toContain(p.category?.parentId ?? p.categoryId);
+      if (c !== 'null')
+        expect([Number(c), p.category?.parentId]).toContain(p.category?.parentId ?? p.categoryId);
       if (countryCode !== 'null') expect(p.countryCode).toBe(countryCode);
     }
   });
@@ -101,12 +117,19 @@ describe('browsing', () => {
     expect(post.id).toBe(id);
     const extras = PostExtras.fromJson(at(r.body, 'extra'));
     expect(extras.fieldsValues.has('7')).toBe(video);
-    if (video) expect(extras.fieldsValues.get('7')!.defaultValue).toMatch(/src="https:\/\/www\.youtube\.com\/embed\/[\w-]{11}"/);
+    if (video)
+      expect(extras.fieldsValues.get('7')!.defaultValue).toMatch(
+        /src="https:\/\/www\.youtube\.com\/embed\/[\w-]{11}"/,
+      );
   });
 
   it('posts without price, pictures or extras read as well', async () => {
     const ids = { noPrice: 297, noPictures: 272, noExtras: 286 };
-    expect([seedRules.noPrice(ids.noPrice), seedRules.noPictures(ids.noPictures), seedRules.noExtras(ids.noExtras)]).toEqual([true, true, true]);
+    expect([
+      seedRules.noPrice(ids.noPrice),
+      seedRules.noPictures(ids.noPictures),
+      seedRules.noExtras(ids.noExtras),
+    ]).toEqual([true, true, true]);
     const read = async (id: number) => (await t.json(postPath(id), { token })).body;
     expect(Post.fromMap(at(await read(ids.noPrice), 'result')).price).toBeNull();
     const bare = Post.fromMap(at(await read(ids.noPictures), 'result'));
@@ -115,17 +138,27 @@ describe('browsing', () => {
   });
 
   it('reviews: list, then a new one as the app sends it', async () => {
-    const before = listAt((await t.json('plugins/posts/291/reviews')).body, 'result', 'data').map(ReviewModel.fromMap);
-    const query = new URLSearchParams([['comment', 'Nice, works & looks great'], ['rating', '5'], ['captcha_key', 'demo-review-captcha'], ['post_id', '291']]);
+    const before = listAt((await t.json('plugins/posts/291/reviews')).body, 'result', 'data').map(
+      ReviewModel.fromMap,
+    );
+    const query = new URLSearchParams([
+      ['comment', 'Nice, works & looks great'],
+      ['rating', '5'],
+      ['captcha_key', 'demo-review-captcha'],
+      ['post_id', '291'],
+    ]);
     const added = await t.json(`plugins/posts/291/reviews?${query}`, { method: 'POST', token });
     expect(added.status).toBe(200);
-    const after = listAt((await t.json('plugins/posts/291/reviews')).body, 'result', 'data').map(ReviewModel.fromMap);
+    const after = listAt((await t.json('plugins/posts/291/reviews')).body, 'result', 'data').map(
+      ReviewModel.fromMap,
+    );
     expect(after).toHaveLength(before.length + 1);
     expect([after[0]!.comment, after[0]!.rating]).toEqual(['Nice, works & looks great', 5]);
   });
 
   it('saved posts: list, add, delete by post id', async () => {
-    const list = async () => listAt((await t.json('savedPosts', { token })).body, 'result', 'data').map(FavoriteModel.fromMap);
+    const list = async () =>
+      listAt((await t.json('savedPosts', { token })).body, 'result', 'data').map(FavoriteModel.fromMap);
     const first = await list();
     expect(first.length).toBe(6);
     expect((await t.api('savedPosts?post_id=300', { method: 'POST', token })).status).toBe(200);
@@ -137,13 +170,16 @@ describe('browsing', () => {
 });
 
 describe('replies', () => {
-  it.each(['homeSections', 'genders', 'provience/get-provinces?code=GB&requestFrom=general', 'savedPosts', 'no-such-endpoint'])(
-    '%s names UTF-8 as its charset (the app reads a reply without one as Latin-1)',
-    async (p) => {
-      const res = await t.api(p, { token: null });
-      expect(res.headers.get('content-type')?.toLowerCase()).toBe('application/json; charset=utf-8');
-    },
-  );
+  it.each([
+    'homeSections',
+    'genders',
+    'provience/get-provinces?code=GB&requestFrom=general',
+    'savedPosts',
+    'no-such-endpoint',
+  ])('%s names UTF-8 as its charset (the app reads a reply without one as Latin-1)', async (p) => {
+    const res = await t.api(p, { token: null });
+    expect(res.headers.get('content-type')?.toLowerCase()).toBe('application/json; charset=utf-8');
+  });
 });
 
 describe('location levels', () => {
@@ -171,46 +207,85 @@ describe('location levels', () => {
 
 describe('accounts', () => {
   it('log-in reply, then the profile', async () => {
-    const r = await t.json('auth/login?email=demo%40quobi.test&password=test-demo-password', { method: 'POST' });
+    const r = await t.json('auth/login?email=demo%40quobi.test&password=test-demo-password', {
+      method: 'POST',
+    });
     const login = LoginResponseModel.fromJson(r.body);
     expect([login.success, login.result?.id, login.extra.tokenType]).toEqual([true, 1, 'Bearer']);
-    const profile = await t.json('users/1?embed=country,userType,gender,countPostsViews,countPosts,countSavedPosts', { token: login.extra.authToken });
+    const profile = await t.json(
+      'users/1?embed=country,userType,gender,countPostsViews,countPosts,countSavedPosts',
+      { token: login.extra.authToken },
+    );
     const user = UserModel.fromJson(at(profile.body, 'result'));
     expect([user.email, user.name]).toEqual(['demo@quobi.test', 'Alex Morgan']);
   });
 
   it('a wrong password is refused with a message', async () => {
-    const r = await t.json('auth/login', { method: 'POST', body: JSON.stringify({ email: 'demo@quobi.test', password: 'nope' }) });
+    const r = await t.json('auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'demo@quobi.test', password: 'nope' }),
+    });
     expect(r.status).not.toBe(200);
     expect(typeof at(r.body, 'message')).toBe('string');
   });
 
-  it.each(['query', 'JSON body'])('sign-up with every key in the %s, then log-in of the new account', async (where) => {
-    const model = new SignUpModel({
-      email: 'new.user@quobi.test', password: 'secret-123', name: 'New User', countryCode: 'GB', registerCountryCode: 'GB',
-      passwordConfirmation: 'secret-123', acceptTerms: true, companyName: '', accountType: 'individual', registerProvinceId: '',
-      registerRegionId: '', registerCityId: '', registerNeighbourId: '', address: '', zipCode: '', yourWebsiteUrl: '', facebookUrl: '',
-      twitterUrl: '', linkedInUrl: '', ebayUrl: '', username: 'New User',
-    });
-    const fields = Object.entries(model.toJson()).map(([k, v]) => [k, textOf(v)] as [string, string]);
-    const sent =
-      where === 'query'
-        ? await t.api(`users?${new URLSearchParams(fields)}`, { method: 'POST' })
-        : await t.api('users', { method: 'POST', body: JSON.stringify(Object.fromEntries(fields)) });
-    expect(sent.status).toBe(200);
-    const r = await t.json('auth/login', { method: 'POST', body: JSON.stringify({ email: 'new.user@quobi.test', password: 'secret-123' }) });
-    expect(LoginResponseModel.fromJson(r.body).result?.name).toBe('New User');
-  });
+  it.each(['query', 'JSON body'])(
+    'sign-up with every key in the %s, then log-in of the new account',
+    async (where) => {
+      const model = new SignUpModel({
+        email: 'new.user@quobi.test',
+        password: 'secret-123',
+        name: 'New User',
+        countryCode: 'GB',
+        registerCountryCode: 'GB',
+        passwordConfirmation: 'secret-123',
+        acceptTerms: true,
+        companyName: '',
+        accountType: 'individual',
+        registerProvinceId: '',
+        registerRegionId: '',
+        registerCityId: '',
+        registerNeighbourId: '',
+        address: '',
+        zipCode: '',
+        yourWebsiteUrl: '',
+        facebookUrl: '',
+        twitterUrl: '',
+        linkedInUrl: '',
+        ebayUrl: '',
+        username: 'New User',
+      });
+      const fields = Object.entries(model.toJson()).map(([k, v]) => [k, textOf(v)] as [string, string]);
+      const sent =
+        where === 'query'
+          ? await t.api(`users?${new URLSearchParams(fields)}`, { method: 'POST' })
+          : await t.api('users', { method: 'POST', body: JSON.stringify(Object.fromEntries(fields)) });
+      expect(sent.status).toBe(200);
+      const r = await t.json('auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ email: 'new.user@quobi.test', password: 'secret-123' }),
+      });
+      expect(LoginResponseModel.fromJson(r.body).result?.name).toBe('New User');
+    },
+  );
 
   it('password reset answers 200 for any well-formed address', async () => {
     for (const email of ['demo@quobi.test', 'nobody@quobi.test']) {
-      expect((await t.api(`auth/password/email?email=${encodeURIComponent(email)}`, { method: 'POST' })).status).toBe(200);
+      expect(
+        (await t.api(`auth/password/email?email=${encodeURIComponent(email)}`, { method: 'POST' })).status,
+      ).toBe(200);
     }
   });
 
   it('profile update as a multipart PUT', async () => {
     const form = new FormData();
-    const fields = { email: 'alex@quobi.test', name: 'Alex M.', country_code: 'CA', auth_field: 'alex@quobi.test', phone_country: 'null' };
+    const fields = {
+      email: 'alex@quobi.test',
+      name: 'Alex M.',
+      country_code: 'CA',
+      auth_field: 'alex@quobi.test',
+      phone_country: 'null',
+    };
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     expect((await t.api('users/1', { method: 'PUT', token, body: form })).status).toBe(200);
     const user = UserModel.fromJson(at((await t.json('users/1?embed=country', { token })).body, 'result'));
@@ -224,11 +299,17 @@ describe('accounts', () => {
 
 describe('own listings', () => {
   it('live, pending and archived lists read as account posts (a post without pictures gets a placeholder)', async () => {
-    const [live, pending, archived] = [await ownList('live'), await ownList('pending'), await ownList('archived')];
+    const [live, pending, archived] = [
+      await ownList('live'),
+      await ownList('pending'),
+      await ownList('archived'),
+    ];
     expect([live.length, pending.length, archived.length]).toEqual([6, 2, 2]);
     expect(live.map((p) => p.id)).toContain(187);
     expect(live.find((p) => p.id === 187)!.countPictures).toBe(0);
-    expect(live.map((p) => p.createdAt.toString())).toEqual([...live.map((p) => p.createdAt.toString())].sort());
+    expect(live.map((p) => p.createdAt.toString())).toEqual(
+      [...live.map((p) => p.createdAt.toString())].sort(),
+    );
   });
 
   it('offline, repost and delete move a post between the lists', async () => {
@@ -249,8 +330,17 @@ describe('own listings', () => {
 
   it('a new post: 24 text parts and pictures[], stored as pending approval', async () => {
     const post = new PostAdd({
-      categoryId: 11, title: '  Touring bike ', description: 'Barely used.\n', contactName: 'Quobi', authField: 'demo@quobi.test',
-      cityId: 23, acceptTerms: 1, email: 'contact@quobi.example', countryCode: 'US', price: '450', negotiable: 1,
+      categoryId: 11,
+      title: '  Touring bike ',
+      description: 'Barely used.\n',
+      contactName: 'Quobi',
+      authField: 'demo@quobi.test',
+      cityId: 23,
+      acceptTerms: 1,
+      email: 'contact@quobi.example',
+      countryCode: 'US',
+      price: '450',
+      negotiable: 1,
     });
     const form = new FormData();
     const map = post.toMap();
@@ -259,7 +349,10 @@ describe('own listings', () => {
     form.append('pictures[]', png(), 'one.png');
     form.append('pictures[]', png(), 'two.PNG');
     const sent = await t.json('posts', { method: 'POST', token, body: form });
-    expect([sent.status, at(sent.body, 'message')]).toEqual([200, 'Your listing has been received and is awaiting approval.']);
+    expect([sent.status, at(sent.body, 'message')]).toEqual([
+      200,
+      'Your listing has been received and is awaiting approval.',
+    ]);
     const pending = await ownList('pending');
     const added = pending.find((p) => p.title === 'Touring bike')!;
     expect([added.price, added.countPictures, added.categoryId]).toEqual(['450', 2, 11]);

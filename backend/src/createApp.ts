@@ -45,13 +45,19 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
       const started = performance.now();
       await next();
       // The path only: query strings can carry e-mail addresses and passwords.
-      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+      console.log(
+        `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+      );
     });
   }
 
   app.use(
     '/api/*',
-    cors({ origin: config.corsOrigins, allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }),
+    cors({
+      origin: config.corsOrigins,
+      allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
   );
 
   app.get('/api/health', () => reply.json({ success: true, message: 'ok', result: null, extra: null }));

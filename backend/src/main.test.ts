@@ -8,7 +8,14 @@ import { appToken } from './testing/startTestServer.ts';
 it('the command-line server answers the home sections as soon as it says it is listening', async () => {
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-main-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: ':memory:', MEDIA_DIR: mediaDir, LOG_REQUESTS: '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: ':memory:',
+      MEDIA_DIR: mediaDir,
+      LOG_REQUESTS: '0',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -24,7 +31,9 @@ it('the command-line server answers the home sections as soon as it says it is l
     // One request, no retry: seeding is done before the port opens.
     const res = await fetch(`${url}/api/homeSections`, { headers: { 'X-AppApiToken': appToken } });
     expect(res.status).toBe(200);
-    const body = (await res.json()) as { result: { data: { getLatestPosts: { data: { latest: { posts: unknown[] } } } } } };
+    const body = (await res.json()) as {
+      result: { data: { getLatestPosts: { data: { latest: { posts: unknown[] } } } } };
+    };
     expect(body.result.data.getLatestPosts.data.latest.posts.length).toBeGreaterThan(0);
   } finally {
     child.kill('SIGTERM');

@@ -11,7 +11,8 @@ async function main(): Promise<void> {
     lines.push(`  Open http://localhost:${server.port}/`);
     for (const list of Object.values(os.networkInterfaces())) {
       for (const a of list ?? []) {
-        if (a.family === 'IPv4' && !a.internal) lines.push(`  On your network: http://${a.address}:${server.port}/`);
+        if (a.family === 'IPv4' && !a.internal)
+          lines.push(`  On your network: http://${a.address}:${server.port}/`);
       }
     }
   }

@@ -84,26 +84,52 @@ describe('input', () => {
     expect(res.body).not.toMatch(/root:|"devDependencies"/);
   });
 
-  it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE posts; --', '\\', 'bike%'])('search text %j is only text', async (q) => {
-    const query = new URLSearchParams([['op', 'search'], ['q', q], ['c', 'null'], ['countryCode', 'null']]);
-    const r = await t.json(`posts?${query}`);
-    expect(r.status).toBe(200);
-    for (const p of listAt(r.body, 'result', 'data')) expect(JSON.stringify(p).toLowerCase()).toContain(q.toLowerCase().replace(/["\\]/g, ''));
-    const home = await t.json('homeSections');
-    expect(listAt(home.body, 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts')).toHaveLength(40);
-  });
+  it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE posts; --', '\\', 'bike%'])(
+    'search text %j is only text',
+    async (q) => {
+      const query = new URLSearchParams([
+        ['op', 'search'],
+        ['q', q],
+        ['c', 'null'],
+        ['countryCode', 'null'],
+      ]);
+      const r = await t.json(`posts?${query}`);
+      expect(r.status).toBe(200);
+      for (const p of listAt(r.body, 'result', 'data'))
+        expect(JSON.stringify(p).toLowerCase()).toContain(q.toLowerCase().replace(/["\\]/g, ''));
+      const home = await t.json('homeSections');
+      expect(listAt(home.body, 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts')).toHaveLength(
+        40,
+      );
+    },
+  );
 
   it.each([
     ['a text file named .jpg', [new Blob(['just some text'], { type: 'image/jpeg' })]],
-    ['eleven pictures', Array.from({ length: 11 }, () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0])], { type: 'image/jpeg' }))],
-    ['a picture over 10 MB', [new Blob([new Uint8Array([0xff, 0xd8, 0xff]), new Uint8Array(10 * 1024 * 1024)], { type: 'image/jpeg' })]],
+    [
+      'eleven pictures',
+      Array.from(
+        { length: 11 },
+        () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0])], { type: 'image/jpeg' }),
+      ),
+    ],
+    [
+      'a picture over 10 MB',
+      [
+        new Blob([new Uint8Array([0xff, 0xd8, 0xff]), new Uint8Array(10 * 1024 * 1024)], {
+          type: 'image/jpeg',
+        }),
+      ],
+    ],
   ])('an upload with %s is refused and stores nothing', async (_label, files) => {
     const form = newPostForm();
     files.forEach((f, i) => form.append('pictures[]', f, `photo${i}.jpg`));
     const r = await t.json('posts', { method: 'POST', token: alex, body: form });
     expect(r.status).toBe(422);
     expect(typeof at(r.body, 'message')).toBe('string');
-    const pending = await t.json('posts?belongLoggedUser=1&pendingApproval=1&sort=created_at', { token: alex });
+    const pending = await t.json('posts?belongLoggedUser=1&pendingApproval=1&sort=created_at', {
+      token: alex,
+    });
     expect(listAt(pending.body, 'result', 'data')).toHaveLength(2);
   });
 
@@ -133,9 +159,12 @@ describe('input', () => {
 describe('privacy', () => {
   it('public replies carry no e-mail address, password hash, token or IP address', async () => {
     const texts = await Promise.all(
-      ['homeSections', 'posts?op=search&q=the&c=null&countryCode=null', 'posts/290?noCache=1&embed=user,postType&detailed=1', 'plugins/posts/291/reviews'].map(
-        async (p) => (await t.json(p, { token: null })).text,
-      ),
+      [
+        'homeSections',
+        'posts?op=search&q=the&c=null&countryCode=null',
+        'posts/290?noCache=1&embed=user,postType&detailed=1',
+        'plugins/posts/291/reviews',
+      ].map(async (p) => (await t.json(p, { token: null })).text),
     );
     for (const text of texts) {
       expect(text).not.toMatch(/@(sellers\.)?quobi\.test|scrypt\$|password/);
@@ -155,10 +184,31 @@ describe('privacy', () => {
 
 function newPostForm(change: Record<string, string> = {}): FormData {
   const fields: Record<string, string> = {
-    category_id: '9', post_type_id: 'null', title: 'A car', description: 'Runs well.\n', contact_name: 'Quobi', auth_field: 'demo@quobi.test',
-    phone: 'null', phone_country: 'null', city_id: '23', accept_terms: '1', email: 'contact@quobi.example', country_code: 'US',
-    admin_code: 'null', price: '1200', negotiable: '0', phone_hidden: 'null', ip_addr: 'null', accept_marketing_offers: 'null',
-    is_permanent: 'null', tags: 'null', pictures: 'null', package_id: 'null', payment_method_id: 'null', captcha_key: 'null', ...change,
+    category_id: '9',
+    post_type_id: 'null',
+    title: 'A car',
+    description: 'Runs well.\n',
+    contact_name: 'Quobi',
+    auth_field: 'demo@quobi.test',
+    phone: 'null',
+    phone_country: 'null',
+    city_id: '23',
+    accept_terms: '1',
+    email: 'contact@quobi.example',
+    country_code: 'US',
+    admin_code: 'null',
+    price: '1200',
+    negotiable: '0',
+    phone_hidden: 'null',
+    ip_addr: 'null',
+    accept_marketing_offers: 'null',
+    is_permanent: 'null',
+    tags: 'null',
+    pictures: 'null',
+    package_id: 'null',
+    payment_method_id: 'null',
+    captcha_key: 'null',
+    ...change,
   };
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
@@ -170,10 +220,14 @@ async function rawGet(p: string): Promise<{ status: number; body: string }> {
   const net = await import('node:net');
   const port = new URL(t.origin).port;
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(`GET ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+    const socket = net.connect(Number(port), '127.0.0.1', () =>
+      socket.write(`GET ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
     let data = '';
     socket.on('data', (d: Buffer) => (data += d.toString('latin1')));
-    socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0), body: data }));
+    socket.on('end', () =>
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0), body: data }),
+    );
     socket.on('error', reject);
   });
 }

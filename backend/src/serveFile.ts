@@ -28,14 +28,19 @@ async function resolveInside(root: string, urlPath: string): Promise<string | nu
 }
 
 /** Serves one file from root, or null when there is none at that path. */
-export async function serveFile(root: string, urlPath: string, cacheControl: string): Promise<Response | null> {
+export async function serveFile(
+  root: string,
+  urlPath: string,
+  cacheControl: string,
+): Promise<Response | null> {
   const file = await resolveInside(root, urlPath);
   if (!file) return null;
   const body = await fs.readFile(file);
   const type = mime.getType(file) ?? 'application/octet-stream';
   return new Response(body, {
     headers: {
-      'Content-Type': type.startsWith('text/') || type.endsWith('javascript') ? `${type}; charset=utf-8` : type,
+      'Content-Type':
+        type.startsWith('text/') || type.endsWith('javascript') ? `${type}; charset=utf-8` : type,
       'Content-Length': String(body.length),
       'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',

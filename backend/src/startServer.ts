@@ -27,7 +27,11 @@ export async function startServer(config: BackendConfig): Promise<RunningServer>
   const reset = async () => {
     await seedDatabase(db, { posts: config.seedPosts, demoPassword: config.demoPassword });
     // Uploaded and drawn pictures of the old data go too; drawn ones come back on demand.
-    await Promise.all(['files', 'app', 'avatars'].map((d) => fs.rm(path.join(config.mediaDir, d), { recursive: true, force: true })));
+    await Promise.all(
+      ['files', 'app', 'avatars'].map((d) =>
+        fs.rm(path.join(config.mediaDir, d), { recursive: true, force: true }),
+      ),
+    );
     store.reload();
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number }).n === 0;
@@ -36,23 +40,26 @@ export async function startServer(config: BackendConfig): Promise<RunningServer>
   const pictures = new PictureFactory(store, config.mediaDir);
   const app = createApp({ config, store, pictures, reset });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info: AddressInfo) => {
-      const host = info.address.includes(':') ? `[${info.address}]` : info.address;
-      resolve({
-        port: info.port,
-        url: `http://${host}:${info.port}`,
-        store,
-        reset,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => {
-              db.close();
-              done();
-            });
-            if ('closeAllConnections' in server) server.closeAllConnections();
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: app.fetch, port: config.port, hostname: config.host },
+      (info: AddressInfo) => {
+        const host = info.address.includes(':') ? `[${info.address}]` : info.address;
+        resolve({
+          port: info.port,
+          url: `http://${host}:${info.port}`,
+          store,
+          reset,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => {
+                db.close();
+                done();
+              });
+              if ('closeAllConnections' in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
     server.once('error', reject);
   });
 }

@@ -91,7 +91,22 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-const dataTables = ['password_resets', 'saved_posts', 'reviews', 'pictures', 'posts', 'tokens', 'users', 'genders', 'neighbours', 'cities', 'regions', 'provinces', 'categories', 'countries'];
+const dataTables = [
+  'password_resets',
+  'saved_posts',
+  'reviews',
+  'pictures',
+  'posts',
+  'tokens',
+  'users',
+  'genders',
+  'neighbours',
+  'cities',
+  'regions',
+  'provinces',
+  'categories',
+  'countries',
+];
 
 /** Empties every table (children first), for a re-seed. */
 export function clearDatabase(db: Db): void {

@@ -6,11 +6,19 @@ type Json = unknown;
 export const reply = {
   /** A JSON reply that names its charset: the app decodes a reply without one as Latin-1. */
   json(value: Json, status: ContentfulStatusCode = 200): Response {
-    return new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+    return new Response(JSON.stringify(value), {
+      status,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
   },
 
   ok(result: Json, options: { message?: string | null; extra?: Json } = {}): Response {
-    return reply.json({ success: true, message: options.message ?? null, result, extra: options.extra ?? null });
+    return reply.json({
+      success: true,
+      message: options.message ?? null,
+      result,
+      extra: options.extra ?? null,
+    });
   },
 
   /** A list page in "result" → "data". */

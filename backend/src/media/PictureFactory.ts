@@ -11,7 +11,10 @@ let fontReady = false;
 function ensureFont(): void {
   if (fontReady) return;
   for (const weight of ['400', '600']) {
-    GlobalFonts.registerFromPath(require.resolve(`@fontsource/poppins/files/poppins-latin-${weight}-normal.woff`), 'QuobiSans');
+    GlobalFonts.registerFromPath(
+      require.resolve(`@fontsource/poppins/files/poppins-latin-${weight}-normal.woff`),
+      'QuobiSans',
+    );
   }
   fontReady = true;
 }
@@ -78,20 +81,27 @@ export class PictureFactory {
     let m: RegExpMatchArray | null;
     if ((m = /^files\/[a-z]{2}\/\d+\/[0-9a-f]+\.(jpg|png)$/.exec(rel))) {
       const row = this.store.db
-        .prepare('SELECT p.title, pi.hue, pi.position, (SELECT COUNT(*) FROM pictures x WHERE x.post_id = p.id) AS total FROM pictures pi JOIN posts p ON p.id = pi.post_id WHERE pi.filename = ? AND pi.generated = 1')
+        .prepare(
+          'SELECT p.title, pi.hue, pi.position, (SELECT COUNT(*) FROM pictures x WHERE x.post_id = p.id) AS total FROM pictures pi JOIN posts p ON p.id = pi.post_id WHERE pi.filename = ? AND pi.generated = 1',
+        )
         .get(rel) as { title: string; hue: number; position: number; total: number } | undefined;
-      return row ? this.postPicture(row.title, row.hue, `${row.position + 1} / ${row.total}`, m[1] === 'png') : null;
+      return row
+        ? this.postPicture(row.title, row.hue, `${row.position + 1} / ${row.total}`, m[1] === 'png')
+        : null;
     }
     if ((m = /^app\/flags\/([a-z]{2})\.png$/.exec(rel))) {
       const row = this.store.cat.countries.get(m[1]!.toUpperCase());
-      return row ? this.flag(row.code, JSON.parse(row.flag_json) as { colors: string[]; vertical?: boolean }) : null;
+      return row
+        ? this.flag(row.code, JSON.parse(row.flag_json) as { colors: string[]; vertical?: boolean })
+        : null;
     }
     if ((m = /^app\/categories\/(\d+)\.png$/.exec(rel))) {
       const row = this.store.cat.categories.get(Number(m[1]));
       return row ? this.badge(row.name, (row.id * 53) % 360, 256, 28) : null;
     }
     if ((m = /^app\/avatars\/(\d+)\.png$/.exec(rel))) {
-      const row = this.store.db.prepare('SELECT id, name FROM users WHERE id = ?').get(Number(m[1])) as { id: number; name: string } | undefined;
+      const row = this.store.db.prepare('SELECT id, name FROM users WHERE id = ?').get(Number(m[1])) as
+        { id: number; name: string } | undefined;
       return row ? this.badge(initials(row.name), (row.id * 71) % 360, 200, 72) : null;
     }
     if (rel === 'app/default/user.png') return this.badge('?', 0, 200, 72, '#9E9E9E');
@@ -163,7 +173,9 @@ export class PictureFactory {
     ctx.textBaseline = 'middle';
     ctx.font = `600 ${fontSize}px QuobiSans`;
     const lines = wrap(ctx, text, size - 24);
-    lines.forEach((line, i) => ctx.fillText(line, size / 2, size / 2 + (i - (lines.length - 1) / 2) * fontSize * 1.2));
+    lines.forEach((line, i) =>
+      ctx.fillText(line, size / 2, size / 2 + (i - (lines.length - 1) / 2) * fontSize * 1.2),
+    );
     return canvas.toBuffer('image/png');
   }
 }

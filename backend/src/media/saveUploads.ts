@@ -14,7 +14,8 @@ export interface CheckedUpload {
 
 /** Checks count, size and content of uploaded pictures; refuses the whole upload on the first bad one. */
 export async function checkUploads(files: File[], label = 'pictures'): Promise<CheckedUpload[]> {
-  if (files.length > maxPictures) throw new ApiRefusal(422, `At most ${maxPictures} ${label} can be uploaded at once.`);
+  if (files.length > maxPictures)
+    throw new ApiRefusal(422, `At most ${maxPictures} ${label} can be uploaded at once.`);
   const out: CheckedUpload[] = [];
   for (const f of files) {
     if (f.size > maxPictureBytes) throw new ApiRefusal(422, `"${f.name}" is larger than 10 MB.`);

@@ -52,7 +52,8 @@ export class RecordWriter {
   }
 
   private user(id: number): UserRow | undefined {
-    if (!this.users.has(id)) this.users.set(id, this.store.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+    if (!this.users.has(id))
+      this.users.set(id, this.store.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
     return this.users.get(id);
   }
 
@@ -60,7 +61,9 @@ export class RecordWriter {
     const out = new Map<number, PictureRow[]>();
     if (postIds.length === 0) return out;
     const rows = this.store.db
-      .prepare(`SELECT * FROM pictures WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`)
+      .prepare(
+        `SELECT * FROM pictures WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`,
+      )
       .all(JSON.stringify(postIds)) as PictureRow[];
     for (const r of rows) {
       const list = out.get(r.post_id) ?? [];
@@ -74,7 +77,9 @@ export class RecordWriter {
     const out = new Map<number, JsonObject[]>();
     if (this.viewerId === null || postIds.length === 0) return out;
     const rows = this.store.db
-      .prepare(`SELECT id, post_id, user_id FROM saved_posts WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))`)
+      .prepare(
+        `SELECT id, post_id, user_id FROM saved_posts WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))`,
+      )
       .all(this.viewerId, JSON.stringify(postIds)) as { id: number; post_id: number; user_id: number }[];
     for (const r of rows) out.set(r.post_id, [{ id: r.id, post_id: r.post_id, user_id: r.user_id }]);
     return out;
@@ -145,7 +150,13 @@ export class RecordWriter {
     const c = this.store.cat.categories.get(id);
     if (!c) return null;
     const parentRow = c.parent_id === null ? undefined : this.store.cat.categories.get(c.parent_id);
-    const parent = parentRow ? { ...this.categoryKeys(parentRow), parent: null, picture_url: this.mediaUrl(categoryPicturePath(parentRow.id)) } : null;
+    const parent = parentRow
+      ? {
+          ...this.categoryKeys(parentRow),
+          parent: null,
+          picture_url: this.mediaUrl(categoryPicturePath(parentRow.id)),
+        }
+      : null;
     return { ...this.categoryKeys(c), parent, picture_url: this.mediaUrl(categoryPicturePath(c.id)) };
   }
 

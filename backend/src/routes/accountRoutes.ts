@@ -20,7 +20,9 @@ function tagsOf(text: string | null): string[] {
     // a comma-separated text
   }
   const items = Array.isArray(list) ? list.map(String) : text.split(',');
-  return [...new Set(items.map((t) => t.trim().toLowerCase()).filter(Boolean))].slice(0, 15).map((t) => t.slice(0, 30));
+  return [...new Set(items.map((t) => t.trim().toLowerCase()).filter(Boolean))]
+    .slice(0, 15)
+    .map((t) => t.slice(0, 30));
 }
 
 /** The user's own listings: archive, put back online, delete, publish; and the genders list. */
@@ -39,36 +41,57 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   const accountReply = (c: Context<ApiEnv>, user: UserRow, id: number, message: string) => {
     const row = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow;
-    return reply.ok(new RecordWriter(store, originOf(c, config), user.id).accountPosts([row])[0], { message });
+    return reply.ok(new RecordWriter(store, originOf(c, config), user.id).accountPosts([row])[0], {
+      message,
+    });
   };
 
   app.put('/api/posts/:id/offline', (c) => {
     const { user, post } = ownPost(c);
     const now = Date.now();
-    db.prepare('UPDATE posts SET archived_at = COALESCE(archived_at, ?), archived_manually_at = COALESCE(archived_manually_at, ?), updated_at = ? WHERE id = ?').run(now, now, now, post.id);
+    db.prepare(
+      'UPDATE posts SET archived_at = COALESCE(archived_at, ?), archived_manually_at = COALESCE(archived_manually_at, ?), updated_at = ? WHERE id = ?',
+    ).run(now, now, now, post.id);
     store.bump();
     return accountReply(c, user, post.id, 'The listing has been taken offline.');
   });
 
   app.put('/api/posts/:id/repost', (c) => {
     const { user, post } = ownPost(c);
-    db.prepare('UPDATE posts SET archived_at = NULL, archived_manually_at = NULL, updated_at = ? WHERE id = ?').run(Date.now(), post.id);
+    db.prepare(
+      'UPDATE posts SET archived_at = NULL, archived_manually_at = NULL, updated_at = ? WHERE id = ?',
+    ).run(Date.now(), post.id);
     store.bump();
-    return accountReply(c, user, post.id, post.reviewed_at === null ? 'The listing is back and awaits approval.' : 'The listing is online again.');
+    return accountReply(
+      c,
+      user,
+      post.id,
+      post.reviewed_at === null ? 'The listing is back and awaits approval.' : 'The listing is online again.',
+    );
   });
 
   app.delete('/api/posts/:id', async (c) => {
     const { post } = ownPost(c);
-    const files = db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(post.id) as { filename: string }[];
+    const files = db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(post.id) as {
+      filename: string;
+    }[];
     db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
     store.bump();
-    await Promise.all(files.map((f) => fs.rm(path.join(config.mediaDir, ...f.filename.split('/')), { force: true })));
+    await Promise.all(
+      files.map((f) => fs.rm(path.join(config.mediaDir, ...f.filename.split('/')), { force: true })),
+    );
     return reply.ok(null, { message: 'The listing has been deleted.' });
   });
 
   app.get('/api/genders', () => {
-    const rows = db.prepare('SELECT id, name FROM genders ORDER BY id').all() as { id: number; name: string }[];
-    return reply.page(rows.map((g) => ({ id: g.id, name: g.name, title: g.name })), { page: 1, perPage: rows.length, total: rows.length });
+    const rows = db.prepare('SELECT id, name FROM genders ORDER BY id').all() as {
+      id: number;
+      name: string;
+    }[];
+    return reply.page(
+      rows.map((g) => ({ id: g.id, name: g.name, title: g.name })),
+      { page: 1, perPage: rows.length, total: rows.length },
+    );
   });
 
   app.post('/api/posts', async (c) => {
@@ -77,7 +100,11 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const categoryId = validation.id(f.text('category_id'), 'category');
     if (!store.cat.categories.has(categoryId)) throw new ApiRefusal(422, 'The selected category is invalid.');
     const title = validation.maxLength(validation.required(f.text('title'), 'title'), 150, 'title');
-    const description = validation.maxLength(validation.required(f.text('description'), 'description'), 12000, 'description');
+    const description = validation.maxLength(
+      validation.required(f.text('description'), 'description'),
+      12000,
+      'description',
+    );
     const countryCode = validation.required(f.text('country_code'), 'country').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
     const priceText = f.text('price')?.trim() ?? '';
@@ -87,16 +114,22 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       if (!Number.isFinite(n) || n < 0 || n > 1e12) throw new ApiRefusal(422, 'The price must be a number.');
       price = String(Math.round(n * 100) / 100);
     }
-    if (!validation.flag(f.text('accept_terms'))) throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
+    if (!validation.flag(f.text('accept_terms')))
+      throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
     const negotiable = validation.flag(f.text('negotiable')) ? 1 : 0;
-    const contactName = validation.maxLength(f.text('contact_name')?.trim() || user.name, 100, 'contact name');
+    const contactName = validation.maxLength(
+      f.text('contact_name')?.trim() || user.name,
+      100,
+      'contact name',
+    );
     const email = f.text('email')?.trim() ? validation.email(f.text('email')) : user.email;
     const authField = f.text('auth_field')?.trim() ? validation.email(f.text('auth_field')) : user.email;
     const phone = validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone');
     // The app always sends one city id; when it is not in the chosen country, the country's largest city stands in.
     const askedCity = validation.optionalId(f.text('city_id'), 'city');
     const cities = [...store.cat.cities.values()].filter((x) => x.country_code === countryCode);
-    const city = cities.find((x) => x.id === askedCity) ?? cities.sort((a, b) => b.population - a.population)[0];
+    const city =
+      cities.find((x) => x.id === askedCity) ?? cities.sort((a, b) => b.population - a.population)[0];
     if (!city) throw new ApiRefusal(422, 'The selected country has no city.');
     const uploads = await checkUploads(f.files('pictures'));
     const tags = tagsOf(f.text('tags'));
@@ -111,19 +144,42 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
              auth_field, email, phone, phone_national, phone_hidden, city_id, lat, lon, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
         )
-        .run(countryCode, user.id, categoryId, user.user_type_id, title, description, JSON.stringify(tags), price, negotiable, contactName,
-          authField, email, phone, phone === user.phone ? user.phone_national : phone, city.id,
-          Number.isInteger(lat) ? lat + 0.000001 : lat, Number.isInteger(lon) ? lon + 0.000001 : lon, now, now).lastInsertRowid,
+        .run(
+          countryCode,
+          user.id,
+          categoryId,
+          user.user_type_id,
+          title,
+          description,
+          JSON.stringify(tags),
+          price,
+          negotiable,
+          contactName,
+          authField,
+          email,
+          phone,
+          phone === user.phone ? user.phone_national : phone,
+          city.id,
+          Number.isInteger(lat) ? lat + 0.000001 : lat,
+          Number.isInteger(lon) ? lon + 0.000001 : lon,
+          now,
+          now,
+        ).lastInsertRowid,
     );
     try {
-      const insPicture = db.prepare('INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)');
+      const insPicture = db.prepare(
+        'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
+      );
       for (const [i, u] of uploads.entries()) {
         const rel = await saveUpload(config.mediaDir, `files/${countryCode.toLowerCase()}/${postId}`, u);
         insPicture.run(postId, rel, u.type.mime, i);
       }
     } catch (err) {
       db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
-      await fs.rm(path.join(config.mediaDir, 'files', countryCode.toLowerCase(), String(postId)), { recursive: true, force: true });
+      await fs.rm(path.join(config.mediaDir, 'files', countryCode.toLowerCase(), String(postId)), {
+        recursive: true,
+        force: true,
+      });
       throw err;
     }
     store.bump();

@@ -20,13 +20,18 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const f = await readFields(c);
     const email = f.text('email')?.trim() ?? '';
     const password = f.text('password') ?? '';
-    if (email === '' || password === '') return reply.fail(422, 'The email and password fields are required.');
+    if (email === '' || password === '')
+      return reply.fail(422, 'The email and password fields are required.');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
     const token = newToken();
     const now = Date.now();
-    db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), user.id, now);
+    db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      user.id,
+      now,
+    );
     db.prepare('UPDATE users SET last_activity = ? WHERE id = ?').run(now, user.id);
     const writer = new RecordWriter(store, originOf(c, config), user.id);
     return reply.ok(writer.profile({ ...user, last_activity: now }), {
@@ -41,15 +46,20 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const email = validation.email(f.text('email'));
     const password = f.text('password') ?? '';
     if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
-    if (password.length > 200) throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
-    if (f.text('password_confirmation') !== password) throw new ApiRefusal(422, 'The password confirmation does not match.');
+    if (password.length > 200)
+      throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
+    if (f.text('password_confirmation') !== password)
+      throw new ApiRefusal(422, 'The password confirmation does not match.');
     const countryCode = validation.required(f.text('country_code'), 'country code').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
-    if (!validation.flag(f.text('accept_terms'))) throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
+    if (!validation.flag(f.text('accept_terms')))
+      throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
     const accountType = f.text('account_type') ?? 'individual';
-    if (accountType !== 'individual' && accountType !== 'business') throw new ApiRefusal(422, 'The account type must be individual or business.');
+    if (accountType !== 'individual' && accountType !== 'business')
+      throw new ApiRefusal(422, 'The account type must be individual or business.');
     const username = validation.maxLength(f.text('username')?.trim() || name, 100, 'username');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new ApiRefusal(422, 'The email has already been taken.');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      throw new ApiRefusal(422, 'The email has already been taken.');
     const optional = (key: string, max: number) => {
       const v = f.text(key)?.trim() ?? '';
       return v === '' ? null : validation.maxLength(v, max, key.replace(/_/g, ' '));
@@ -63,8 +73,23 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
            phone_country, has_photo, company_name, address, zip_code, website_url, created_at, updated_at, last_activity, verified_at)
          VALUES (?, ?, ?, ?, ?, 'en', ?, '', '', ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(name, username, email, hash, countryCode, accountType === 'business' ? 2 : 1, countryCode, optional('company_name', 150),
-        optional('address', 250), optional('zip_code', 20), optional('your_website_url', 250), now, now, now, now);
+      .run(
+        name,
+        username,
+        email,
+        hash,
+        countryCode,
+        accountType === 'business' ? 2 : 1,
+        countryCode,
+        optional('company_name', 150),
+        optional('address', 250),
+        optional('zip_code', 20),
+        optional('your_website_url', 250),
+        now,
+        now,
+        now,
+        now,
+      );
     store.bump();
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     const writer = new RecordWriter(store, originOf(c, config), user.id);
@@ -84,7 +109,9 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       );
     }
     // The same answer whether or not the address has an account, so it cannot be used to probe for accounts.
-    return reply.ok(null, { message: 'If an account exists for this address, a password reset link has been sent to it.' });
+    return reply.ok(null, {
+      message: 'If an account exists for this address, a password reset link has been sent to it.',
+    });
   });
 
   app.get('/api/auth/logout/:id', (c) => {

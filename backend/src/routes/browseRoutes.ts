@@ -12,7 +12,11 @@ import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
 
-function pageParams(c: Context, fallbackPerPage: number, maxPerPage = 100): { page: number; perPage: number } {
+function pageParams(
+  c: Context,
+  fallbackPerPage: number,
+  maxPerPage = 100,
+): { page: number; perPage: number } {
   const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
   const raw = Number.parseInt(c.req.query('perPage') ?? '', 10);
   const perPage = Number.isFinite(raw) && raw > 0 ? Math.min(raw, maxPerPage) : fallbackPerPage;
@@ -29,7 +33,8 @@ function filterValue(c: Context, key: string): string | null {
 export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   const { store, config } = deps;
   const db = store.db;
-  const writerFor = (c: Context<ApiEnv>) => new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
+  const writerFor = (c: Context<ApiEnv>) =>
+    new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
 
   // The home sections hold nothing per user, so one text per origin serves until the data changes.
   const homeCache = new Map<string, { version: number; body: Uint8Array }>();
@@ -38,7 +43,9 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     let cached = homeCache.get(origin);
     if (cached?.version !== store.version) {
       const writer = new RecordWriter(store, origin, null);
-      const rows = db.prepare(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`).all(latestPostsCount) as PostRow[];
+      const rows = db
+        .prepare(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+        .all(latestPostsCount) as PostRow[];
       const latest = {
         method: 'getLatestPosts',
         options: { max_items: latestPostsCount, show_view_more_btn: 1 },
@@ -52,7 +59,9 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       cached = { version: store.version, body: new TextEncoder().encode(body) };
       homeCache.set(origin, cached);
     }
-    return c.body(cached.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    return c.body(cached.body as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/json; charset=UTF-8',
+    });
   });
 
   app.get('/api/countries', (c) => {
@@ -62,7 +71,9 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     if (sort !== 'name' && sort !== '-name') throw new ApiRefusal(422, 'The sort must be "name" or "-name".');
     const all = [...store.cat.countries.values()]
       .filter((x) => code === null || x.code === code)
-      .sort((a, b) => (sort === '-name' ? b.name.localeCompare(a.name, 'en') : a.name.localeCompare(b.name, 'en')));
+      .sort((a, b) =>
+        sort === '-name' ? b.name.localeCompare(a.name, 'en') : a.name.localeCompare(b.name, 'en'),
+      );
     const writer = writerFor(c);
     const slice = all.slice((page - 1) * perPage, page * perPage).map((x) => writer.country(x));
     return reply.page(slice, { page, perPage, total: all.length });
@@ -70,7 +81,8 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   app.get('/api/posts', (c) => {
     const sort = c.req.query('sort') ?? '-created_at';
-    if (sort !== 'created_at' && sort !== '-created_at') throw new ApiRefusal(422, 'The sort must be "created_at" or "-created_at".');
+    if (sort !== 'created_at' && sort !== '-created_at')
+      throw new ApiRefusal(422, 'The sort must be "created_at" or "-created_at".');
     const newestFirst = sort === '-created_at';
 
     if (validation.flag(c.req.query('belongLoggedUser') ?? null)) {
@@ -82,9 +94,13 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
           : liveClause;
       const { page, perPage } = pageParams(c, 200, 500);
       const where = `p.user_id = ? AND ${state}`;
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(user.id) as { n: number }).n;
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(user.id) as { n: number }
+      ).n;
       const rows = db
-        .prepare(`SELECT p.* FROM posts p WHERE ${where} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT p.* FROM posts p WHERE ${where} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`,
+        )
         .all(user.id, perPage, (page - 1) * perPage) as PostRow[];
       return reply.page(writerFor(c).accountPosts(rows), { page, perPage, total });
     }
@@ -94,7 +110,13 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const words = (q ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
-    const { rows, total } = searchPosts(store, { words, categoryId, countryCode }, page, perPage, newestFirst);
+    const { rows, total } = searchPosts(
+      store,
+      { words, categoryId, countryCode },
+      page,
+      perPage,
+      newestFirst,
+    );
     return reply.page(writerFor(c).posts(rows), { page, perPage, total });
   });
 
@@ -104,7 +126,8 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
     const viewer = c.get('user');
     const live = post && post.reviewed_at !== null && post.archived_at === null;
-    if (!post || (!live && post.user_id !== viewer?.id)) throw new ApiRefusal(404, 'This listing does not exist or is no longer online.');
+    if (!post || (!live && post.user_id !== viewer?.id))
+      throw new ApiRefusal(404, 'This listing does not exist or is no longer online.');
     return post;
   };
 
@@ -122,7 +145,11 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   app.get('/api/plugins/posts/:id/reviews', (c) => {
     const post = visiblePost(c, c.req.param('id'));
     const { page, perPage } = pageParams(c, 50);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1').get(post.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1').get(post.id) as {
+        n: number;
+      }
+    ).n;
     const rows = db
       .prepare(
         `SELECT r.id, r.post_id, r.user_id, r.rating, r.comment, r.approved, r.spam, r.created_at, u.name AS user_name
@@ -137,21 +164,36 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const user = requireUser(c);
     const post = visiblePost(c, c.req.param('id'));
     const f = await readFields(c);
-    if (f.text('post_id') !== null && f.text('post_id') !== String(post.id)) throw new ApiRefusal(422, 'The post id does not match the address.');
-    if (f.text('captcha_key') !== config.reviewCaptchaKey) throw new ApiRefusal(422, 'The captcha key is invalid.');
+    if (f.text('post_id') !== null && f.text('post_id') !== String(post.id))
+      throw new ApiRefusal(422, 'The post id does not match the address.');
+    if (f.text('captcha_key') !== config.reviewCaptchaKey)
+      throw new ApiRefusal(422, 'The captcha key is invalid.');
     if (post.user_id === user.id) throw new ApiRefusal(422, 'You cannot review your own listing.');
     const comment = validation.maxLength(validation.required(f.text('comment'), 'comment'), 2000, 'comment');
     const ratingText = f.text('rating') ?? '';
-    if (!/^[0-5]$/.test(ratingText)) throw new ApiRefusal(422, 'The rating must be a whole number from 0 to 5.');
+    if (!/^[0-5]$/.test(ratingText))
+      throw new ApiRefusal(422, 'The rating must be a whole number from 0 to 5.');
     const now = Date.now();
     const id = db.transaction(() => {
-      const info = db.prepare('INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(post.id, user.id, Number(ratingText), comment, now);
-      const agg = db.prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1').get(post.id) as { avg: number; n: number };
-      db.prepare('UPDATE posts SET rating_cache = ?, rating_count = ? WHERE id = ?').run(Math.round(agg.avg * 10) / 10, agg.n, post.id);
+      const info = db
+        .prepare('INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(post.id, user.id, Number(ratingText), comment, now);
+      const agg = db
+        .prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1')
+        .get(post.id) as { avg: number; n: number };
+      db.prepare('UPDATE posts SET rating_cache = ?, rating_count = ? WHERE id = ?').run(
+        Math.round(agg.avg * 10) / 10,
+        agg.n,
+        post.id,
+      );
       return Number(info.lastInsertRowid);
     })();
     store.bump();
-    const row = db.prepare('SELECT r.*, u.name AS user_name FROM reviews r JOIN users u ON u.id = r.user_id WHERE r.id = ?').get(id) as ReviewRow;
+    const row = db
+      .prepare(
+        'SELECT r.*, u.name AS user_name FROM reviews r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
+      )
+      .get(id) as ReviewRow;
     return reply.ok(reviewRecord(row), { message: 'Thank you for your review.' });
   });
 
@@ -163,16 +205,26 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
          WHERE s.user_id = ? AND ${liveClause} ORDER BY s.created_at DESC, s.id DESC`,
       )
       .all(user.id) as SavedRow[];
-    return reply.page(rows.map(savedRecord), { page: 1, perPage: Math.max(rows.length, 1), total: rows.length });
+    return reply.page(rows.map(savedRecord), {
+      page: 1,
+      perPage: Math.max(rows.length, 1),
+      total: rows.length,
+    });
   });
 
   app.post('/api/savedPosts', async (c) => {
     const user = requireUser(c);
     const f = await readFields(c);
     const post = visiblePost(c, f.text('post_id') ?? undefined);
-    db.prepare('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)').run(user.id, post.id, Date.now());
+    db.prepare('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      post.id,
+      Date.now(),
+    );
     store.bump();
-    const row = db.prepare('SELECT id, post_id, user_id, created_at FROM saved_posts WHERE user_id = ? AND post_id = ?').get(user.id, post.id) as SavedRow;
+    const row = db
+      .prepare('SELECT id, post_id, user_id, created_at FROM saved_posts WHERE user_id = ? AND post_id = ?')
+      .get(user.id, post.id) as SavedRow;
     return reply.ok(savedRecord(row), { message: 'The listing has been saved.' });
   });
 
@@ -220,5 +272,10 @@ function reviewRecord(r: ReviewRow) {
 }
 
 function savedRecord(r: SavedRow) {
-  return { id: r.id, post_id: r.post_id, user_id: r.user_id, created_at: new Date(r.created_at).toISOString() };
+  return {
+    id: r.id,
+    post_id: r.post_id,
+    user_id: r.user_id,
+    created_at: new Date(r.created_at).toISOString(),
+  };
 }

@@ -15,11 +15,19 @@ function likePattern(word: string): string {
 }
 
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */
-export function searchPosts(store: Store, filter: SearchFilter, page: number, perPage: number, newestFirst: boolean): { rows: PostRow[]; total: number } {
+export function searchPosts(
+  store: Store,
+  filter: SearchFilter,
+  page: number,
+  perPage: number,
+  newestFirst: boolean,
+): { rows: PostRow[]; total: number } {
   const where = [liveClause];
   const params: (string | number)[] = [];
   for (const w of filter.words) {
-    where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')");
+    where.push(
+      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
+    );
     const pattern = likePattern(w);
     params.push(pattern, pattern, pattern);
   }
@@ -34,8 +42,14 @@ export function searchPosts(store: Store, filter: SearchFilter, page: number, pe
   const whereSql = where.join(' AND ');
   // One scan gives the page and the total; the clauses are fixed texts, the values travel as parameters.
   const rows = store
-    .sql(`SELECT p.*, COUNT(*) OVER () AS total_count FROM posts p WHERE ${whereSql} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`)
+    .sql(
+      `SELECT p.*, COUNT(*) OVER () AS total_count FROM posts p WHERE ${whereSql} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`,
+    )
     .all(...params, perPage, (page - 1) * perPage) as (PostRow & { total_count: number })[];
-  const total = rows[0]?.total_count ?? (page > 1 ? (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n : 0);
+  const total =
+    rows[0]?.total_count ??
+    (page > 1
+      ? (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n
+      : 0);
   return { rows, total };
 }

@@ -13,7 +13,10 @@ interface Entry {
 /** A level's entries: the prompt first, then the places; an empty array when there are none. */
 function level(prompt: string, rows: { id: number; name: string }[]): Entry[] {
   if (rows.length === 0) return [];
-  return [{ value: '', text: prompt, selected: true }, ...rows.map((r) => ({ value: r.id, text: r.name, selected: false }))];
+  return [
+    { value: '', text: prompt, selected: true },
+    ...rows.map((r) => ({ value: r.id, text: r.name, selected: false })),
+  ];
 }
 
 /** The four location levels (bare arrays) and saving the chosen location. The path is spelt "provience". */
@@ -27,22 +30,30 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   app.get('/api/provience/get-provinces', (c) => {
     const code = (c.req.query('code') ?? '').toUpperCase();
-    const rows = db.prepare('SELECT id, name FROM provinces WHERE country_code = ? ORDER BY name').all(code) as { id: number; name: string }[];
+    const rows = db
+      .prepare('SELECT id, name FROM provinces WHERE country_code = ? ORDER BY name')
+      .all(code) as { id: number; name: string }[];
     return reply.json(level('Select a province', rows));
   });
 
   app.get('/api/provience/get-regions', (c) => {
-    const rows = db.prepare('SELECT id, name FROM regions WHERE province_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
+    const rows = db
+      .prepare('SELECT id, name FROM regions WHERE province_id = ? ORDER BY name')
+      .all(idParam(c)) as { id: number; name: string }[];
     return reply.json(level('Select a region', rows));
   });
 
   app.get('/api/provience/get-cities', (c) => {
-    const rows = db.prepare('SELECT id, name FROM cities WHERE region_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
+    const rows = db
+      .prepare('SELECT id, name FROM cities WHERE region_id = ? ORDER BY name')
+      .all(idParam(c)) as { id: number; name: string }[];
     return reply.json(level('Select a city', rows));
   });
 
   app.get('/api/provience/get-neighbours', (c) => {
-    const rows = db.prepare('SELECT id, name FROM neighbours WHERE city_id = ? ORDER BY name').all(idParam(c)) as { id: number; name: string }[];
+    const rows = db
+      .prepare('SELECT id, name FROM neighbours WHERE city_id = ? ORDER BY name')
+      .all(idParam(c)) as { id: number; name: string }[];
     return reply.json(level('Select a neighbourhood', rows));
   });
 
@@ -61,18 +72,25 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const inside = (sql: string, id: number | null, parent: number | string | null, label: string) => {
       if (id === null) return;
       if (parent === null) throw new ApiRefusal(422, `A ${label} needs the level above it.`);
-      if (!db.prepare(sql).get(id, parent)) throw new ApiRefusal(422, `The selected ${label} is not in the chosen location.`);
+      if (!db.prepare(sql).get(id, parent))
+        throw new ApiRefusal(422, `The selected ${label} is not in the chosen location.`);
     };
     inside('SELECT 1 FROM provinces WHERE id = ? AND country_code = ?', province, country.code, 'province');
     inside('SELECT 1 FROM regions WHERE id = ? AND province_id = ?', region, province, 'region');
     inside('SELECT 1 FROM cities WHERE id = ? AND region_id = ?', city, region, 'city');
     inside('SELECT 1 FROM neighbours WHERE id = ? AND city_id = ?', neighbour, city, 'neighbourhood');
-    db.prepare('UPDATE users SET country_code = ?, province_id = ?, region_id = ?, city_id = ?, neighbour_id = ?, updated_at = ? WHERE id = ?').run(
-      country.code, province, region, city, neighbour, Date.now(), user.id,
-    );
+    db.prepare(
+      'UPDATE users SET country_code = ?, province_id = ?, region_id = ?, city_id = ?, neighbour_id = ?, updated_at = ? WHERE id = ?',
+    ).run(country.code, province, region, city, neighbour, Date.now(), user.id);
     store.bump();
     return reply.ok(
-      { country_code: country.code, province_id: province, region_id: region, city_id: city, neighbour_id: neighbour },
+      {
+        country_code: country.code,
+        province_id: province,
+        region_id: region,
+        city_id: city,
+        neighbour_id: neighbour,
+      },
       { message: 'Your location has been saved.' },
     );
   });

@@ -38,11 +38,12 @@ ${body}
 </html>`;
 }
 
-const pages = new Map<string, string>(Object.entries({
-  'about-us': page(
-    'about-us',
-    'About Quobi',
-    `<p>Quobi is a classified-ads marketplace where neighbours buy and sell things they no longer need: phones and laptops,
+const pages = new Map<string, string>(
+  Object.entries({
+    'about-us': page(
+      'about-us',
+      'About Quobi',
+      `<p>Quobi is a classified-ads marketplace where neighbours buy and sell things they no longer need: phones and laptops,
 bicycles and cars, furniture, clothes, books and much more.</p>
 <h2>Our idea</h2>
 <p>Good things deserve a second life. Listing an item takes a minute, browsing is free, and buyers reach sellers directly by
@@ -53,11 +54,11 @@ to see what is on offer near you.</p>
 <h2>Questions?</h2>
 <p>Most answers are in our <a href="about-us-frequently-asked-questions">frequently asked questions</a>. How we handle your
 data is explained in our <a href="privacy">privacy policy</a>.</p>`,
-  ),
-  'about-us-frequently-asked-questions': page(
-    'about-us-frequently-asked-questions',
-    'Frequently asked questions',
-    `<h2>Is Quobi free?</h2>
+    ),
+    'about-us-frequently-asked-questions': page(
+      'about-us-frequently-asked-questions',
+      'Frequently asked questions',
+      `<h2>Is Quobi free?</h2>
 <p>Yes. Browsing, saving favourites and publishing listings are free.</p>
 <h2>How do I publish a listing?</h2>
 <p>Log in, tap the round add button, describe your item, add pictures and submit. Every new listing is checked by our team
@@ -68,11 +69,11 @@ before it goes online; until then you find it under “Pending approval” in My
 <p>Yes. In My Account, archive it; you can put it back online or delete it at any time.</p>
 <h2>What about my personal data?</h2>
 <p>Read our <a href="privacy">privacy policy</a>. You can also learn more <a href="about-us">about us</a>.</p>`,
-  ),
-  privacy: page(
-    'privacy',
-    'Privacy policy',
-    `<p>This policy explains which personal data Quobi processes and why.</p>
+    ),
+    privacy: page(
+      'privacy',
+      'Privacy policy',
+      `<p>This policy explains which personal data Quobi processes and why.</p>
 <h2>What we collect</h2>
 <p>Your name, e-mail address, country and, if you add them, your phone number and location. For listings we store the
 text, pictures and price you publish.</p>
@@ -84,14 +85,19 @@ Your phone number is shown on your listings unless you hide it.</p>
 <h2>Your rights</h2>
 <p>You can change your profile at any time and ask us to close your account. See the
 <a href="about-us-frequently-asked-questions">frequently asked questions</a> or read <a href="about-us">about us</a>.</p>`,
-  ),
-}));
+    ),
+  }),
+);
 
 /** The marketplace's three public web pages, which the app shows in its web view. */
 export function sitePages<E extends Env>(app: Hono<E>): void {
   app.get('/page/:slug', (c) => {
     const html = pages.get(c.req.param('slug'));
-    if (!html) return c.html(page('', 'Page not found', '<p>This page does not exist. <a href="about-us">About Quobi</a></p>'), 404);
+    if (!html)
+      return c.html(
+        page('', 'Page not found', '<p>This page does not exist. <a href="about-us">About Quobi</a></p>'),
+        404,
+      );
     return c.html(html, 200, { 'Cache-Control': 'public, max-age=300' });
   });
 }

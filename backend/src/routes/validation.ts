@@ -12,19 +12,22 @@ export const validation = {
   },
 
   maxLength(value: string, max: number, label: string): string {
-    if (value.length > max) throw new ApiRefusal(422, `The ${label} may not be longer than ${max} characters.`);
+    if (value.length > max)
+      throw new ApiRefusal(422, `The ${label} may not be longer than ${max} characters.`);
     return value;
   },
 
   email(value: string | null): string {
     const v = validation.required(value, 'email');
-    if (!emailPattern.test(v) || v.length > 190) throw new ApiRefusal(422, 'The email must be a valid email address.');
+    if (!emailPattern.test(v) || v.length > 190)
+      throw new ApiRefusal(422, 'The email must be a valid email address.');
     return v;
   },
 
   /** A whole number from the path or the query, or a refusal. */
   id(value: string | null | undefined, label = 'id'): number {
-    if (value == null || !/^\d{1,12}$/.test(value)) throw new ApiRefusal(422, `The ${label} must be a whole number.`);
+    if (value == null || !/^\d{1,12}$/.test(value))
+      throw new ApiRefusal(422, `The ${label} must be a whole number.`);
     return Number(value);
   },
 

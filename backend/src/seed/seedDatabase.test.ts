@@ -13,7 +13,11 @@ async function seeded(posts: number) {
 describe('seedDatabase', () => {
   it('gives the same data for the same clock, password hashes aside', async () => {
     const dump = (db: Awaited<ReturnType<typeof seeded>>) =>
-      JSON.stringify(['posts', 'pictures', 'reviews', 'saved_posts', 'cities'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()));
+      JSON.stringify(
+        ['posts', 'pictures', 'reviews', 'saved_posts', 'cities'].map((t) =>
+          db.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
+        ),
+      );
     expect(dump(await seeded(120))).toBe(dump(await seeded(120)));
   });
 
@@ -26,8 +30,14 @@ describe('seedDatabase', () => {
     expect(count('SELECT COUNT(*) AS n FROM posts')).toBe(300);
     expect(count('SELECT COUNT(DISTINCT country_code) AS n FROM provinces')).toBeGreaterThanOrEqual(3);
     expect(count('SELECT COUNT(*) AS n FROM neighbours')).toBeGreaterThan(0);
-    expect(count(`SELECT COUNT(*) AS n FROM posts WHERE created_at < ${now - 731 * 86400000} OR created_at > ${now}`)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM posts WHERE lat = CAST(lat AS INTEGER) OR lon = CAST(lon AS INTEGER)')).toBe(0);
+    expect(
+      count(
+        `SELECT COUNT(*) AS n FROM posts WHERE created_at < ${now - 731 * 86400000} OR created_at > ${now}`,
+      ),
+    ).toBe(0);
+    expect(
+      count('SELECT COUNT(*) AS n FROM posts WHERE lat = CAST(lat AS INTEGER) OR lon = CAST(lon AS INTEGER)'),
+    ).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM users WHERE password_hash IS NOT NULL')).toBe(2);
   });
 });

@@ -6,7 +6,16 @@ import { slugOf } from '../records/RecordWriter.ts';
 import { Random } from './Random.ts';
 import { countryData, type CountrySeed } from './countryData.ts';
 import { regionData } from './regionData.ts';
-import { categoryData, descriptionLines, fieldData, firstNames, genderNames, lastNames, reviewComments, videoIds } from './catalogueData.ts';
+import {
+  categoryData,
+  descriptionLines,
+  fieldData,
+  firstNames,
+  genderNames,
+  lastNames,
+  reviewComments,
+  videoIds,
+} from './catalogueData.ts';
 
 export interface SeedOptions {
   posts: number;
@@ -16,8 +25,22 @@ export interface SeedOptions {
 
 /** The two accounts that can log in with the demo password. */
 const demoUsers = [
-  { id: 1, email: 'demo@quobi.test', name: 'Alex Morgan', username: 'alexmorgan', country: 'US', phone: ['+12025550147', '(202) 555-0147'] },
-  { id: 2, email: 'demo2@quobi.test', name: 'Sam Taylor', username: 'samtaylor', country: 'GB', phone: ['+447700900123', '07700 900123'] },
+  {
+    id: 1,
+    email: 'demo@quobi.test',
+    name: 'Alex Morgan',
+    username: 'alexmorgan',
+    country: 'US',
+    phone: ['+12025550147', '(202) 555-0147'],
+  },
+  {
+    id: 2,
+    email: 'demo2@quobi.test',
+    name: 'Sam Taylor',
+    username: 'samtaylor',
+    country: 'GB',
+    phone: ['+447700900123', '07700 900123'],
+  },
 ] as const;
 
 const day = 24 * 3600 * 1000;
@@ -64,7 +87,19 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       'INSERT INTO countries (code, name, capital, continent_code, tld, currency_code, currency_sign, phone, languages, time_zone, flag_json) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
     );
     for (const c of countryData) {
-      insCountry.run(c.code, c.name, c.capital, c.continent, c.tld, c.currency, c.sign, c.phone, c.languages, c.timeZone, JSON.stringify(c.flag));
+      insCountry.run(
+        c.code,
+        c.name,
+        c.capital,
+        c.continent,
+        c.tld,
+        c.currency,
+        c.sign,
+        c.phone,
+        c.languages,
+        c.timeZone,
+        JSON.stringify(c.flag),
+      );
     }
 
     // Categories: parents first (ids 1..5), then their children; tree order comes from lft.
@@ -84,9 +119,29 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         leaves.push({ id, seed: leaf });
         return [id, leaf, l, r] as const;
       });
-      insCategory.run(parentId, null, parent.name, slugOf(parent.name), parent.description, parent.icon, lft, counter++, 0);
+      insCategory.run(
+        parentId,
+        null,
+        parent.name,
+        slugOf(parent.name),
+        parent.description,
+        parent.icon,
+        lft,
+        counter++,
+        0,
+      );
       for (const [id, leaf, l, r] of children) {
-        insCategory.run(id, parentId, leaf.name, slugOf(leaf.name), `${leaf.name} in ${parent.name.toLowerCase()}.`, leaf.icon, l, r, 1);
+        insCategory.run(
+          id,
+          parentId,
+          leaf.name,
+          slugOf(leaf.name),
+          `${leaf.name} in ${parent.name.toLowerCase()}.`,
+          leaf.icon,
+          l,
+          r,
+          1,
+        );
       }
     });
 
@@ -107,7 +162,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           for (const r of p.regions) {
             const regionId = Number(insRegion.run(provinceId, r.name).lastInsertRowid);
             for (const [name, lat, lon, pop, hoods] of r.cities) {
-              const id = Number(insCity.run(c.code, regionId, name, lat, lon, p.code, pop, c.timeZone).lastInsertRowid);
+              const id = Number(
+                insCity.run(c.code, regionId, name, lat, lon, p.code, pop, c.timeZone).lastInsertRowid,
+              );
               for (const h of hoods) insNeighbour.run(id, h);
               list.push({ id, lat, lon });
             }
@@ -134,8 +191,28 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     const byCode = new Map(countryData.map((c) => [c.code, c]));
     demoUsers.forEach((u, i) => {
       const joined = now - (700 - i * 40) * day;
-      insUser.run(u.id, u.name, u.username, u.email, demoHashes[i], u.country, 'en', 1, i + 1, 'Demo account of the Quobi marketplace.',
-        u.phone[0], u.phone[1], u.country, 0, 1, 0, joined, now - 3 * day, now - (i + 1) * 3600 * 1000, joined);
+      insUser.run(
+        u.id,
+        u.name,
+        u.username,
+        u.email,
+        demoHashes[i],
+        u.country,
+        'en',
+        1,
+        i + 1,
+        'Demo account of the Quobi marketplace.',
+        u.phone[0],
+        u.phone[1],
+        u.country,
+        0,
+        1,
+        0,
+        joined,
+        now - 3 * day,
+        now - (i + 1) * 3600 * 1000,
+        joined,
+      );
       userCountry.set(u.id, byCode.get(u.country)!);
     });
     const sellerIds: number[] = [];
@@ -147,8 +224,28 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       const [phone, national] = phoneFor(rng, c);
       const joined = now - rng.int(30, 2000) * day;
       const lastSeen = i % 4 === 0 ? now - rng.int(0, 4) * 60 * 1000 : now - rng.int(1, 90) * day;
-      insUser.run(id, `${first} ${last}`, slugOf(`${first}${last}${id}`), `seller${id}@sellers.quobi.test`, null, c.code, 'en',
-        i % 5 === 0 ? 2 : 1, null, null, phone, national, c.code, i % 7 === 3 ? 1 : 0, i % 6 === 5 ? 0 : 1, 0, joined, joined, lastSeen, joined);
+      insUser.run(
+        id,
+        `${first} ${last}`,
+        slugOf(`${first}${last}${id}`),
+        `seller${id}@sellers.quobi.test`,
+        null,
+        c.code,
+        'en',
+        i % 5 === 0 ? 2 : 1,
+        null,
+        null,
+        phone,
+        national,
+        c.code,
+        i % 7 === 3 ? 1 : 0,
+        i % 6 === 5 ? 0 : 1,
+        0,
+        joined,
+        joined,
+        lastSeen,
+        joined,
+      );
       userCountry.set(id, c);
       sellerIds.push(id);
     }
@@ -156,12 +253,17 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
     // Posts: id 1 is the oldest; times spread over the last two years, denser towards now.
     const n = options.posts;
-    const ages = Array.from({ length: n }, () => Math.max(3600 * 1000, Math.pow(rng.next(), 1.6) * 730 * day)).sort((a, b) => b - a);
+    const ages = Array.from({ length: n }, () =>
+      Math.max(3600 * 1000, Math.pow(rng.next(), 1.6) * 730 * day),
+    ).sort((a, b) => b - a);
     const owners = Array.from({ length: n }, (_, i) => seedRules.ownerOf(i + 1) ?? rng.pick(sellerIds));
     // The newest posts of each demo user wait for approval, the oldest are archived.
     const pending = new Set<number>();
     const archived = new Set<number>();
-    for (const [demoId, nPending, nArchived] of [[1, 2, 2], [2, 1, 1]] as const) {
+    for (const [demoId, nPending, nArchived] of [
+      [1, 2, 2],
+      [2, 1, 1],
+    ] as const) {
       const own = owners.map((o, i) => (o === demoId ? i + 1 : 0)).filter((x) => x > 0);
       own.slice(-nPending).forEach((id) => pending.add(id));
       own.slice(0, nArchived).forEach((id) => archived.add(id));
@@ -172,9 +274,19 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
          archived_at, archived_manually_at, created_at, updated_at)
        VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
     );
-    const insPicture = db.prepare('INSERT INTO pictures (post_id, filename, mime_type, position, generated, hue) VALUES (?,?,?,?,1,?)');
-    const users = db.prepare('SELECT id, name, email, phone, phone_national, phone_hidden, user_type_id FROM users').all() as {
-      id: number; name: string; email: string; phone: string; phone_national: string; phone_hidden: number; user_type_id: number;
+    const insPicture = db.prepare(
+      'INSERT INTO pictures (post_id, filename, mime_type, position, generated, hue) VALUES (?,?,?,?,1,?)',
+    );
+    const users = db
+      .prepare('SELECT id, name, email, phone, phone_national, phone_hidden, user_type_id FROM users')
+      .all() as {
+      id: number;
+      name: string;
+      email: string;
+      phone: string;
+      phone_national: string;
+      phone_hidden: number;
+      user_type_id: number;
     }[];
     const userById = new Map(users.map((u) => [u.id, u]));
     const livePostIds: number[] = [];
@@ -192,9 +304,12 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       const [lo, hi] = leaf.seed.price;
       const raw = lo + Math.pow(rng.next(), 2) * (hi - lo);
       const step = raw > 1000 ? 50 : raw > 100 ? 5 : 1;
-      const price = seedRules.noPrice(id) && !demo ? null : String(Math.max(step, Math.round(raw / step) * step));
+      const price =
+        seedRules.noPrice(id) && !demo ? null : String(Math.max(step, Math.round(raw / step) * step));
       const lines = rng.sample(descriptionLines, rng.int(2, 4));
-      const description = [`${title}. ${condition} condition, located in ${country.name}.`, ...lines].join('\n');
+      const description = [`${title}. ${condition} condition, located in ${country.name}.`, ...lines].join(
+        '\n',
+      );
       const tags = [...rng.sample(leaf.seed.words, 2), brand.toLowerCase()];
       const values: Record<string, string> = {};
       if (!seedRules.noExtras(id)) {
@@ -209,44 +324,97 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       if (seedRules.hasVideo(id)) values['7'] = rng.pick(videoIds);
       const createdAt = Math.round(now - ages[i]!);
       const isPending = pending.has(id);
-      const archivedAt = archived.has(id) ? createdAt + Math.min(30 * day, Math.floor((now - createdAt) / 2)) : null;
-      insPost.run(id, country.code, ownerId, leaf.id, owner.user_type_id, title, description, JSON.stringify(tags), price,
-        rng.chance(0.4) ? 1 : 0, owner.name, 'phone', owner.email, owner.phone, owner.phone_national, owner.phone_hidden, null, city.id,
-        withFraction(city.lat + (rng.next() - 0.5) * 0.06), withFraction(city.lon + (rng.next() - 0.5) * 0.06),
-        Math.floor(Math.pow(rng.next(), 3) * 2500), rng.chance(0.08) ? 1 : 0, JSON.stringify(values),
-        isPending ? null : createdAt + 3600 * 1000, archivedAt, archivedAt, createdAt, archivedAt ?? createdAt);
+      const archivedAt = archived.has(id)
+        ? createdAt + Math.min(30 * day, Math.floor((now - createdAt) / 2))
+        : null;
+      insPost.run(
+        id,
+        country.code,
+        ownerId,
+        leaf.id,
+        owner.user_type_id,
+        title,
+        description,
+        JSON.stringify(tags),
+        price,
+        rng.chance(0.4) ? 1 : 0,
+        owner.name,
+        'phone',
+        owner.email,
+        owner.phone,
+        owner.phone_national,
+        owner.phone_hidden,
+        null,
+        city.id,
+        withFraction(city.lat + (rng.next() - 0.5) * 0.06),
+        withFraction(city.lon + (rng.next() - 0.5) * 0.06),
+        Math.floor(Math.pow(rng.next(), 3) * 2500),
+        rng.chance(0.08) ? 1 : 0,
+        JSON.stringify(values),
+        isPending ? null : createdAt + 3600 * 1000,
+        archivedAt,
+        archivedAt,
+        createdAt,
+        archivedAt ?? createdAt,
+      );
       const count = seedRules.noPictures(id) ? 0 : rng.int(1, 6);
       for (let pos = 0; pos < count; pos++) {
         const png = pos === 1 && id % 3 === 0;
-        const name = crypto.createHash('sha1').update(`${id}/${pos}/${rng.next()}`).digest('hex').slice(0, 20);
-        insPicture.run(id, `files/${country.code.toLowerCase()}/${id}/${name}.${png ? 'png' : 'jpg'}`, png ? 'image/png' : 'image/jpeg', pos,
-          (id * 47 + pos * 61) % 360);
+        const name = crypto
+          .createHash('sha1')
+          .update(`${id}/${pos}/${rng.next()}`)
+          .digest('hex')
+          .slice(0, 20);
+        insPicture.run(
+          id,
+          `files/${country.code.toLowerCase()}/${id}/${name}.${png ? 'png' : 'jpg'}`,
+          png ? 'image/png' : 'image/jpeg',
+          pos,
+          (id * 47 + pos * 61) % 360,
+        );
       }
       if (!isPending && archivedAt === null) livePostIds.push(id);
     }
 
     // Reviews on about a third of the live posts, with the post's rating kept in step.
-    const insReview = db.prepare('INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?,?,?,?,?)');
+    const insReview = db.prepare(
+      'INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?,?,?,?,?)',
+    );
     const setRating = db.prepare('UPDATE posts SET rating_cache = ?, rating_count = ? WHERE id = ?');
     for (const postId of livePostIds) {
       if (!rng.chance(0.35)) continue;
       const ownerId = owners[postId - 1]!;
       const createdAt = Math.round(now - ages[postId - 1]!);
-      const reviewers = rng.sample(allUserIds.filter((u) => u !== ownerId), rng.int(1, 5));
+      const reviewers = rng.sample(
+        allUserIds.filter((u) => u !== ownerId),
+        rng.int(1, 5),
+      );
       let sum = 0;
       for (const r of reviewers) {
         const rating = rng.weighted([5, 4, 3, 2, 1], (x) => [0, 1, 2, 4, 6, 5][x]!);
         sum += rating;
-        insReview.run(postId, r, rating, rng.pick(reviewComments), createdAt + rng.int(1, Math.max(1, Math.floor((now - createdAt) / 3600000))) * 3600000);
+        insReview.run(
+          postId,
+          r,
+          rating,
+          rng.pick(reviewComments),
+          createdAt + rng.int(1, Math.max(1, Math.floor((now - createdAt) / 3600000))) * 3600000,
+        );
       }
       setRating.run(Math.round((sum / reviewers.length) * 10) / 10, reviewers.length, postId);
     }
 
     // Saved posts of the demo users.
     const insSaved = db.prepare('INSERT INTO saved_posts (user_id, post_id, created_at) VALUES (?,?,?)');
-    for (const [userId, count] of [[1, 6], [2, 4]] as const) {
+    for (const [userId, count] of [
+      [1, 6],
+      [2, 4],
+    ] as const) {
       const others = livePostIds.filter((p) => owners[p - 1] !== userId);
-      rng.sample(others, Math.min(count, others.length)).sort((a, b) => a - b).forEach((p, k) => insSaved.run(userId, p, now - (count - k) * day));
+      rng
+        .sample(others, Math.min(count, others.length))
+        .sort((a, b) => a - b)
+        .forEach((p, k) => insSaved.run(userId, p, now - (count - k) * day));
     }
   })();
 }

@@ -45,7 +45,11 @@ export async function startTestServer(overrides: Partial<BackendConfig> = {}): P
   const origin = `http://127.0.0.1:${server.port}`;
 
   const api: TestServer['api'] = (p, o = {}) => {
-    const headers: Record<string, string> = { 'X-AppApiToken': appToken, 'Content-Type': 'application/json', ...o.headers };
+    const headers: Record<string, string> = {
+      'X-AppApiToken': appToken,
+      'Content-Type': 'application/json',
+      ...o.headers,
+    };
     if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
     // A multipart body brings its own content type, as it does in the app.
     if (o.body instanceof FormData) delete headers['Content-Type'];
@@ -68,7 +72,10 @@ export async function startTestServer(overrides: Partial<BackendConfig> = {}): P
     api,
     json,
     async login(email = 'demo@quobi.test') {
-      const r = await json('auth/login', { method: 'POST', body: JSON.stringify({ email, password: demoPassword }) });
+      const r = await json('auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ email, password: demoPassword }),
+      });
       const extra = (r.body as { extra?: { authToken?: string } } | null)?.extra;
       if (r.status !== 200 || !extra?.authToken) throw new Error(`log-in failed: ${r.status} ${r.text}`);
       return extra.authToken;
@@ -83,7 +90,8 @@ export async function startTestServer(overrides: Partial<BackendConfig> = {}): P
 /** The value at a path of keys. */
 export function at(value: unknown, ...keys: string[]): unknown {
   let v = value;
-  for (const k of keys) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
+  for (const k of keys)
+    v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
   return v;
 }
 

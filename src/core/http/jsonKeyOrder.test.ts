@@ -4,7 +4,8 @@ import { jsonKeyOrder } from './jsonKeyOrder.ts';
 
 describe('jsonKeyOrder', () => {
   it('keeps the written order of integer-like keys', () => {
-    const text = ' { "a" : [1, {"x":"}"}, "ends in \\\\"], "b": {"data": {"3": {"k": "\\"}"}, "1": {}, "10": null}}} ';
+    const text =
+      ' { "a" : [1, {"x":"}"}, "ends in \\\\"], "b": {"data": {"3": {"k": "\\"}"}, "1": {}, "10": null}}} ';
     expect(jsonKeyOrder(text, ['b', 'data'])).toEqual(['3', '1', '10']);
   });
 

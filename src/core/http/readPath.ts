@@ -18,6 +18,7 @@ export function readPath(value: unknown, ...keys: string[]): unknown {
 /** The array at a path of keys; anything else throws. */
 export function readList(value: unknown, ...keys: string[]): unknown[] {
   const found = readPath(value, ...keys);
-  if (!Array.isArray(found)) throw new Error(`reply's ${keys.map((k) => `"${k}"`).join(' → ')} is not a list`);
+  if (!Array.isArray(found))
+    throw new Error(`reply's ${keys.map((k) => `"${k}"`).join(' → ')} is not a list`);
   return found;
 }

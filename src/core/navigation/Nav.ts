@@ -122,7 +122,11 @@ class Navigation {
     this.shown = null;
   }
 
-  private go<K extends RouteName>(name: K, args: RouteArgs[K] | undefined, how: 'push' | 'replace' | 'root'): void {
+  private go<K extends RouteName>(
+    name: K,
+    args: RouteArgs[K] | undefined,
+    how: 'push' | 'replace' | 'root',
+  ): void {
     this.goPath(args === undefined ? name : pathOf(name, args), args, how);
   }
 

@@ -14,5 +14,10 @@ export interface AuthRepo {
   /** Rejects when the reply's "result" does not read as a user. */
   getUser(id: number): Promise<UserModel>;
   /** Rejects when no reply arrives. */
-  updateUserProfile(countryCode: string, email: string, name: string, phoneCountry: string | null): Promise<boolean>;
+  updateUserProfile(
+    countryCode: string,
+    email: string,
+    name: string,
+    phoneCountry: string | null,
+  ): Promise<boolean>;
 }

@@ -40,7 +40,8 @@ describe('publishing', () => {
   ] as const)('update($publish) redraws $redrawn', ({ publish, redrawn }) => {
     const c = new CounterController();
     const seen: string[] = [];
-    for (const tag of [undefined, 'home', 'fav'] as const) c.subscribe(tag, () => seen.push(tag ?? 'untagged'));
+    for (const tag of [undefined, 'home', 'fav'] as const)
+      c.subscribe(tag, () => seen.push(tag ?? 'untagged'));
     c.publish(publish);
     expect(seen).toEqual(redrawn);
   });
@@ -207,7 +208,11 @@ describe('useScreenController', () => {
       }
     }
     function PostScreen({ post }: { post: string }) {
-      return <span data-testid="post">{useScreenController(PostController, () => new PostController(post)).post}</span>;
+      return (
+        <span data-testid="post">
+          {useScreenController(PostController, () => new PostController(post)).post}
+        </span>
+      );
     }
     const { rerender } = render(<PostScreen key="A" post="A" />);
     rerender(<></>);
