@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 
 interface WirePost {
   id: number;
@@ -10,29 +10,24 @@ interface WirePost {
 type HomeSections = { result: { data: { getLatestPosts: { data: { latest: { posts: WirePost[] } } } } } };
 
 /**
- * Starts as a guest who has seen the onboarding; waits for the home page and gives the seeded latest
- * posts (none when the feed is not awaited).
+ * Starts as a guest at the home page and gives the seeded latest posts (none when the feed is not
+ * awaited).
  */
-async function openHome(
+async function openHomeWithFeed(
   page: Page,
   { waitForFeed = true } = {},
 ): Promise<{ home: Locator; latest: WirePost[] }> {
-  await seedStore(page, { isOnboard: true });
   const reply = waitForFeed
     ? page.waitForResponse((res) => new URL(res.url()).pathname === '/api/homeSections')
     : null;
-  await page.goto('/');
+  const home = await openHome(page);
   const body = reply ? ((await (await reply).json()) as HomeSections) : null;
-  const home = visiblePage(page);
-  await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
-    timeout: 15_000,
-  });
   return { home, latest: body?.result.data.getLatestPosts.data.latest.posts ?? [] };
 }
 
 /** Waits until the start-up calls have settled and no snack bar is up (a guest's favourites call raises one). */
 async function noSnackBar(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
 }
 
@@ -60,7 +55,7 @@ test.describe('home page', () => {
   test('a guest sees the latest posts, the recommended strip, the countries and the categories', async ({
     page,
   }, testInfo) => {
-    const { home, latest } = await openHome(page);
+    const { home, latest } = await openHomeWithFeed(page);
     await noSnackBar(page);
     const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
 
@@ -95,7 +90,7 @@ test.describe('home page', () => {
   });
 
   test('a chosen category goes with the search and titles the result', async ({ page }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     const requests = searchRequests(page);
     await home.getByRole('button', { name: 'Search category: Select Category' }).click();
     const menu = page.getByRole('listbox', { name: 'Search category' });
@@ -116,13 +111,13 @@ test.describe('home page', () => {
     { text: '', message: 'The field is required' },
   ]) {
     test(`"Find Now" with "${text}" shows "${message}" and asks nothing`, async ({ page }) => {
-      const { home } = await openHome(page);
+      const { home } = await openHomeWithFeed(page);
       const requests = searchRequests(page);
       await search(home, text);
       await expect(home.getByText(message)).toBeVisible();
       await expect(page.getByTestId('toast')).toHaveText('Select a category');
       // The search would have gone out at once; give it a moment to show up anyway.
-      await page.waitForLoadState('networkidle');
+      await settled(page);
       expect(requests).toHaveLength(0);
       await expect(home.getByRole('button', { name: 'Find Now' })).toBeVisible();
     });
@@ -131,12 +126,12 @@ test.describe('home page', () => {
   test('"Find Now" with four letters searches without category or country and opens the result', async ({
     page,
   }, testInfo) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     const requests = searchRequests(page);
     await search(home, 'lamp');
     await expect(page).toHaveURL(/\/seeMore$/);
     await expect(visiblePage(page).locator('ion-title')).toHaveText('All Items');
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     expect(requests).toHaveLength(1);
     const sent = requests[0];
     expect([
@@ -148,7 +143,7 @@ test.describe('home page', () => {
   });
 
   test('a country filters the search until its cross clears it', async ({ page }, testInfo) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     const requests = searchRequests(page);
     const second = home.locator('.home-country').nth(1);
     await expect(second).toHaveText('United Kingdom');
@@ -182,18 +177,18 @@ test.describe('home page', () => {
     ['Home Gallery', 'Home Gallery'],
   ] as const) {
     test(`"See All" of "${heading}" opens the list "${title}"`, async ({ page }, testInfo) => {
-      const { home } = await openHome(page);
+      const { home } = await openHomeWithFeed(page);
       const row = home.locator('.home-header-row', { has: page.getByRole('heading', { name: heading }) });
       await row.getByRole('button', { name: 'See All' }).click();
       await expect(page).toHaveURL(/\/seeMore$/);
       await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
-      await page.waitForLoadState('networkidle');
+      await settled(page);
       await shot(page, `home-see-all-${title.replace(/ /g, '-').toLowerCase()}`, testInfo);
     });
   }
 
   test('a second "See All" shows its own list, not the one opened before', async ({ page }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     const seeAll = (heading: string) =>
       home
         .locator('.home-header-row', { has: page.getByRole('heading', { name: heading }) })
@@ -209,7 +204,7 @@ test.describe('home page', () => {
   test('the links open the filter dialog and the region page; the category links do nothing', async ({
     page,
   }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     await home.getByRole('button', { name: 'View All Categories' }).click();
     await home.locator('.home-category-grid').getByText('Books', { exact: true }).click();
     await expect(page).toHaveURL(/\/Home$/);
@@ -224,7 +219,7 @@ test.describe('home page', () => {
   });
 
   test('the arrows move the recommended strip by a screen less 170 units and back', async ({ page }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
     // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
     const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
@@ -247,7 +242,7 @@ test.describe('home page', () => {
   });
 
   test('the page shows only the loader while the feed reloads', async ({ page }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/homeSections', async (route) => {
@@ -264,7 +259,7 @@ test.describe('home page', () => {
 
   test('a failed first load leaves the sections empty under their headers', async ({ page }) => {
     await page.route('**/api/homeSections', (route) => route.fulfill({ status: 500, body: 'down' }));
-    const { home } = await openHome(page, { waitForFeed: false });
+    const { home } = await openHomeWithFeed(page, { waitForFeed: false });
     for (const heading of ['All Countries', 'Browse By Category', 'Recommended for you', 'Home Gallery']) {
       await expect(home.getByText(heading, { exact: true })).toBeVisible();
     }
@@ -273,7 +268,7 @@ test.describe('home page', () => {
   });
 
   test('a guest tapping a heart is asked to log in', async ({ page }) => {
-    const { home } = await openHome(page);
+    const { home } = await openHomeWithFeed(page);
     await noSnackBar(page);
     const tile = home.locator('.home-gallery .home-item').first();
     await tile.getByRole('button', { name: 'Add to favourites' }).click();
@@ -288,7 +283,7 @@ test.describe('home page', () => {
   });
 
   test('a tile opens its post', async ({ page }) => {
-    const { home, latest } = await openHome(page);
+    const { home, latest } = await openHomeWithFeed(page);
     await home
       .locator('.home-gallery')
       .getByRole('button', { name: latest[0]?.title ?? '' })

@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
-
-/** Waits until the overlays' entrance animations have finished (for screenshots). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-}
+import { deviceBack, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 
 const SOCIAL = [
   { name: 'Facebook', url: 'https://www.facebook.com/quobi' },
@@ -23,9 +8,8 @@ const SOCIAL = [
   { name: 'Quora', url: 'https://www.quora.com/profile/Quobi' },
 ];
 
-/** Opens the app past the splash, straight to the home screen, and records opened windows. */
-async function openHome(page: Page): Promise<void> {
-  await seedStore(page, { isOnboard: true });
+/** Records the windows the app opens from now on, instead of opening them. */
+async function recordOpenedWindows(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
@@ -34,33 +18,9 @@ async function openHome(page: Page): Promise<void> {
       return null;
     };
   });
-  await page.goto('/');
-  // Past the two-second splash.
-  await expect(page).toHaveURL(/\/Home$/, { timeout: 15_000 });
-  await expect(visiblePage(page).getByRole('button', { name: 'Add post' })).toBeVisible();
-  // The browser's back is caught once the screen has come in.
-  await expect
-    .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.homeExitGuard))
-    .toBe(true);
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** The device's back button, as Ionic hands it round: the highest priority handler runs. */
-async function hardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-    void top.handler(() => {});
-  });
-}
 
 const drawer = (page: Page) => page.locator('ion-menu.home-screen__drawer');
 const exitDialog = (page: Page) => page.locator('ion-alert.exit-alert');
@@ -147,6 +107,7 @@ test('the add button opens the new-post route', async ({ page }) => {
 });
 
 test('the drawer: its entries, the inert ones and the social links', async ({ page }, testInfo) => {
+  await recordOpenedWindows(page);
   await openHome(page);
   await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
   const menu = drawer(page);
@@ -212,7 +173,7 @@ test('every back action asks before leaving, on any page', async ({ page }, test
 
   // The device's back button on the favourites page: "No" keeps the page.
   await tab(page, 'Favourites').click();
-  await hardwareBack(page);
+  await deviceBack(page);
   await expect(exitDialog(page)).toBeVisible();
   await expect(exitDialog(page).getByText('Are You Sure?')).toBeVisible();
   await expect(exitDialog(page).getByText('Do you want to exit?')).toBeVisible();

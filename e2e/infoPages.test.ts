@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+import { deviceBack, openHome, resetBackend, shot, visiblePage } from './support/app.ts';
 
 /** Holds the answers for one site page until released, so the loader can be seen. */
 async function holdPage(page: Page, slug: string) {
@@ -22,31 +22,13 @@ function site(page: Page) {
   return visiblePage(page).locator('iframe').contentFrame();
 }
 
-/** Opens the app past the splash at the home screen, then an entry of its side drawer. */
+/** Opens the app at the home screen, then an entry of its side drawer. */
 async function openFromDrawer(page: Page, entry: string) {
-  await seedStore(page, { isOnboard: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/Home$/, { timeout: 10_000 });
+  await openHome(page);
   await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
   const drawer = page.locator('ion-menu');
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** The device's back button, as Ionic hands it round: the handler of highest priority runs. */
-async function deviceBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-    void top.handler(() => {});
-  });
 }
 
 test.describe('information pages', () => {

@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { shot, visiblePage } from './support/app.ts';
+import { settled, shot, visiblePage } from './support/app.ts';
 
 /** Opens the kit page with no overlay up (the app's own start-up calls may have raised one). */
 async function openKit(page: Page) {
   await page.goto('/kit');
   await expect(visiblePage(page).getByRole('heading', { name: 'Overlays' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await visiblePage(page).getByRole('button', { name: 'Clear overlays' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
@@ -53,7 +53,7 @@ test.describe('kit page', () => {
     await kit.getByRole('button', { name: 'Two snack bars' }).click();
     await expect(bar).toHaveCount(1);
     await expect(bar).toContainText('First');
-    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'snackbar-first', testInfo);
     await page.clock.runFor(3000);
     await expect(bar).toContainText('Second');
@@ -65,7 +65,7 @@ test.describe('kit page', () => {
     await expect(bar).toContainText('Login Required');
     await expect(bar).toContainText('Please Login to use this service');
     await expect(page.getByTestId('toast')).toHaveText('Added');
-    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'snackbar-login-toast', testInfo);
     await page.clock.runFor(2100);
     await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -81,7 +81,7 @@ test.describe('kit page', () => {
 
     await kit.getByRole('button', { name: 'Login snack bar' }).click();
     // Measure the bar once it has slid in.
-    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     const box = await bar.boundingBox();
     if (!box) throw new Error('no snack bar');
     const y = box.y + box.height / 2;
@@ -94,7 +94,7 @@ test.describe('kit page', () => {
 
     await kit.getByRole('button', { name: 'Draft snack bar' }).click();
     await expect(bar).toContainText('Do you want to save draft?');
-    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'snackbar-draft', testInfo);
     await bar.getByRole('button', { name: 'Save' }).click();
     await expect(bar).toHaveCount(0);

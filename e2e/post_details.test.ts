@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+import { openHome, resetBackend, shot, visiblePage } from './support/app.ts';
 
 // Seed post 5: a seller's live post with pictures, a price and a video.
 const POST_ID = 5;
@@ -21,17 +21,6 @@ async function changePost(page: Page, id: number, change: (post: Json, reply: Js
     change(body.result, body);
     await route.fulfill({ response: reply, json: body });
   });
-}
-
-/** A guest who has seen the onboarding, on the home page. */
-async function openHome(page: Page): Promise<Locator> {
-  await seedStore(page, { isOnboard: true });
-  await page.goto('/');
-  const home = visiblePage(page);
-  await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
-    timeout: 15_000,
-  });
-  return home;
 }
 
 function details(page: Page): Locator {

@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
-
-/** Waits until the overlays' entrance animations have finished (for screenshots). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-}
+import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 
 type Json = Record<string, unknown>;
 const DAY = 86_400_000;
@@ -31,14 +16,6 @@ async function latestPosts(page: Page, edit: (posts: Json[]) => Json[]): Promise
     latest.posts = edit(latest.posts);
     await route.fulfill({ response, json: body });
   });
-}
-
-async function openHome(page: Page): Promise<void> {
-  await seedStore(page, { isOnboard: true });
-  await page.goto('/');
-  // A feed of thousands of posts takes a while to arrive and decode.
-  await expect(page).toHaveURL(/\/Home$/, { timeout: 20_000 });
-  await expect(visiblePage(page).getByText('Find Anything - Anywhere')).toBeVisible({ timeout: 20_000 });
 }
 
 const cells = (page: Page) => visiblePage(page).locator('.see-more__cell');

@@ -1,6 +1,16 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { logIn, type Visitor } from './session.ts';
+
+export { DEMO_PASSWORD, DEMO_USERS, logIn, type Session, type Visitor } from './session.ts';
 
 /** The page Ionic shows now (it keeps earlier pages in the DOM, hidden). */
 export function visiblePage(page: Page): Locator {
@@ -23,9 +33,13 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
 }
 
 /** Seeds the on-device store before the app loads (values as the app stores them). */
-export async function seedStore(page: Page, values: Record<string, boolean | number | string>): Promise<void> {
+export async function seedStore(
+  page: Page,
+  values: Record<string, boolean | number | string>,
+): Promise<void> {
   await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, values);
 }
 
@@ -33,4 +47,101 @@ export async function seedStore(page: Page, values: Record<string, boolean | num
 export async function readStore(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+export interface OpenHomeOptions {
+  /** A guest (the default), or logged in as one of the demo users. */
+  as?: Visitor;
+}
+
+/**
+ * Starts the app at the home screen, as a guest who has seen the onboarding or logged in as a demo
+ * user (a real log-in through the backend, its session seeded into the store). The splash's two
+ * seconds are skipped with page.clock, which stays installed, its time running (two seconds ahead
+ * of the wall clock): a test drives it with page.clock.pauseAt/runFor/fastForward, never a second
+ * install. Resolves once the home page is drawn and catches the back button; gives the visible page.
+ */
+export async function openHome(page: Page, { as = 'guest' }: OpenHomeOptions = {}): Promise<Locator> {
+  watchNetwork(page);
+  const session = as === 'guest' ? null : await logIn(page.request, as);
+  await seedStore(page, {
+    isOnboard: true,
+    ...(session && { isLogin: true, authToken: session.authToken, userId: session.userId }),
+  });
+  await page.clock.install();
+  await page.goto('/');
+  // Two seconds on at once: a splash timer already set fires now; one set later finds its time up.
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/\/Home$/, { timeout: 20_000 });
+  const home = visiblePage(page);
+  await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible({
+    timeout: 20_000,
+  });
+  // The browser's back is caught once the screen has come in.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.homeExitGuard))
+    .toBe(true);
+  return home;
+}
+
+const requestsInFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests in flight, from now on. */
+function watchNetwork(page: Page): Set<Request> | null {
+  if (requestsInFlight.has(page)) return null;
+  const pending = new Set<Request>();
+  page.on('request', (r) => pending.add(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+  requestsInFlight.set(page, pending);
+  return pending;
+}
+
+/** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
+function finiteAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .length,
+  );
+}
+
+/**
+ * Waits until the page is at rest: no request in flight, no page transition or other animation
+ * running that ends by itself, and nothing new asked for meanwhile.
+ */
+export async function settled(page: Page): Promise<void> {
+  // Watched from the start by openHome; otherwise from the load of the page on.
+  if (watchNetwork(page)) await page.waitForLoadState('networkidle');
+  const pending = requestsInFlight.get(page) ?? new Set();
+  const entering = page.locator('.ion-page.ion-page-invisible:not(.ion-page-hidden)');
+  await expect
+    .poll(
+      async () => {
+        if (pending.size > 0) return `${pending.size} requests in flight`;
+        if ((await entering.count()) > 0) return 'a page is about to come in';
+        if ((await finiteAnimations(page)) > 0) return 'animations running';
+        return pending.size > 0 ? 'a new request' : 'settled';
+      },
+      { message: 'the page settles', timeout: 15_000 },
+    )
+    .toBe('settled');
+}
+
+/** The device's back button, as Ionic hands it round: the handler of highest priority runs. */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    void top.handler(() => {});
+  });
 }
