@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import { recordLaunches } from './support/launches.ts';
 
 // Seed post 5: a seller's live post with pictures, a price and a video.
 const POST_ID = 5;
@@ -39,25 +40,6 @@ async function loaded(page: Page): Promise<Locator> {
 async function openByAddress(page: Page, id: number): Promise<Locator> {
   await page.goto(`/post/${id}`);
   return loaded(page);
-}
-
-/** Records what the contact buttons ask the launcher to open, instead of opening it. */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.waitForFunction(() => '__quobiUrlLauncher' in window);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __launched: string[];
-      __quobiUrlLauncher: { set(l: { launch(url: string): Promise<boolean> }): void };
-    };
-    w.__launched = [];
-    w.__quobiUrlLauncher.set({
-      launch: (url) => {
-        w.__launched.push(url);
-        return Promise.resolve(true);
-      },
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 }
 
 async function openSellerDialog(d: Locator, page: Page): Promise<Locator> {

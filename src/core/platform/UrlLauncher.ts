@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { urlLaunchEvent, type UrlLaunchDetail } from './urlLaunchEvent.ts';
 
 /** Opens addresses outside the app: web pages, "tel:" and "sms:". */
 export interface UrlLauncher {
@@ -25,9 +26,30 @@ export class DefaultUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher = new DefaultUrlLauncher();
+/**
+ * Announces each address as a cancelable `urlLaunchEvent` on `target`, then hands it to `inner`
+ * unless a listener cancelled the event (the launch then counts as done).
+ */
+export class AnnouncingUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly inner: UrlLauncher,
+    private readonly target: EventTarget,
+  ) {}
 
-/** The launcher in use; tests and the browser tests swap in an observer. */
+  launch(url: string): Promise<boolean> {
+    const event = new CustomEvent<UrlLaunchDetail>(urlLaunchEvent, { detail: { url }, cancelable: true });
+    return this.target.dispatchEvent(event) ? this.inner.launch(url) : Promise.resolve(true);
+  }
+}
+
+// Test builds (the browser tests' build among them) announce every launch, so that a test can
+// watch the addresses and keep them from opening.
+let current: UrlLauncher =
+  import.meta.env.MODE === 'test' && typeof window !== 'undefined'
+    ? new AnnouncingUrlLauncher(new DefaultUrlLauncher(), window)
+    : new DefaultUrlLauncher();
+
+/** The launcher in use; unit tests swap in a fake. */
 export const urlLauncher = {
   get(): UrlLauncher {
     return current;

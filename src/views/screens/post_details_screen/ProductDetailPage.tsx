@@ -20,7 +20,6 @@ import type { JsonValue } from '../../../core/models/JsonValue.ts';
 import type { ReviewModel } from '../../../core/models/ReviewModel.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
-import { urlLauncher } from '../../../core/platform/UrlLauncher.ts';
 import { Section } from '../../../core/state/Section.tsx';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { useSection } from '../../../core/state/useSection.ts';
@@ -54,11 +53,6 @@ const GREY = '#616161';
 
 // The carousel's own chunk (Swiper) is fetched while the skeleton shows, not after it.
 void import('../../widgets/CustomCarouselSwiper.tsx');
-
-// Browser tests watch what the contact buttons open (test builds only).
-if (import.meta.env.MODE === 'test') {
-  (window as { __quobiUrlLauncher?: typeof urlLauncher }).__quobiUrlLauncher = urlLauncher;
-}
 
 /** Text sizes: tablets read larger. */
 interface Sizes {
