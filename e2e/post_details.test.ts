@@ -99,19 +99,43 @@ test.describe('post details', () => {
     await expect(details(page).getByRole('heading', { level: 1 })).toHaveText(title);
   });
 
-  test('a see-more grid tile opens its post', async ({ page }) => {
-    const home = await openHome(page);
-    const seeMore = home.getByRole('button', { name: /see more|view all/i }).first();
-    test.skip((await seeMore.count()) === 0, 'no see-more list on the home page yet');
-    await seeMore.click();
-    const grid = visiblePage(page);
-    const tile = grid.locator('[data-post-id]').first();
-    await expect(tile).toBeVisible();
-    const id = await tile.getAttribute('data-post-id');
-    await tile.locator('button').first().click();
-    await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
-    await loaded(page);
-  });
+  for (const { via, title, open } of [
+    {
+      via: 'the gallery\'s "See All"',
+      title: 'Home Gallery',
+      open: (home: Locator, page: Page) =>
+        home
+          .locator('.home-header-row', { has: page.getByRole('heading', { name: 'Home Gallery' }) })
+          .getByRole('button', { name: 'See All' })
+          .click(),
+    },
+    {
+      via: 'the filter dialog',
+      title: 'All Items',
+      open: async (home: Locator, page: Page) => {
+        await home.getByRole('button', { name: 'Advance Search' }).click();
+        await page.locator('ion-modal.filter-dialog').getByRole('button', { name: 'Go' }).click();
+      },
+    },
+  ]) {
+    test(`a see-more grid tile opens its post (list opened by ${via})`, async ({ page }) => {
+      const home = await openHome(page);
+      await open(home, page);
+      await expect(page).toHaveURL(/\/seeMore$/);
+      const list = visiblePage(page);
+      await expect(list.locator('ion-title')).toHaveText(title);
+      const cell = list.locator('.see-more__cell').nth(1);
+      await expect(cell).toBeVisible();
+      const id = await cell.locator('[data-post-id]').getAttribute('data-post-id');
+      const name = await cell.locator('.see-more__open').getAttribute('aria-label');
+      expect(id).toMatch(/^\d+$/);
+
+      await cell.locator('.see-more__open').click();
+      await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+      const d = await loaded(page);
+      await expect(d.getByRole('heading', { level: 1 })).toHaveText(name ?? '');
+    });
+  }
 
   test('the video of a post with a video field plays in a 16:9 frame', async ({ page }) => {
     const d = await openByAddress(page, POST_ID);
