@@ -14,12 +14,14 @@ import {
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
 import type { JsonValue } from '../../../core/models/JsonValue.ts';
 import type { ReviewModel } from '../../../core/models/ReviewModel.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import type { PostArgs } from '../../../core/navigation/RouteArgs.ts';
+import { useRouteArgs } from '../../../core/navigation/useRouteArgs.ts';
 import { Section } from '../../../core/state/Section.tsx';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { useSection } from '../../../core/state/useSection.ts';
@@ -341,8 +343,8 @@ const validId = /^\d{1,18}$/;
 type Opening = { kind: 'ready'; post: Post } | { kind: 'fetching' } | { kind: 'missing' };
 
 /** The post a tile handed over, if it belongs to this address. */
-function handedOver(pathname: string, id: string): Post | null {
-  const post = Nav.argumentsOf<{ post?: Post }>(pathname)?.post ?? null;
+function handedOver(args: PostArgs | undefined, id: string): Post | null {
+  const post = args?.post ?? null;
   return post && String(post.id) === id ? post : null;
 }
 
@@ -352,10 +354,10 @@ function handedOver(pathname: string, id: string): Post | null {
  */
 export function ProductDetailPage() {
   const { id = '' } = useParams();
-  const { pathname } = useLocation();
+  const args = useRouteArgs('/post/:id');
   const tablet = useDeviceType() === 'tablet';
   const [opening, setOpening] = useState<Opening>(() => {
-    const post = handedOver(pathname, id);
+    const post = handedOver(args, id);
     if (post) return { kind: 'ready', post };
     return validId.test(id) ? { kind: 'fetching' } : { kind: 'missing' };
   });
