@@ -14,9 +14,17 @@ function chromiumPath(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-// A port of its own per run, so that runs side by side don't meet; workers inherit it.
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+// A port of its own per run, so that runs side by side don't meet; workers inherit it. Below
+// 32768, where the system's ports for outgoing connections begin (a listen there can find its
+// port taken).
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 12000));
 const port = Number(process.env.E2E_PORT);
+// Every worker talks to a backend of its own (its own in-memory data) on the run's port plus the
+// worker's index, so that one worker's reset never changes what another's test reads. A worker
+// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many (default 3).
+const workers = Math.max(1, Math.floor(Number(process.env.E2E_WORKERS)) || 3);
+const backendUrl = (index: number) => `http://127.0.0.1:${port + index}`;
+const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -26,12 +34,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: backendUrl(workerIndex),
     serviceWorkers: 'block',
     trace: 'off',
     launchOptions,
@@ -40,12 +48,13 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'], launchOptions } },
     { name: 'tablet', use: { ...devices['Galaxy Tab S4'], launchOptions } },
   ],
-  webServer: {
+  // Started one after the other: the first builds the app, the others serve that build.
+  webServer: Array.from({ length: workers }, (_, index) => ({
     command: `node scripts/e2eServer.mjs`,
-    url: `http://127.0.0.1:${port}/api/health`,
-    env: { PORT: String(port) },
+    url: `${backendUrl(index)}/api/health`,
+    env: { PORT: String(port + index), ...(index > 0 && { E2E_SKIP_BUILD: '1' }) },
     reuseExistingServer: false,
     timeout: 240_000,
-    stdout: 'ignore',
-  },
+    stdout: 'ignore' as const,
+  })),
 });
