@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 
 interface WirePost {
   id: number;
@@ -266,6 +266,26 @@ test.describe('home page', () => {
     await expect(home.locator('.home-item, .home-country')).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'Search category: Select Category' })).toBeDisabled();
   });
+
+  for (const [who, saved] of [
+    ['demo', 6],
+    ['demo2', 4],
+  ] as const) {
+    test(`${who} starts logged in: the saved posts are asked with the session's token, no log-in prompt`, async ({
+      page,
+    }) => {
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/savedPosts');
+      await openHome(page, { as: who });
+      const request = await asked;
+      expect(request.headers().authorization).toBe(`Bearer ${String(await readStore(page, 'authToken'))}`);
+      const reply = await request.response();
+      expect(reply?.status()).toBe(200);
+      const body = (await reply?.json()) as { result: { data: unknown[] } };
+      expect(body.result.data).toHaveLength(saved);
+      await settled(page);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
 
   test('a guest tapping a heart is asked to log in', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);
