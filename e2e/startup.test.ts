@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { readStore, shot, visiblePage } from './support/app.ts';
 
 test.describe('start-up and connectivity', () => {
-  test('shows the no-connection view until a connection is reported, then the splash', async ({ page }, testInfo) => {
+  test('shows the no-connection view until a connection is reported, then the splash', async ({
+    page,
+  }, testInfo) => {
     // The browser reports itself offline when the app starts.
     await page.addInitScript(() => {
       const w = window as unknown as { __online: boolean };
@@ -30,7 +32,10 @@ test.describe('start-up and connectivity', () => {
     await expect(visiblePage(page).getByAltText('Quobi')).toHaveCount(0);
   });
 
-  test('losing the connection stores the route and regaining it starts over at the splash', async ({ page, context }, testInfo) => {
+  test('losing the connection stores the route and regaining it starts over at the splash', async ({
+    page,
+    context,
+  }, testInfo) => {
     await page.goto('/kit');
     // The kit page is up, so the app watches the connection by now.
     await expect(visiblePage(page).getByRole('button', { name: 'Clear overlays' })).toBeVisible();
