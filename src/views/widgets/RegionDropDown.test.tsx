@@ -18,7 +18,8 @@ const entries = [
 
 async function openMenu(): Promise<string[]> {
   fireEvent.click(screen.getByRole('button'));
-  await waitFor(() => expect(document.querySelectorAll('[role="option"]').length).toBeGreaterThan(0));
+  // Reachable by role, not only present: the popover keeps its content hidden until it is up.
+  await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(0));
   return [...document.querySelectorAll('[role="option"]')].map((o) => o.textContent ?? '');
 }
 
