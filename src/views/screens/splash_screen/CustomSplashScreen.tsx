@@ -7,8 +7,10 @@ import './CustomSplashScreen.css';
 
 const SPLASH_MS = 2000;
 
-// The page's own splash is up from the first paint, so the app's first splash only makes up the rest.
-let firstRun = true;
+// The page's own splash is up from the first paint, so the app's first splash only makes up the
+// rest; but only when it follows that splash directly (a page opened at another address shows
+// that screen first, and a later splash is a restart that takes its full time).
+let firstRun = typeof window === 'undefined' || window.location.pathname === '/';
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
 function _navigateToScreen(): '/Home' | '/onboarding' {
