@@ -58,6 +58,18 @@ export interface UserRow {
   phone_hidden: number;
   has_photo: number;
   photo_file: string | null;
+  company_name: string | null;
+  address: string | null;
+  zip_code: string | null;
+  website_url: string | null;
+  whatsapp: string | null;
+  fax: string | null;
+  facebook_url: string | null;
+  twitter_url: string | null;
+  linked_in_url: string | null;
+  ebay_url: string | null;
+  /** When the owner closed the account; a closed account cannot log in. */
+  closed_at: number | null;
   province_id: number | null;
   region_id: number | null;
   city_id: number | null;

@@ -39,6 +39,7 @@ CREATE TABLE IF NOT EXISTS users (
   gender_id INTEGER, about TEXT, phone TEXT NOT NULL DEFAULT '', phone_national TEXT NOT NULL DEFAULT '',
   phone_country TEXT NOT NULL, phone_hidden INTEGER NOT NULL DEFAULT 0, has_photo INTEGER NOT NULL DEFAULT 1,
   photo_file TEXT, company_name TEXT, address TEXT, zip_code TEXT, website_url TEXT,
+  whatsapp TEXT, fax TEXT, facebook_url TEXT, twitter_url TEXT, linked_in_url TEXT, ebay_url TEXT, closed_at INTEGER,
   province_id INTEGER, region_id INTEGER, city_id INTEGER, neighbour_id INTEGER,
   accept_marketing_offers INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL,
   last_activity INTEGER NOT NULL, verified_at INTEGER NOT NULL
@@ -81,6 +82,17 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
+// Columns added to users after the first release; a database file made before them gains them on opening.
+const addedUserColumns = [
+  'whatsapp TEXT',
+  'fax TEXT',
+  'facebook_url TEXT',
+  'twitter_url TEXT',
+  'linked_in_url TEXT',
+  'ebay_url TEXT',
+  'closed_at INTEGER',
+];
+
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -88,6 +100,10 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  const present = new Set((db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name));
+  for (const column of addedUserColumns) {
+    if (!present.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE users ADD COLUMN ${column}`);
+  }
   return db;
 }
 

@@ -421,7 +421,8 @@ export class RecordWriter {
       language_code: u.language_code,
       user_type_id: u.user_type_id,
       gender_id: u.gender_id,
-      photo: avatarPath(u),
+      // None when the user has no picture of their own (the address then shows the default one).
+      photo: u.photo_file || u.has_photo ? avatarPath(u) : null,
       about: u.about,
       auth_field: 'email',
       email: u.email,
@@ -451,6 +452,18 @@ export class RecordWriter {
       photo_url: this.mediaUrl(avatarPath(u)),
       p_is_online: this.isOnline(u),
       country_flag_url: this.flagUrl(u.country_code),
+      // The profile's further details, under the keys the sign-up and the profile update use.
+      account_type: u.user_type_id === 2 ? 'business' : 'individual',
+      company_name: u.company_name,
+      address: u.address,
+      zip_code: u.zip_code,
+      your_website_url: u.website_url,
+      whatsapp: u.whatsapp,
+      fax: u.fax,
+      facebook_url: u.facebook_url,
+      twitter_url: u.twitter_url,
+      linked_in_url: u.linked_in_url,
+      ebay_url: u.ebay_url,
     };
   }
 }

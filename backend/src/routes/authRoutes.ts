@@ -25,6 +25,7 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
+    if (user.closed_at !== null) return reply.fail(403, 'This account has been closed.');
     const token = newToken();
     const now = Date.now();
     db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
