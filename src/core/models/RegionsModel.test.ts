@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from './DecodeError.ts';
-import type { JsonObject } from './JsonValue.ts';
+import type { JsonObject, JsonValue } from './JsonValue.ts';
 import { RegionsModel } from './RegionsModel.ts';
 import { assertReaderProperty } from './testing/readerProperty.ts';
 import { wireSamples } from './testing/wireSamples.ts';
@@ -56,5 +56,17 @@ describe('RegionsModel', () => {
       sample: wireSamples.region(),
       write: (r) => r.toMap(),
     });
+  });
+});
+
+describe('RegionsModel.valueText', () => {
+  it.each<[JsonValue, string]>([
+    [12, '12'],
+    ['12', '12'],
+    [null, 'null'],
+    [true, 'true'],
+    [{ id: 1 }, '{"id":1}'],
+  ])('gives %j as %s', (value, text) => {
+    expect(RegionsModel.fromMap({ value, text: 'x' }).valueText()).toBe(text);
   });
 });

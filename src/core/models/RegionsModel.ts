@@ -30,6 +30,15 @@ export class RegionsModel {
     return listOf(value, R, RegionsModel.fromMap);
   }
 
+  /** The text form of `value` that names the place in the next request: 12 is "12", none is "null". */
+  valueText(): string {
+    const v = this.value;
+    if (v === null) return 'null';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return JSON.stringify(v);
+  }
+
   toMap(): JsonObject {
     return {
       value: this.value,

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings, Settings } from '../../config/settings.ts';
+import { ScriptedServer } from '../../testing/ScriptedServer.ts';
+import { installTestStore } from '../../testing/installTestStore.ts';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { debugLog } from '../debugLog.ts';
+import { RegionsServices } from './RegionsServices.ts';
+
+const server = new ScriptedServer();
+const service = new RegionsServices();
+let lines: string[] = [];
+
+const entries = [
+  { value: '', text: 'Select a region', selected: true },
+  { value: 17, text: 'Laurentides', selected: false },
+];
+
+beforeAll(async () => {
+  await server.start();
+  overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.clear();
+  vi.restoreAllMocks();
+  vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+  vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  await installTestStore({ authToken: 'token-of-a-user' });
+  lines = [];
+  debugLog.setSink((l) => lines.push(l));
+});
+
+describe('provinces', () => {
+  it('reads the bare array in order, with the plain header set', async () => {
+    server.json(entries);
+    const list = await service.getProvince('CA');
+    expect(list.map((e) => e.text)).toEqual(['Select a region', 'Laurentides']);
+    expect(server.requests[0]?.url).toBe('/api/provience/get-provinces?code=CA&requestFrom=general');
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests[0]?.headers['x-appapitoken']).toBe(Settings.AppApiToken);
+  });
+
+  it.each([
+    ['an empty array', { status: 200, body: '[]' }],
+    ['status 500 with entries', { status: 500, body: JSON.stringify(entries) }],
+    ['status 401', { status: 401, body: '{"message":"Unauthenticated."}' }],
+    ['an object', { status: 200, body: '{"message":"oops"}' }],
+    ['an entry without text', { status: 200, body: '[{"value":1}]' }],
+    ['a page that is not JSON', { status: 200, body: '<html>' }],
+  ])('gives an empty list for %s, and shows nothing', async (_, reply) => {
+    server.reply(reply);
+    expect(await service.getProvince('CA')).toEqual([]);
+    expect(WidgetNotifications.showSnackBarOfLogin).not.toHaveBeenCalled();
+    expect(WidgetNotifications.showToast).not.toHaveBeenCalled();
+  });
+
+  it('gives an empty list when no reply comes', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    try {
+      expect(await service.getProvince('CA')).toEqual([]);
+    } finally {
+      overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    }
+  });
+});
+
+describe('regions, cities and neighbourhoods', () => {
+  const levels = [
+    ['getRegions', 'get-regions'],
+    ['getCites', 'get-cities'],
+    ['getNeighboures', 'get-neighbours'],
+  ] as const;
+
+  it.each(levels)('%s asks its address with the token', async (op, path) => {
+    server.json(entries);
+    expect((await service[op]('3')).map((e) => e.value)).toEqual(['', 17]);
+    expect(server.requests[0]?.url).toBe(`/api/provience/${path}?id=3&requestFrom=general`);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-of-a-user');
+  });
+
+  it.each(levels)('%s reads the entries of a reply with status 500', async (op) => {
+    server.json(entries, 500);
+    expect((await service[op]('3')).map((e) => e.text)).toEqual(['Select a region', 'Laurentides']);
+  });
+
+  it.each(levels)('%s lets an error object in the body reach the caller', async (op) => {
+    server.json({ message: 'Server Error' }, 500);
+    await expect(service[op]('3')).rejects.toThrow(/RegionsModel list/);
+  });
+
+  it('lets a missing reply reach the caller', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    try {
+      await expect(service.getRegions('3')).rejects.toBeDefined();
+    } finally {
+      overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    }
+  });
+
+  it('encodes the value it is given', async () => {
+    server.json([]);
+    await service.getCites('1&id=2');
+    expect(server.requests[0]?.url).toBe('/api/provience/get-cities?id=1%26id%3D2&requestFrom=general');
+  });
+});
+
+describe('saving the location', () => {
+  it('asks the address in the order country, province, region, city, neighbour', async () => {
+    server.json({ success: true, message: 'Your location has been saved.' });
+    expect(await service.saveLocation('Canada', '212', '17', null, '3')).toBe(true);
+    expect(server.requests[0]?.url).toBe(
+      '/api/provience/save-location?country=Canada&province=3&region=17&city=212&neighbour=null',
+    );
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-of-a-user');
+    expect(lines.some((l) => l.includes('Your location has been saved.'))).toBe(true);
+  });
+
+  it('encodes a country name that holds query characters', async () => {
+    server.json({ success: true });
+    await service.saveLocation('Bosnia & Herzegovina', null, null, null, '4');
+    expect(server.requests[0]?.url).toBe(
+      '/api/provience/save-location?country=Bosnia+%26+Herzegovina&province=4&region=null&city=null&neighbour=null',
+    );
+  });
+
+  it.each([401, 422, 500])('gives false for status %i', async (status) => {
+    server.json({ message: 'no' }, status);
+    expect(await service.saveLocation('Canada', null, null, null, '3')).toBe(false);
+    expect(WidgetNotifications.showSnackBarOfLogin).not.toHaveBeenCalled();
+  });
+
+  it('lets a missing reply reach the caller', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    try {
+      await expect(service.saveLocation('Canada', null, null, null, '3')).rejects.toBeDefined();
+    } finally {
+      overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    }
+  });
+});
