@@ -1,9 +1,19 @@
 import { IonInput } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { FocusNode } from '../../utils/FocusNode.ts';
 import { inputAttrsFor, type KeyboardType } from '../../utils/KeyboardType.ts';
 import type { TextController } from '../../utils/TextController.ts';
 import { useControllerText } from '../../utils/useControllerText.ts';
+
+/** An autofill hint as inputs take it ("email", "current-password", "new-password", ...). */
+export type AutocompleteTypes = NonNullable<ComponentProps<typeof IonInput>['autocomplete']>;
 
 export interface BoundInputProps {
   controller: TextController;
@@ -19,6 +29,8 @@ export interface BoundInputProps {
   onSubmitted?: (text: string) => void;
   onChanged?: (text: string) => void;
   enterKeyHint?: 'done' | 'next' | 'search' | 'go' | 'send';
+  /** What the text is, for password managers and autofill ("email", "current-password", ...). */
+  autocomplete?: AutocompleteTypes;
   invalid?: boolean;
   style?: CSSProperties;
   children?: ReactNode;
@@ -54,6 +66,7 @@ export function BoundInput(props: BoundInputProps) {
       labelPlacement={props.label ? (props.labelPlacement ?? 'floating') : undefined}
       aria-label={props.label ? undefined : props.ariaLabel}
       enterkeyhint={props.enterKeyHint}
+      autocomplete={props.autocomplete}
       aria-invalid={props.invalid ? 'true' : undefined}
       autocapitalize={obscureText || keyboardType !== 'text' ? 'off' : undefined}
       style={props.style}

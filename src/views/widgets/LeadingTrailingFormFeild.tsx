@@ -4,7 +4,7 @@ import type { Validator } from '../../utils/FieldValidator.ts';
 import type { KeyboardType } from '../../utils/KeyboardType.ts';
 import type { TextController } from '../../utils/TextController.ts';
 import { h, r, sp, w } from '../../utils/designUnits.ts';
-import { BoundInput } from './BoundInput.tsx';
+import { BoundInput, type AutocompleteTypes } from './BoundInput.tsx';
 import { renderIcon, type IconLike } from './renderIcon.tsx';
 import { useFormField } from './useFormField.ts';
 
@@ -17,6 +17,8 @@ export interface LeadingTrailingFormFeildProps {
   validator?: Validator;
   /** With a label, a tick box at the end; while it is ticked the text is masked. */
   trailingLabel?: string;
+  /** Autofill hint ("email", ...). */
+  autocomplete?: AutocompleteTypes;
 }
 
 /**
@@ -39,6 +41,7 @@ export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
           placeholder={props.hint}
           keyboardType={props.keyboardType}
           obscureText={masked}
+          autocomplete={props.autocomplete}
           invalid={error !== null}
         />
         {props.trailingLabel !== undefined && (

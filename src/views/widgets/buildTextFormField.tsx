@@ -4,7 +4,7 @@ import type { FocusNode } from '../../utils/FocusNode.ts';
 import type { KeyboardType } from '../../utils/KeyboardType.ts';
 import type { TextController } from '../../utils/TextController.ts';
 import { h } from '../../utils/designUnits.ts';
-import { BoundInput } from './BoundInput.tsx';
+import { BoundInput, type AutocompleteTypes } from './BoundInput.tsx';
 import { renderIcon, type IconLike } from './renderIcon.tsx';
 import { useFormField } from './useFormField.ts';
 
@@ -18,6 +18,8 @@ export interface TextFormFieldOptions {
   /** Accessible name of the suffix button (e.g. "Show password"). */
   suffixLabel?: string;
   validator?: Validator;
+  /** Autofill hint ("email", "current-password", "new-password", ...). */
+  autocomplete?: AutocompleteTypes;
 }
 
 function TextFormField(
@@ -49,6 +51,7 @@ function TextFormField(
           obscureText={props.obscureText}
           focusNode={props.focusNode}
           enterKeyHint={props.nextFocusNode ? 'next' : 'done'}
+          autocomplete={props.autocomplete}
           invalid={error !== null}
           onSubmitted={submit}
         />
