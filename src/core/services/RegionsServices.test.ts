@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { overrideSettings, Settings } from '../../config/settings.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import { installTestStore } from '../../testing/installTestStore.ts';
@@ -9,6 +9,8 @@ import { RegionsServices } from './RegionsServices.ts';
 const server = new ScriptedServer();
 const service = new RegionsServices();
 let lines: string[] = [];
+let prompt: MockInstance;
+let toast: MockInstance;
 
 const entries = [
   { value: '', text: 'Select a region', selected: true },
@@ -24,8 +26,8 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.clear();
   vi.restoreAllMocks();
-  vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
-  vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+  toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
   await installTestStore({ authToken: 'token-of-a-user' });
   lines = [];
   debugLog.setSink((l) => lines.push(l));
@@ -51,8 +53,8 @@ describe('provinces', () => {
   ])('gives an empty list for %s, and shows nothing', async (_, reply) => {
     server.reply(reply);
     expect(await service.getProvince('CA')).toEqual([]);
-    expect(WidgetNotifications.showSnackBarOfLogin).not.toHaveBeenCalled();
-    expect(WidgetNotifications.showToast).not.toHaveBeenCalled();
+    expect(prompt).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('gives an empty list when no reply comes', async () => {
@@ -127,7 +129,7 @@ describe('saving the location', () => {
   it.each([401, 422, 500])('gives false for status %i', async (status) => {
     server.json({ message: 'no' }, status);
     expect(await service.saveLocation('Canada', null, null, null, '3')).toBe(false);
-    expect(WidgetNotifications.showSnackBarOfLogin).not.toHaveBeenCalled();
+    expect(prompt).not.toHaveBeenCalled();
   });
 
   it('lets a missing reply reach the caller', async () => {
