@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Nav } from '../core/navigation/Nav.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
@@ -13,7 +13,7 @@ function fakeRouter() {
 
 describe('ForgotPasswordController', () => {
   let router: ReturnType<typeof fakeRouter>;
-  let toast: ReturnType<typeof vi.spyOn<typeof WidgetNotifications, 'showToast'>>;
+  let toast: MockInstance<typeof WidgetNotifications.showToast>;
   beforeEach(async () => {
     vi.restoreAllMocks();
     Nav.resetForTests();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { debugLog } from '../core/debugLog.ts';
 import { LoginResponseModel } from '../core/models/LoginResponseModel.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
@@ -33,7 +33,7 @@ const loggedIn = () => LoginResponseModel.fromJson(wireSamples.loginReply());
 
 describe('LoginController', () => {
   let router: ReturnType<typeof fakeRouter>;
-  let toast: ReturnType<typeof vi.spyOn<typeof WidgetNotifications, 'showToast'>>;
+  let toast: MockInstance<typeof WidgetNotifications.showToast>;
   beforeEach(async () => {
     vi.restoreAllMocks();
     Nav.resetForTests();
