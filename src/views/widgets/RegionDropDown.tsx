@@ -9,6 +9,8 @@ export interface RegionDropDownProps<T> {
   selectedCountry?: T | null;
   /** The text of an item; by default a country's `name`, else a location entry's `text`. */
   labelOf?: (item: T) => string;
+  /** The field's accessible name, when a caption says more than the hint. */
+  label?: string;
 }
 
 function field(item: unknown, key: string): string | undefined {
@@ -36,6 +38,7 @@ export function RegionDropDown<T>({
   onChanged,
   selectedCountry,
   labelOf,
+  label: fieldLabel,
 }: RegionDropDownProps<T>) {
   const label = labelOf ?? defaultLabelOf(items[0] ?? selectedCountry);
   const selectedIndex =
@@ -50,7 +53,7 @@ export function RegionDropDown<T>({
       shown={shown}
       selectedIndex={selectedIndex}
       onChanged={onChanged}
-      ariaLabel={hint}
+      ariaLabel={fieldLabel ?? hint}
     />
   );
 }

@@ -18,6 +18,7 @@ import { h, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { HomeView } from './pages/HomeView.tsx';
+import { RegionScreen } from './pages/RegionScreen.tsx';
 import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
 import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
@@ -25,10 +26,7 @@ import { ShellPageView } from './widgets/ShellPageView.tsx';
 import { ShellPlaceholderPage } from './widgets/ShellPlaceholderPage.tsx';
 import './HomeScreen.css';
 
-// Stand-ins for the region, favourites and profile pages until their own screens exist.
-function RegionPage() {
-  return <ShellPlaceholderPage title="Region" />;
-}
+// Stand-ins for the favourites and profile pages until their own screens exist.
 function FavouritesPage() {
   return (
     <ShellPlaceholderPage title="Favourite listings" icon={bookmark}>
@@ -41,7 +39,7 @@ function ProfilePage() {
 }
 
 /** The four pages, in order: home, region, favourites, profile. */
-const PAGES = [HomeView, RegionPage, FavouritesPage, ProfilePage] as const;
+const PAGES = [HomeView, RegionScreen, FavouritesPage, ProfilePage] as const;
 
 /** The logo: a tap reloads the home feed. */
 function ReloadLogo({ c }: { c: HomeController }) {

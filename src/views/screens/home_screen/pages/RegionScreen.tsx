@@ -1,0 +1,93 @@
+import { IonContent } from '@ionic/react';
+import { HomeController } from '../../../../controllers/HomeController.ts';
+import { RegionController } from '../../../../controllers/RegionController.ts';
+import type { RegionsModel } from '../../../../core/models/RegionsModel.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { useScreenController } from '../../../../core/state/useScreenController.ts';
+import { useSection } from '../../../../core/state/useSection.ts';
+import { AppColors } from '../../../../utils/AppColors.ts';
+import { h, w } from '../../../../utils/designUnits.ts';
+import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
+import { Custombtn } from '../../../widgets/Custombtn.tsx';
+import { CustomText } from '../../../widgets/CustomText.tsx';
+import { RegionDropDown } from '../../../widgets/RegionDropDown.tsx';
+import '../../../../theme/kit.css';
+import './RegionScreen.css';
+
+interface SelectFieldProps {
+  hint: string;
+  items: readonly RegionsModel[];
+  label: string;
+  onChanged: (entry: RegionsModel) => void;
+}
+
+/** One level of the chain: its caption over its drop-down. */
+function SelectField({ hint, items, label, onChanged }: SelectFieldProps) {
+  return (
+    <div className="region-screen__field">
+      <CustomText text={label} size={14} fontWeight={500} style={{ display: 'block' }} />
+      <div style={{ height: h(6) }} />
+      <RegionDropDown items={items} hint={hint} label={label} onChanged={onChanged} />
+    </div>
+  );
+}
+
+/** A level's field while its list has entries: the first entry is the prompt, the rest are choices. */
+function selectField(
+  hint: string | null,
+  items: readonly RegionsModel[],
+  label: string,
+  onChanged: (entry: RegionsModel) => void,
+) {
+  const [prompt, ...choices] = items;
+  if (prompt === undefined) return null;
+  return <SelectField hint={hint ?? prompt.text} items={choices} label={label} onChanged={onChanged} />;
+}
+
+function RegionBody({ c }: { c: RegionController }) {
+  useSection(c, 'region');
+  useSection(c);
+  const home = Registry.find(HomeController);
+  // The countries may still be on their way when the page opens.
+  useSection(home, 'home');
+  if (c.isLoading) return WidgetHelper.appLoader();
+  return (
+    <div className="region-screen__form" style={{ gap: h(14) }}>
+      <RegionDropDown
+        items={home.countries}
+        hint={c.countryName || 'Select Country'}
+        label="Country"
+        onChanged={(country) => void c.chooseCountry(country)}
+      />
+      {selectField(c.provinceText, c.provinces, 'Select Province', (e) => void c.chooseProvince(e))}
+      {selectField(c.regionText, c.regions, 'Selct Region', (e) => void c.chooseRegion(e))}
+      {selectField(c.cityText, c.cities, 'Select City', (e) => void c.chooseCity(e))}
+      {selectField(c.neighbourText, c.neighbours, 'Select Neighbour', (e) => c.chooseNeighbour(e))}
+      <div className="region-screen__gap" />
+      <div className="region-screen__save">
+        <Custombtn
+          text="Save"
+          textColor={AppColors.white}
+          backgroundColor={AppColors.accent}
+          textSize={16}
+          fontWeight={600}
+          height={40}
+          onPressed={() => void c.saveLocation()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The home screen's second page: the location chain and its saving. */
+export function RegionScreen() {
+  const c = useScreenController(RegionController, () => new RegionController());
+  return (
+    <IonContent className="region-screen">
+      <div className="region-screen__frame" style={{ padding: `${h(16)} ${w(10)}` }}>
+        <CustomText as="h1" text="Region" fontWeight={600} size={20} style={{ marginBottom: h(16) }} />
+        <RegionBody c={c} />
+      </div>
+    </IonContent>
+  );
+}
