@@ -84,3 +84,22 @@ describe('UserModel', () => {
     assertReaderProperty({ read: UserModel.fromJson, type: UserModel, sample: wireSamples.userModel() });
   });
 });
+
+describe('UserModel further details', () => {
+  it('reads them when present, gives none when absent, and writes back only the present ones', () => {
+    const model = UserModel.fromJson(
+      user({ whatsapp: '+1 555 0101', company_name: 'Morgan & Co', account_type: 'business', fax: null }),
+    );
+    expect([model.whatsapp, model.companyName, model.accountType, model.fax, model.ebayUrl]).toEqual([
+      '+1 555 0101',
+      'Morgan & Co',
+      'business',
+      null,
+      null,
+    ]);
+    const written = model.toJson();
+    expect(written).toMatchObject({ whatsapp: '+1 555 0101', account_type: 'business' });
+    expect('fax' in written || 'ebay_url' in written).toBe(false);
+    expect(() => UserModel.fromJson(user({ zip_code: 90210 }))).toThrow(/zip_code/);
+  });
+});

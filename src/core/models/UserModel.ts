@@ -15,6 +15,20 @@ import { recordText } from './textOf.ts';
 
 const R = 'UserModel';
 
+const detailFields = [
+  'accountType',
+  'companyName',
+  'address',
+  'zipCode',
+  'yourWebsiteUrl',
+  'whatsapp',
+  'fax',
+  'facebookUrl',
+  'twitterUrl',
+  'linkedInUrl',
+  'ebayUrl',
+] as const;
+
 /** The full profile of a user. */
 export class UserModel {
   readonly id: number;
@@ -54,6 +68,18 @@ export class UserModel {
   readonly photoUrl: string;
   readonly isOnline: boolean;
   readonly countryFlagUrl: string | null;
+  // Further details the profile update keeps (the sign-up's keys); none when absent.
+  readonly accountType: string | null;
+  readonly companyName: string | null;
+  readonly address: string | null;
+  readonly zipCode: string | null;
+  readonly yourWebsiteUrl: string | null;
+  readonly whatsapp: string | null;
+  readonly fax: string | null;
+  readonly facebookUrl: string | null;
+  readonly twitterUrl: string | null;
+  readonly linkedInUrl: string | null;
+  readonly ebayUrl: string | null;
 
   constructor(f: FieldsOf<UserModel>) {
     this.id = f.id;
@@ -93,6 +119,17 @@ export class UserModel {
     this.photoUrl = f.photoUrl;
     this.isOnline = f.isOnline;
     this.countryFlagUrl = f.countryFlagUrl;
+    this.accountType = f.accountType;
+    this.companyName = f.companyName;
+    this.address = f.address;
+    this.zipCode = f.zipCode;
+    this.yourWebsiteUrl = f.yourWebsiteUrl;
+    this.whatsapp = f.whatsapp;
+    this.fax = f.fax;
+    this.facebookUrl = f.facebookUrl;
+    this.twitterUrl = f.twitterUrl;
+    this.linkedInUrl = f.linkedInUrl;
+    this.ebayUrl = f.ebayUrl;
   }
 
   static fromJson(this: void, value: unknown): UserModel {
@@ -135,6 +172,17 @@ export class UserModel {
       photoUrl: textRequired(m.photo_url, 'photo_url', R),
       isOnline: flag(m.p_is_online, true),
       countryFlagUrl: textOrNull(m.country_flag_url, 'country_flag_url', R),
+      accountType: textOrNull(m.account_type, 'account_type', R),
+      companyName: textOrNull(m.company_name, 'company_name', R),
+      address: textOrNull(m.address, 'address', R),
+      zipCode: textOrNull(m.zip_code, 'zip_code', R),
+      yourWebsiteUrl: textOrNull(m.your_website_url, 'your_website_url', R),
+      whatsapp: textOrNull(m.whatsapp, 'whatsapp', R),
+      fax: textOrNull(m.fax, 'fax', R),
+      facebookUrl: textOrNull(m.facebook_url, 'facebook_url', R),
+      twitterUrl: textOrNull(m.twitter_url, 'twitter_url', R),
+      linkedInUrl: textOrNull(m.linked_in_url, 'linked_in_url', R),
+      ebayUrl: textOrNull(m.ebay_url, 'ebay_url', R),
     });
   }
 
@@ -177,12 +225,33 @@ export class UserModel {
       photo_url: this.photoUrl,
       p_is_online: this.isOnline,
       country_flag_url: this.countryFlagUrl,
+      ...this.detailsJson(),
     };
+  }
+
+  /** The further details that are present, so a record without them writes back as it came. */
+  private detailsJson(): JsonObject {
+    const details: JsonObject = {};
+    if (this.accountType !== null) details.account_type = this.accountType;
+    if (this.companyName !== null) details.company_name = this.companyName;
+    if (this.address !== null) details.address = this.address;
+    if (this.zipCode !== null) details.zip_code = this.zipCode;
+    if (this.yourWebsiteUrl !== null) details.your_website_url = this.yourWebsiteUrl;
+    if (this.whatsapp !== null) details.whatsapp = this.whatsapp;
+    if (this.fax !== null) details.fax = this.fax;
+    if (this.facebookUrl !== null) details.facebook_url = this.facebookUrl;
+    if (this.twitterUrl !== null) details.twitter_url = this.twitterUrl;
+    if (this.linkedInUrl !== null) details.linked_in_url = this.linkedInUrl;
+    if (this.ebayUrl !== null) details.ebay_url = this.ebayUrl;
+    return details;
   }
 
   /** Debug-log text; the verification tokens are hidden. */
   toString(): string {
-    const fields = recordText('', this, ['emailToken', 'phoneToken']);
+    // The text form lists the profile's own fields; the further details stay out of the log.
+    const skipped: readonly string[] = detailFields;
+    const own = Object.fromEntries(Object.entries(this).filter(([key]) => !skipped.includes(key)));
+    const fields = recordText('', own, ['emailToken', 'phoneToken']);
     return `UserModel{${fields.slice(1, -1)}}`;
   }
 }

@@ -1,6 +1,18 @@
+import type { ProfileUpdate } from '../models/ProfileUpdate.ts';
+import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import type { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
 import type { UserModel } from '../models/UserModel.ts';
+
+/** How a log-out request ended: done, the session had already ended at the backend (401), or refused. */
+export type LogoutOutcome = 'loggedOut' | 'unauthorized' | 'refused';
+
+/** How saving the profile ended. */
+export type ProfileSaveResult =
+  /** `user` is the saved profile, or none when the reply did not read as one. */
+  | { readonly kind: 'saved'; readonly user: UserModel | null }
+  /** `message` is the text to show; none when something was shown already (the log-in prompt). */
+  | { readonly kind: 'failed'; readonly message: string | null };
 
 /** Backend access of the accounts. Operations marked "rejects" let a failure reach the caller. */
 export interface AuthRepo {
@@ -10,14 +22,11 @@ export interface AuthRepo {
   createUser(model: SignUpModel): Promise<boolean>;
   forgetPassword(email: string): Promise<boolean>;
   /** Rejects when no reply arrives. */
-  logoutUser(userId: string): Promise<boolean>;
+  logoutUser(userId: string): Promise<LogoutOutcome>;
   /** Rejects when the reply's "result" does not read as a user. */
   getUser(id: number): Promise<UserModel>;
-  /** Rejects when no reply arrives. */
-  updateUserProfile(
-    countryCode: string,
-    email: string,
-    name: string,
-    phoneCountry: string | null,
-  ): Promise<boolean>;
+  /** Guarded: sends every value of the profile form, and the photo when one is given. */
+  updateUserProfile(update: ProfileUpdate, photo?: PickedPhoto | null): Promise<ProfileSaveResult>;
+  updateUserPhoto(photo: PickedPhoto): Promise<ProfileSaveResult>;
+  deleteUserPhoto(): Promise<ProfileSaveResult>;
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings.ts';
-import { ScriptedServer } from '../../testing/ScriptedServer.ts';
+import { ScriptedServer, type RecordedRequest, type ScriptedReply } from '../../testing/ScriptedServer.ts';
 import { installTestStore, writeStored } from '../../testing/installTestStore.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
+import type { ProfileUpdate } from '../models/ProfileUpdate.ts';
 import { SignUpModel } from '../models/SignUpModel.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
 import { AuthApiService } from './AuthApiService.ts';
@@ -90,10 +91,10 @@ describe('the other calls', () => {
     const toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
     writeStored('authToken', 'tok-9');
     server.reply({ status: 200, body: '{}' }, { status: 401, body: '{}' });
-    expect(await service.logoutUser('7')).toBe(true);
+    expect(await service.logoutUser('7')).toBe('loggedOut');
     expect(server.requests[0]?.url).toBe('/api/auth/logout/7');
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-9');
-    expect(await service.logoutUser('7')).toBe(false);
+    expect(await service.logoutUser('7')).toBe('unauthorized');
     expect(toast).toHaveBeenCalledWith('Un Authorized');
   });
 
@@ -110,19 +111,168 @@ describe('the other calls', () => {
 
   it('updateUserProfile needs a stored user and sends the fields in order with the phone country', async () => {
     const toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
-    expect(await service.updateUserProfile('CA', 'a@b.c', 'Ada', 'ca')).toBe(false);
+    expect(await service.updateUserProfile(profileUpdate)).toEqual({ kind: 'failed', message: null });
     expect(toast).toHaveBeenCalledWith('Please login to update');
     expect(server.requests).toHaveLength(0);
 
     writeStored('userId', 7);
-    server.reply({ status: 200, body: '{}' }, { status: 422, body: '{}' });
-    expect(await service.updateUserProfile('CA', 'a@b.c', 'Ada', 'ca')).toBe(true);
+    server.json({ success: true, result: wireSamples.userModel() });
+    server.json({ success: false, message: 'The email has already been taken.' }, 422);
+    const saved = await service.updateUserProfile(profileUpdate);
+    expect(saved.kind === 'saved' && saved.user?.id).toBe(wireSamples.userModel().id);
     const req = server.requests[0];
     expect([req?.method, req?.url]).toEqual(['PUT', '/api/users/7']);
     expect(req?.headers['content-type']).toMatch(/^multipart\/form-data/);
     const names = [...(req?.body.toString() ?? '').matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
-    expect(names).toEqual(['email', 'name', 'country_code', 'auth_field', 'phone_country']);
-    expect(await service.updateUserProfile('CA', 'a@b.c', 'Ada', 'ca')).toBe(false);
+    expect(names.slice(0, 5)).toEqual(['email', 'name', 'country_code', 'auth_field', 'phone_country']);
+    expect(await service.updateUserProfile(profileUpdate)).toEqual({
+      kind: 'failed',
+      message: 'The email has already been taken.',
+    });
     expect(lines).toContain('Failed to update profile: 422');
+  });
+});
+
+const profileUpdate: ProfileUpdate = {
+  countryCode: 'CA',
+  email: 'a@b.c',
+  name: 'Ada',
+  phoneCountry: 'ca',
+  username: 'ada',
+  phone: '+1 555 0100',
+  whatsapp: '+1 555 0101',
+  fax: '',
+  companyName: 'Ada & Co',
+  accountType: 2,
+  genderId: 1,
+  address: '12 Long Street',
+  zipCode: '01234',
+  websiteUrl: 'https://ada.example',
+  facebookUrl: 'https://fb.example/ada',
+  twitterUrl: '',
+  linkedInUrl: 'https://li.example/ada',
+  ebayUrl: 'https://ebay.example/ada',
+};
+
+/** The text parts and the file parts of a multipart body, by name. */
+function multipartParts(req: RecordedRequest | undefined) {
+  const boundary = /boundary=(.+)$/.exec(String(req?.headers['content-type']))?.[1] ?? '';
+  const texts: [string, string][] = [];
+  const files: { name: string; filename: string; type: string; bytes: number }[] = [];
+  for (const part of (req?.body.toString('latin1') ?? '').split(`--${boundary}`).slice(1, -1)) {
+    const [head = '', ...rest] = part.split('\r\n\r\n');
+    const content = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (filename === undefined) texts.push([name, content]);
+    else
+      files.push({
+        name,
+        filename,
+        type: /Content-Type: (\S+)/i.exec(head)?.[1] ?? '',
+        bytes: content.length,
+      });
+  }
+  return { texts, files };
+}
+
+describe('profile saving as sent', () => {
+  beforeEach(() => writeStored('userId', 7));
+
+  it('sends every value of the form under its key, and the picked photo as the file part "photo"', async () => {
+    server.json({ success: true, result: wireSamples.userModel() });
+    const photo = {
+      blob: new Blob([new Uint8Array(12)], { type: 'image/png' }),
+      name: 'me.png',
+      previewUrl: '',
+    };
+    await service.updateUserProfile(profileUpdate, photo);
+    const { texts, files } = multipartParts(server.requests[0]);
+    expect(texts).toEqual([
+      ['email', 'a@b.c'],
+      ['name', 'Ada'],
+      ['country_code', 'CA'],
+      ['auth_field', 'a@b.c'],
+      ['phone_country', 'ca'],
+      ['username', 'ada'],
+      ['phone', '+1 555 0100'],
+      ['whatsapp', '+1 555 0101'],
+      ['fax', ''],
+      ['company_name', 'Ada & Co'],
+      ['account_type', 'business'],
+      ['gender_id', '1'],
+      ['address', '12 Long Street'],
+      ['zip_code', '01234'],
+      ['your_website_url', 'https://ada.example'],
+      ['facebook_url', 'https://fb.example/ada'],
+      ['twitter_url', ''],
+      ['linked_in_url', 'https://li.example/ada'],
+      ['ebay_url', 'https://ebay.example/ada'],
+    ]);
+    expect(files).toEqual([{ name: 'photo', filename: 'me.png', type: 'image/png', bytes: 12 }]);
+  });
+
+  it('leaves out an unchosen account type and gender, and sends no photo part without a photo', async () => {
+    server.json({ success: true, result: wireSamples.userModel() });
+    await service.updateUserProfile({
+      ...profileUpdate,
+      accountType: -1,
+      genderId: null,
+      phoneCountry: null,
+    });
+    const { texts, files } = multipartParts(server.requests[0]);
+    const keys = texts.map(([k]) => k);
+    expect(keys).not.toContain('account_type');
+    expect(keys).not.toContain('gender_id');
+    expect(keys).not.toContain('phone_country');
+    expect(files).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply | null, unknown]>([
+    [
+      'a refusal gives its message',
+      {
+        status: 422,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"message":"The selected gender is invalid."}',
+      },
+      { kind: 'failed', message: 'The selected gender is invalid.' },
+    ],
+    [
+      'a refusal without a message gives the status',
+      { status: 500, body: '<html>' },
+      { kind: 'failed', message: 'Failed to update profile: 500' },
+    ],
+    ['a 401 shows the log-in prompt instead', { status: 401, body: '{}' }, { kind: 'failed', message: null }],
+    ['a 200 that is no user is still saved', { status: 200, body: '{}' }, { kind: 'saved', user: null }],
+  ])('%s', async (_, reply, expected) => {
+    const prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    if (reply) server.reply(reply);
+    expect(await service.updateUserProfile(profileUpdate)).toEqual(expected);
+    expect(prompt).toHaveBeenCalledTimes(reply?.status === 401 ? 1 : 0);
+  });
+
+  it('no reply gives the error text', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    const result = await service.updateUserProfile(profileUpdate);
+    overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    expect(result.kind === 'failed' && result.message).toBeTruthy();
+  });
+
+  it('uploads the photo alone, and deletes it', async () => {
+    server.json({ success: true, result: wireSamples.userModel() });
+    server.json({ success: true, result: wireSamples.userModel() });
+    const photo = {
+      blob: new Blob([new Uint8Array(3)], { type: 'image/jpeg' }),
+      name: 'a.jpg',
+      previewUrl: '',
+    };
+    expect((await service.updateUserPhoto(photo)).kind).toBe('saved');
+    const upload = multipartParts(server.requests[0]);
+    expect(upload.texts).toEqual([]);
+    expect(upload.files.map((f) => f.name)).toEqual(['photo']);
+    expect((await service.deleteUserPhoto()).kind).toBe('saved');
+    expect([server.requests[1]?.method, server.requests[1]?.url]).toEqual(['DELETE', '/api/users/7/photo']);
+    expect(server.requests[1]?.headers.authorization).toMatch(/^Bearer /);
   });
 });

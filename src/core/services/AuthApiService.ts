@@ -1,14 +1,26 @@
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
-import { CommonApiFunctions, safeText } from '../CommonApiFunctions.ts';
+import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import { readPath } from '../http/readPath.ts';
 import { LoginResponseModel } from '../models/LoginResponseModel.ts';
+import type { PickedPhoto } from '../platform/ImagePicker.ts';
+import { profileUpdateFields, type ProfileUpdate } from '../models/ProfileUpdate.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
 import { UserModel } from '../models/UserModel.ts';
-import type { AuthRepo } from '../repository/AuthRepo.ts';
+import type { AuthRepo, LogoutOutcome, ProfileSaveResult } from '../repository/AuthRepo.ts';
 import { Session } from '../session/Session.ts';
+
+/** The backend's "message" when it is a text. */
+function messageOf(reply: ApiReply): string | null {
+  try {
+    const message = readPath(reply.json(), 'message');
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Every value as text: texts as they are, booleans as "true"/"false", a missing value as "null". */
 function asText(value: unknown): string {
@@ -80,7 +92,7 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
   }
 
   /** No reply reaches the caller. */
-  async logoutUser(userId: string): Promise<boolean> {
+  async logoutUser(userId: string): Promise<LogoutOutcome> {
     // The session's own token goes along, so the backend ends exactly this session.
     const result = await this.send(
       'GET',
@@ -88,13 +100,13 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
       this.headersWithAuthToken,
     );
     this.logReply(result);
-    return settle(result, {
-      ok: () => true,
+    return settle<LogoutOutcome>(result, {
+      ok: () => 'loggedOut',
       unauthorized: () => {
         WidgetNotifications.showToast('Un Authorized');
-        return false;
+        return 'unauthorized';
       },
-      rejected: () => false,
+      rejected: () => 'refused',
       unreadable: rethrow,
       unreachable: rethrow,
     });
@@ -114,41 +126,71 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     );
   }
 
-  /** Needs a stored user id; no reply reaches the caller. */
-  async updateUserProfile(
-    countryCode: string,
-    email: string,
-    name: string,
-    phoneCountry: string | null,
-  ): Promise<boolean> {
+  /**
+   * Sends every value of the profile form, with the picked photo as the file part "photo". Needs a
+   * stored user id. Guarded: a refusal gives the backend's message, no reply the error's text.
+   */
+  updateUserProfile(update: ProfileUpdate, photo: PickedPhoto | null = null): Promise<ProfileSaveResult> {
+    return this.sendProfile('PUT', (form) => {
+      for (const [key, value] of profileUpdateFields(update)) form.append(key, value);
+      if (photo) form.append('photo', photo.blob, photo.name);
+    });
+  }
+
+  /** Replaces the profile photo alone. */
+  updateUserPhoto(photo: PickedPhoto): Promise<ProfileSaveResult> {
+    return this.sendProfile('PUT', (form) => form.append('photo', photo.blob, photo.name));
+  }
+
+  /** Removes the profile photo (the backend falls back to its default picture). */
+  deleteUserPhoto(): Promise<ProfileSaveResult> {
+    return this.sendProfile('DELETE', null);
+  }
+
+  private async sendProfile(
+    method: 'PUT' | 'DELETE',
+    fill: ((form: FormData) => void) | null,
+  ): Promise<ProfileSaveResult> {
     const userId = Session.userId;
     if (userId === null) {
       WidgetNotifications.showToast('Please login to update');
-      return false;
+      return { kind: 'failed', message: null };
     }
-    const url = this.url(`users/${userId}`);
+    const url = this.url(fill === null ? `users/${userId}/photo` : `users/${userId}`);
     debugLog(url);
-    const form = new FormData();
-    form.append('email', email);
-    form.append('name', name);
-    form.append('country_code', countryCode);
-    form.append('auth_field', email);
-    // The profile's own phone country, so that an edit never overwrites it with a placeholder.
-    if (phoneCountry !== null) form.append('phone_country', phoneCountry);
-    const result = await this.send('PUT', url, this.headersWithAuthToken, form);
-    const failed = ({ reply }: { reply: ApiReply }): boolean => {
-      debugLog(`Failed to update profile: ${reply.status}`);
-      return false;
+    let body: FormData | undefined;
+    if (fill) {
+      body = new FormData();
+      fill(body);
+    }
+    const result = await this.send(method, url, this.headersWithAuthToken, body);
+    const failed = ({ error }: { error: unknown }): ProfileSaveResult => {
+      debugLog(errorText(error));
+      return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
     };
-    return settle(result, {
+    return settle<ProfileSaveResult>(result, {
       ok: ({ reply }) => {
         debugLog(safeText(reply));
-        return true;
+        let user: UserModel | null = null;
+        try {
+          user = UserModel.fromJson(readPath(reply.json(), 'result'));
+        } catch (error) {
+          // Saved all the same; the caller fetches the profile again.
+          debugLog('profile reply:', errorText(error));
+        }
+        return { kind: 'saved', user };
       },
-      unauthorized: failed,
-      rejected: failed,
-      unreadable: rethrow,
-      unreachable: rethrow,
+      unauthorized: ({ reply }) => {
+        debugLog(`Failed to update profile: ${reply.status}`);
+        WidgetNotifications.showSnackBarOfLogin();
+        return { kind: 'failed', message: null };
+      },
+      rejected: ({ reply }) => {
+        debugLog(`Failed to update profile: ${reply.status}`);
+        return { kind: 'failed', message: messageOf(reply) ?? `Failed to update profile: ${reply.status}` };
+      },
+      unreadable: failed,
+      unreachable: failed,
     });
   }
 }

@@ -1,0 +1,72 @@
+import { debugLog } from '../core/debugLog.ts';
+import { Nav } from '../core/navigation/Nav.ts';
+import type { AccountRepo } from '../core/repository/AccountRepo.ts';
+import type { AuthRepo, LogoutOutcome } from '../core/repository/AuthRepo.ts';
+import { AccountApiService } from '../core/services/AccountApiService.ts';
+import { AuthApiService } from '../core/services/AuthApiService.ts';
+import { Session } from '../core/session/Session.ts';
+import { Controller } from '../core/state/Controller.ts';
+import { Registry } from '../core/state/Registry.ts';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { AuthController } from './AuthController.ts';
+import { DbController } from './DbController.ts';
+import { HomeController } from './HomeController.ts';
+
+/** Ending the session: log-out, and closing the account. Holds no state; the dialogs show the progress. */
+export class LogOutController extends Controller {
+  constructor(
+    readonly authApiService: AuthRepo = new AuthApiService(),
+    readonly accountApiService: AccountRepo = new AccountApiService(),
+  ) {
+    super();
+  }
+
+  /**
+   * Logs out at the backend, then ends the session here. A 401 means the backend has ended it
+   * already, so the session ends here too. Resolves to whether it ended (false: the user stays).
+   */
+  async logOut(): Promise<boolean> {
+    const userId = Session.userId;
+    let outcome: LogoutOutcome;
+    try {
+      outcome = await this.authApiService.logoutUser(String(userId));
+    } catch (error) {
+      // No reply: the user stays logged in and may try again.
+      debugLog('log-out:', error);
+      WidgetNotifications.showToast(error instanceof Error ? error.message : String(error));
+      return false;
+    }
+    // After a 401 (the service has shown "Un Authorized") no session is left at the backend.
+    if (outcome === 'refused') return false;
+    this.endSession();
+    return true;
+  }
+
+  /** Closes the account at the backend, then ends the session here. Resolves to whether it closed. */
+  async closeAccount(): Promise<boolean> {
+    const userId = Session.userId;
+    if (userId === null) {
+      WidgetNotifications.showSnackBarOfLogin();
+      return false;
+    }
+    const result = await this.accountApiService.closeAccount(userId);
+    if (result.kind === 'refused') {
+      if (result.reason !== null) WidgetNotifications.showSnackBar(result.reason);
+      return false;
+    }
+    this.endSession();
+    WidgetNotifications.showToast('Your account is closed');
+    return true;
+  }
+
+  /** Forgets the session on the device and opens the log-in screen with nothing below it. */
+  private endSession(): void {
+    Registry.find(HomeController).cleanResourecesAftrerLogout();
+    Registry.find(AuthController).userModel = null;
+    const db = DbController.instance;
+    db.writeData('isLogin', false);
+    db.writeData('authToken', null);
+    db.writeData('userId', null);
+    Nav.offAllNamed('/logIn');
+  }
+}

@@ -1,0 +1,76 @@
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
+/** A picture picked from the gallery: its bytes, a file name for the upload and an address to show it. */
+export interface PickedPhoto {
+  readonly blob: Blob;
+  readonly name: string;
+  /** An object address for the preview (revoke it when the picture is let go). */
+  readonly previewUrl: string;
+}
+
+/** The device's gallery, for one picture. */
+export interface ImagePicker {
+  /** The picked picture, or none when the user cancelled; rejects when the gallery fails. */
+  pickOne(): Promise<PickedPhoto | null>;
+}
+
+function extensionOf(type: string): string {
+  const sub = type.split('/')[1]?.toLowerCase() ?? 'jpeg';
+  return sub === 'jpeg' ? 'jpg' : sub.replace(/[^a-z0-9]/g, '') || 'jpg';
+}
+
+/** The browser's file chooser, limited to pictures. */
+class WebImagePicker implements ImagePicker {
+  pickOne(): Promise<PickedPhoto | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      const done = (photo: PickedPhoto | null) => {
+        input.remove();
+        resolve(photo);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done(file ? { blob: file, name: file.name, previewUrl: URL.createObjectURL(file) } : null);
+      });
+      input.addEventListener('cancel', () => done(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+/** The photo library of Android and iOS. */
+class NativeImagePicker implements ImagePicker {
+  async pickOne(): Promise<PickedPhoto | null> {
+    let photos;
+    try {
+      ({ photos } = await Camera.pickImages({ limit: 1 }));
+    } catch (error) {
+      // The plugin reports a cancelled pick as an error.
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+      throw error;
+    }
+    const photo = photos[0];
+    if (!photo) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    const name = `photo.${extensionOf(blob.type || `image/${photo.format}`)}`;
+    return { blob, name, previewUrl: URL.createObjectURL(blob) };
+  }
+}
+
+let current: ImagePicker | null = null;
+
+/** The picker in use; tests swap in a fake. */
+export const imagePicker = {
+  get(): ImagePicker {
+    current ??= Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();
+    return current;
+  },
+  set(next: ImagePicker): void {
+    current = next;
+  },
+};
