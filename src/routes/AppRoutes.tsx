@@ -34,6 +34,15 @@ const PrivacyPolicyScreen = lazyScreen(() =>
 const ProductDetailPage = lazyScreen(() =>
   import('../views/screens/post_details_screen/ProductDetailPage.tsx').then((m) => m.ProductDetailPage),
 );
+const LoginScreen = lazyScreen(() =>
+  import('../views/screens/login_screen/LoginScreen.tsx').then((m) => m.LoginScreen),
+);
+const ForgotPassword = lazyScreen(() =>
+  import('../views/screens/login_screen/ForgotPassword.tsx').then((m) => m.ForgotPassword),
+);
+const SignUpScreen = lazyScreen(() =>
+  import('../views/screens/signup_screen/SignUpScreen.tsx').then((m) => m.SignUpScreen),
+);
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
@@ -49,6 +58,10 @@ export const AppRoutes = {
     { name: '/onboarding', screen: OnboardingScreen },
     // One post in full; the post travels in memory, the address carries its id.
     { name: '/post/:id', screen: ProductDetailPage },
+    { name: '/logIn', screen: LoginScreen },
+    { name: '/signUp', screen: SignUpScreen },
+    // Pushed from the log-in screen.
+    { name: '/forgotPassword', screen: ForgotPassword },
     // The shared controls, for development and browser tests only.
     ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
   ] as AppRoute[],

@@ -24,6 +24,7 @@ export interface RouteArgs {
   '/Home': undefined;
   '/logIn': undefined;
   '/signUp': undefined;
+  '/forgotPassword': undefined;
   '/about': undefined;
   '/faq': undefined;
   '/privacy': undefined;

@@ -1,0 +1,223 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  deviceBack,
+  openHome,
+  readStore,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+function button(scope: Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+function toast(page: Page): Locator {
+  return page.getByTestId('toast');
+}
+
+/** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
+async function openLogIn(page: Page): Promise<Locator> {
+  const home = await openHome(page);
+  await home
+    .locator('.home-gallery .home-item')
+    .first()
+    .getByRole('button', { name: 'Add to favourites' })
+    .click();
+  await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/logIn$/);
+  const login = visiblePage(page);
+  await expect(login.locator('.login__frame')).toBeVisible();
+  await settled(page);
+  return login;
+}
+
+async function logInWith(login: Locator, email: string, password: string): Promise<void> {
+  await login.getByRole('textbox', { name: 'Email' }).fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await button(login, 'Log In').click();
+}
+
+test('the log-in prompt leads to the log-in screen, whose password is masked until the eye shows it', async ({
+  page,
+}, testInfo) => {
+  const login = await openLogIn(page);
+  const email = login.getByRole('textbox', { name: 'Email' });
+  const password = login.getByLabel('Password', { exact: true });
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await shot(page, 'login', testInfo);
+
+  // Submitting the e-mail moves on to the password.
+  await email.fill('ada@example.com');
+  await email.press('Enter');
+  await expect(password).toBeFocused();
+  await button(login, 'Show password').click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await button(login, 'Hide password').click();
+  await expect(password).toHaveAttribute('type', 'password');
+
+  // The rules' messages, then a five-letter top-level part.
+  await email.fill('');
+  await button(login, 'Log In').click();
+  await expect(login.getByText('Please enter your email')).toBeVisible();
+  await expect(login.getByText('Please enter your password')).toBeVisible();
+  await email.fill('ada@example.abcde');
+  await expect(login.getByText('Please enter a valid email')).toBeVisible();
+});
+
+test('a wrong password shows the backend message and stores nothing', async ({ page }) => {
+  const login = await openLogIn(page);
+  await logInWith(login, DEMO_USERS.demo.email, 'not-the-password');
+  await expect(toast(page)).toHaveText('These credentials do not match our records.');
+  await expect(page).toHaveURL(/\/logIn$/);
+  await expect(button(login, 'Log In')).toBeVisible();
+  expect(await readStore(page, 'userId')).toBeNull();
+  expect(await readStore(page, 'authToken')).toBeNull();
+});
+
+test('sign up a fresh account, log in with it, and back does not return to the log-in screen', async ({
+  page,
+}, testInfo) => {
+  const login = await openLogIn(page);
+  await button(login, 'Register').click();
+  await expect(page).toHaveURL(/\/signUp$/);
+  const signup = visiblePage(page);
+  await expect(signup.getByText('Signup', { exact: true })).toBeVisible();
+  await settled(page);
+  await shot(page, 'signup', testInfo);
+
+  const email = `new.user.${testInfo.project.name}@example.com`;
+  const password = 'fresh-pass-2026';
+  await signup.getByRole('textbox', { name: 'Full Name' }).fill('Nova Reed');
+  await signup.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await signup.getByLabel('Password', { exact: true }).fill(password);
+  await signup.getByLabel('Confirm Password', { exact: true }).fill('');
+  await expect(signup.getByLabel('Password', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'new-password',
+  );
+  await expect(signup.getByRole('textbox', { name: 'Phone Number (Optional)' })).toHaveAttribute(
+    'inputmode',
+    'tel',
+  );
+
+  // Without the confirmation, the terms and a country, nothing is sent.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/users') sent.push(r.url());
+  });
+  await button(signup, 'Sign Up').click();
+  await expect(signup.getByText('Passwords do not match')).toBeVisible();
+  await signup.getByLabel('Confirm Password', { exact: true }).fill(password);
+  await expect(signup.getByText('Passwords do not match')).toHaveCount(0);
+  await expect(signup.getByText(/Please Check The Terms & Conditions/)).toHaveCSS(
+    'color',
+    'rgb(211, 47, 47)',
+  );
+  await button(signup, 'Sign Up').click();
+  await signup.getByText(/Please Check The Terms & Conditions/).click();
+  await expect(signup.getByText(/I have read and agree to the Terms &/)).toBeVisible();
+  await button(signup, 'Sign Up').click();
+  await settled(page);
+  expect(sent).toEqual([]);
+
+  await button(signup, /Select Country/).click();
+  await page.getByRole('option', { name: 'Spain' }).click();
+  await expect(button(signup, /Spain/)).toBeVisible();
+  await signup.getByRole('textbox', { name: 'Zip Code' }).fill('28001');
+  // Hidden social fields keep their text and are sent.
+  await signup.getByRole('textbox', { name: 'Ebay Account URL (Optional)' }).fill('ebay.example/nova');
+  await signup.getByText('Disable Sharing Of Social Media Information').click();
+  await expect(signup.getByRole('textbox', { name: 'Ebay Account URL (Optional)' })).toHaveCount(0);
+
+  const request = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/users',
+  );
+  await button(signup, 'Sign Up').click();
+  const body = (await request).postDataJSON() as Record<string, string>;
+  expect(new URL((await request).url()).search).toBe('');
+  expect(body).toMatchObject({
+    email,
+    name: 'Nova Reed',
+    username: 'Nova Reed',
+    country_code: 'ES',
+    zip_code: '28001',
+    register_neighbour_id: '28001',
+    ebay_url: 'ebay.example/nova',
+    accept_terms: 'true',
+    account_type: 'individual',
+  });
+
+  // The log-in screen takes the form's place.
+  await expect(page).toHaveURL(/\/logIn$/);
+  const next = visiblePage(page);
+  await expect(next.locator('.login__frame')).toBeVisible();
+  await expect(page.locator('.signup')).toHaveCount(0);
+  expect(await readStore(page, 'userId')).toBeNull();
+
+  await logInWith(next, email, password);
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
+  expect(await readStore(page, 'isLogin')).toBe(true);
+  expect(typeof (await readStore(page, 'authToken'))).toBe('string');
+  expect(typeof (await readStore(page, 'userId'))).toBe('number');
+  await expect(page.locator('.login')).toHaveCount(0);
+
+  await settled(page);
+  await deviceBack(page);
+  await expect(page.getByText('Are You Sure?')).toBeVisible();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(page.locator('.login')).toHaveCount(0);
+});
+
+test('a demo user logs in and the home feed asks for their saved posts', async ({ page }) => {
+  const login = await openLogIn(page);
+  const favourites = page.waitForRequest(
+    (r) => new URL(r.url()).pathname.includes('savedPosts') && r.headers().authorization !== undefined,
+  );
+  await logInWith(login, DEMO_USERS.demo.email, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/Home$/);
+  const token = String(await readStore(page, 'authToken'));
+  expect((await favourites).headers().authorization).toBe(`Bearer ${token}`);
+});
+
+test('forgot password sends the address and says so', async ({ page }, testInfo) => {
+  const login = await openLogIn(page);
+  await button(login, 'Lost your password?').click();
+  await expect(page).toHaveURL(/\/forgotPassword$/);
+  const reset = visiblePage(page);
+  await expect(reset.getByRole('heading', { name: 'Forget Password?' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'forgot-password', testInfo);
+
+  await button(reset, 'Send Email').click();
+  await expect(reset.getByText('The field is required')).toBeVisible();
+  await reset.getByRole('textbox', { name: 'Email' }).fill(`  ${DEMO_USERS.demo.email} `);
+  const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/password/email');
+  await button(reset, 'Send Email').click();
+  expect(new URL((await request).url()).searchParams.get('email')).toBe(DEMO_USERS.demo.email);
+  await expect(toast(page)).toHaveText('Email Sent');
+  await expect(page).toHaveURL(/\/logIn$/);
+});
+
+test('onboarding\'s last "Next" reaches the sign-up screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const onboarding = visiblePage(page);
+  await button(onboarding, 'Skip').click();
+  await button(onboarding, 'Next').click();
+  await expect(page).toHaveURL(/\/signUp$/);
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Full Name' })).toBeVisible();
+  // Nothing to go back to.
+  await expect(visiblePage(page).locator('ion-back-button')).toBeHidden();
+});
