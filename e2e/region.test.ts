@@ -54,6 +54,8 @@ test('a logged-in user picks a location through every level and saves it', async
   await expect(field(home, 'Select Province')).toHaveText('Select a province');
   await pick(page, home, 'Select Province', 'California', 'Select a province');
   await expect(field(home, 'Selct Region')).toHaveText('Select a region');
+  // The keyboard goes on to the field that has just come.
+  await expect(field(home, 'Selct Region')).toBeFocused();
   await pick(page, home, 'Selct Region', 'Los Angeles County', 'Select a region');
   await pick(page, home, 'Select City', 'Los Angeles', 'Select a city');
   await pick(page, home, 'Select Neighbour', 'Venice', 'Select a neighbourhood');
@@ -126,4 +128,16 @@ test('a country without provinces shows no province field', async ({ page }) => 
   await settled(page);
   await expect(field(home, 'Country')).toHaveText(other);
   await expect(field(home, 'Select Province')).toHaveCount(0);
+});
+
+test('a region list that cannot be loaded leaves its field away, without a message', async ({ page }) => {
+  const home = await openRegionPage(page, 'demo');
+  await page.route('**/api/provience/get-regions**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }),
+  );
+  await pick(page, home, 'Country', 'United States');
+  await pick(page, home, 'Select Province', 'Texas');
+  await expect(field(home, 'Select Province')).toHaveText('Texas');
+  await expect(field(home, 'Selct Region')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { RegionController } from '../../../../controllers/RegionController.ts';
 import type { RegionsModel } from '../../../../core/models/RegionsModel.ts';
@@ -44,15 +45,33 @@ function selectField(
   return <SelectField hint={hint ?? prompt.text} items={choices} label={label} onChanged={onChanged} />;
 }
 
+/**
+ * The loader takes the place of the fields, so the field just used is gone when a list arrives:
+ * the keyboard's focus goes on to the last field shown instead of falling back to the page.
+ */
+function useFocusAfterLoad(form: RefObject<HTMLDivElement | null>, loading: boolean): void {
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    const ended = wasLoading.current && !loading;
+    wasLoading.current = loading;
+    const active = document.activeElement;
+    if (!ended || (active !== null && active !== document.body)) return;
+    const fields = form.current?.querySelectorAll<HTMLButtonElement>('.q-dropdown-button:not([disabled])');
+    fields?.[fields.length - 1]?.focus();
+  });
+}
+
 function RegionBody({ c }: { c: RegionController }) {
   useSection(c, 'region');
   useSection(c);
   const home = Registry.find(HomeController);
   // The countries may still be on their way when the page opens.
   useSection(home, 'home');
+  const form = useRef<HTMLDivElement>(null);
+  useFocusAfterLoad(form, c.isLoading);
   if (c.isLoading) return WidgetHelper.appLoader();
   return (
-    <div className="region-screen__form" style={{ gap: h(14) }}>
+    <div ref={form} className="region-screen__form" style={{ gap: h(14) }}>
       <RegionDropDown
         items={home.countries}
         hint={c.countryName || 'Select Country'}
