@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
@@ -21,6 +22,16 @@ function button(scope: Locator, name: string | RegExp): Locator {
 
 function toast(page: Page): Locator {
   return page.getByTestId('toast');
+}
+
+/** Serious or critical accessibility findings on the visible page, hidden pages left out. */
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  // @axe-core/playwright types its page with its own copy of playwright-core.
+  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
+  const results = await new AxeBuilder(options).exclude('.ion-page-hidden').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
@@ -56,6 +67,7 @@ test('the log-in prompt leads to the log-in screen, whose password is masked unt
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveAttribute('autocomplete', 'current-password');
   await shot(page, 'login', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   // Submitting the e-mail moves on to the password.
   await email.fill('ada@example.com');
@@ -95,6 +107,7 @@ test('sign up a fresh account, log in with it, and back does not return to the l
   await expect(signup.getByText('Signup', { exact: true })).toBeVisible();
   await settled(page);
   await shot(page, 'signup', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   const email = `new.user.${testInfo.project.name}@example.com`;
   const password = 'fresh-pass-2026';
@@ -125,6 +138,8 @@ test('sign up a fresh account, log in with it, and back does not return to the l
     'rgb(211, 47, 47)',
   );
   await button(signup, 'Sign Up').click();
+  await signup.getByText('Already have an account?').scrollIntoViewIfNeeded();
+  await shot(page, 'signup-bottom', testInfo);
   await signup.getByText(/Please Check The Terms & Conditions/).click();
   await expect(signup.getByText(/I have read and agree to the Terms &/)).toBeVisible();
   await button(signup, 'Sign Up').click();
@@ -199,6 +214,7 @@ test('forgot password sends the address and says so', async ({ page }, testInfo)
   await expect(reset.getByRole('heading', { name: 'Forget Password?' })).toBeVisible();
   await settled(page);
   await shot(page, 'forgot-password', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   await button(reset, 'Send Email').click();
   await expect(reset.getByText('The field is required')).toBeVisible();
@@ -210,7 +226,9 @@ test('forgot password sends the address and says so', async ({ page }, testInfo)
   await expect(page).toHaveURL(/\/logIn$/);
 });
 
-test('onboarding\'s last "Next" reaches the sign-up screen', async ({ page }) => {
+test('onboarding\'s last "Next" reaches the sign-up screen, whose guest link opens home', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   const onboarding = visiblePage(page);
@@ -220,4 +238,11 @@ test('onboarding\'s last "Next" reaches the sign-up screen', async ({ page }) =>
   await expect(visiblePage(page).getByRole('textbox', { name: 'Full Name' })).toBeVisible();
   // Nothing to go back to.
   await expect(visiblePage(page).locator('ion-back-button')).toBeHidden();
+
+  // The guest link replaces the form by the home screen.
+  await button(visiblePage(page), 'Proceed as a Guest').click();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
+  await expect(page.locator('.signup')).toHaveCount(0);
+  expect(await readStore(page, 'userId')).toBeNull();
 });
