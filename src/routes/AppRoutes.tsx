@@ -43,6 +43,9 @@ const ForgotPassword = lazyScreen(() =>
 const SignUpScreen = lazyScreen(() =>
   import('../views/screens/signup_screen/SignUpScreen.tsx').then((m) => m.SignUpScreen),
 );
+const EditProfileScreen = lazyScreen(() =>
+  import('../views/screens/edit_profile_screen/EditProfileScreen.tsx').then((m) => m.EditProfileScreen),
+);
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
@@ -58,6 +61,8 @@ export const AppRoutes = {
     { name: '/onboarding', screen: OnboardingScreen },
     // One post in full; the post travels in memory, the address carries its id.
     { name: '/post/:id', screen: ProductDetailPage },
+    // The logged-in user's profile form; the profile travels in memory.
+    { name: '/editProfile', screen: EditProfileScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.

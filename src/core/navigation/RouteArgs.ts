@@ -1,10 +1,16 @@
 import type { Post } from '../models/post/Post.ts';
+import type { UserModel } from '../models/UserModel.ts';
 
 /** What the see-more list is opened with. */
 export interface SeeMoreArgs {
   posts: readonly Post[];
   /** The title bar's text; "All Items" when there is none. */
   title?: string | null;
+}
+
+/** What the edit-profile screen is opened with: the profile to edit. */
+export interface EditProfileArgs {
+  user: UserModel;
 }
 
 /** What the post page is opened with: the post of the tile that was tapped. */
@@ -32,6 +38,7 @@ export interface RouteArgs {
   '/addPost': undefined;
   '/seeMore': SeeMoreArgs;
   '/post/:id': PostArgs;
+  '/editProfile': EditProfileArgs;
   '/kit': undefined;
 }
 

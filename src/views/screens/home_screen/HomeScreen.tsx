@@ -18,6 +18,7 @@ import { h, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { HomeView } from './pages/HomeView.tsx';
+import { MyProfilePage } from './pages/MyProfilePage.tsx';
 import { RegionScreen } from './pages/RegionScreen.tsx';
 import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
@@ -26,7 +27,7 @@ import { ShellPageView } from './widgets/ShellPageView.tsx';
 import { ShellPlaceholderPage } from './widgets/ShellPlaceholderPage.tsx';
 import './HomeScreen.css';
 
-// Stand-ins for the favourites and profile pages until their own screens exist.
+// Stand-in for the favourites page until its own screen exists.
 function FavouritesPage() {
   return (
     <ShellPlaceholderPage title="Favourite listings" icon={bookmark}>
@@ -34,12 +35,9 @@ function FavouritesPage() {
     </ShellPlaceholderPage>
   );
 }
-function ProfilePage() {
-  return <ShellPlaceholderPage title="My Profile" />;
-}
 
 /** The four pages, in order: home, region, favourites, profile. */
-const PAGES = [HomeView, RegionScreen, FavouritesPage, ProfilePage] as const;
+const PAGES = [HomeView, RegionScreen, FavouritesPage, MyProfilePage] as const;
 
 /** The logo: a tap reloads the home feed. */
 function ReloadLogo({ c }: { c: HomeController }) {

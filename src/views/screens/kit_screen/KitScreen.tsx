@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { eye, eyeOff, heart, home, lockClosed, mail, person, search, settings } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
+import { LogOutController } from '../../../controllers/LogOutController.ts';
+import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
 import { DateTimeHelper } from '../../../utils/DateTimeHelper.ts';
 import { FieldValidator } from '../../../utils/FieldValidator.ts';
@@ -13,6 +15,7 @@ import { TextController } from '../../../utils/TextController.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { buildTextFormField } from '../../widgets/buildTextFormField.tsx';
+import { CloseAccountDialog } from '../../widgets/CloseAccountDialog.tsx';
 import { CustomCarousel } from '../../widgets/CustomCarousel.tsx';
 import { CustomDropDwon } from '../../widgets/CustomDropDwon.tsx';
 import { CustomText } from '../../widgets/CustomText.tsx';
@@ -98,6 +101,8 @@ export function KitScreen() {
   const [province, setProvince] = useState<SampleEntry | null>(null);
   const [formResult, setFormResult] = useState('');
   const [pressed, setPressed] = useState('');
+  const session = useScreenController(LogOutController, () => new LogOutController());
+  const [closeAccountOpen, setCloseAccountOpen] = useState(false);
   const now = new Date();
 
   return (
@@ -149,6 +154,19 @@ export function KitScreen() {
               textSize={14}
               backgroundColor={AppColors.accent}
               onPressed={() => WidgetHelper.showToast('Added')}
+            />
+            <Custombtn
+              text="Close account dialog"
+              textColor="#fff"
+              textSize={14}
+              backgroundColor={AppColors.accent}
+              onPressed={() => setCloseAccountOpen(true)}
+            />
+            <CloseAccountDialog
+              isOpen={closeAccountOpen}
+              onDismiss={() => setCloseAccountOpen(false)}
+              onConfirm={() => session.closeAccount()}
+              tablet={device === 'tablet'}
             />
             <NonfilledBtn
               text="Clear overlays"

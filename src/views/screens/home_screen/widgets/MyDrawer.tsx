@@ -15,14 +15,16 @@ import {
   person,
   shieldCheckmark,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import quobiLogo from '../../../../assets/images/quobiLogo.jpg';
 import { Settings } from '../../../../config/settings.ts';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { h, w } from '../../../../utils/designUnits.ts';
+import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { DrawerItem } from '../../../widgets/DrawerItem.tsx';
+import { LogOutDialog } from './LogOutDialog.tsx';
 import './MyDrawer.css';
 
 /** ionicons has no Quora mark: a "Q" on a rounded square in the icon's colour. */
@@ -59,11 +61,6 @@ function openAndClose(route: '/about' | '/faq' | '/privacy' | '/accountPage'): v
   _closeDrawer();
 }
 
-/** The log-out dialog opens over the drawer, which stays open. */
-function _openLogOutDialog(): void {
-  // The dialog comes with the account screens.
-}
-
 function SocialButton({
   label,
   color,
@@ -91,8 +88,13 @@ function SocialButton({
 
 /** The side drawer: the information pages, the account, log-out and the social links. */
 export function MyDrawer() {
+  const [logOutOpen, setLogOutOpen] = useState(false);
+  const tablet = useDeviceType() === 'tablet';
+  /** The log-out dialog opens over the drawer, which stays open. */
+  const _openLogOutDialog = () => setLogOutOpen(true);
   return (
     <div className="my-drawer">
+      <LogOutDialog isOpen={logOutOpen} onDismiss={() => setLogOutOpen(false)} tablet={tablet} />
       <button type="button" className="my-drawer__round-close" aria-label="Close menu" onClick={_closeDrawer}>
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>

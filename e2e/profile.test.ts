@@ -1,0 +1,189 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { settingDefaults } from '../src/config/settingDefaults.ts';
+import {
+  DEMO_USERS,
+  deviceBack,
+  openHome,
+  readStore,
+  resetBackend,
+  seedStore,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
+
+const appHeaders = { 'X-AppApiToken': settingDefaults.AppApiToken, 'Content-Type': 'application/json' };
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openProfile(page: Page): Promise<Locator> {
+  const home = await openHome(page, { as: 'demo' });
+  await home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await settled(page);
+  return home;
+}
+
+function row(scope: Locator, label: string): Locator {
+  return scope.locator('.my-profile__row', { hasText: label });
+}
+
+/** A throw-away account made through the sign-up call, with a session of its own. */
+async function throwAwayAccount(request: APIRequestContext) {
+  const email = `throwaway-${Date.now()}@quobi.test`;
+  const password = 'throwaway-pass-1';
+  const created = await request.post('/api/users', {
+    headers: appHeaders,
+    data: {
+      email,
+      password,
+      password_confirmation: password,
+      name: 'Throw Away',
+      country_code: 'CA',
+      accept_terms: 'true',
+    },
+  });
+  expect(created.status()).toBe(200);
+  const login = await request.post('/api/auth/login', { headers: appHeaders, data: { email, password } });
+  expect(login.status()).toBe(200);
+  const body = (await login.json()) as { result: { id: number }; extra: { authToken: string } };
+  return { email, password, userId: body.result.id, authToken: body.extra.authToken };
+}
+
+test('the profile page shows the logged-in user', async ({ page }, testInfo) => {
+  const profile = await openProfile(page);
+  await expect(profile.getByRole('heading', { name: DEMO_USERS.demo.name })).toBeVisible();
+  await expect(row(profile, 'Email:')).toHaveText(`Email: ${DEMO_USERS.demo.email}`);
+  await expect(row(profile, 'Country Code:')).toHaveText('Country Code: US');
+  // Nothing made up: a value the profile lacks says so.
+  await expect(row(profile, 'Time Zone:')).toHaveText('Time Zone: Not set');
+  await expect(profile.getByRole('img', { name: 'Profile photo' })).toBeVisible();
+  await shot(page, 'profile', testInfo);
+});
+
+test('an edited name is saved and shown on the profile; a second visit shows what was saved', async ({
+  page,
+}, testInfo) => {
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page).toHaveURL(/\/editProfile$/);
+  const edit = visiblePage(page);
+  await expect(edit.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO_USERS.demo.email);
+  await settled(page);
+  await shot(page, 'edit-profile-top', testInfo);
+
+  // Every rule is checked: the empty required fields say so and nothing is sent.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && /\/api\/users\/\d+$/.test(r.url())) sent.push(r.url());
+  });
+  await edit.getByRole('button', { name: 'Update', exact: true }).last().click();
+  await expect(edit.getByText('The field is required').first()).toBeVisible();
+  expect(sent).toEqual([]);
+  await shot(page, 'edit-profile-rules', testInfo);
+
+  await edit.getByRole('textbox', { name: 'Name', exact: true }).fill('Alexandra Morgan');
+  await edit.getByRole('textbox', { name: 'Phone No' }).fill('+1 555 0100 200');
+  await edit.getByRole('textbox', { name: 'Whatsapp No' }).fill('+1 555 0100 201');
+  await edit.getByRole('textbox', { name: 'Fax' }).fill('+1 555 0100 202');
+  await edit.getByRole('radio', { name: 'Business' }).click();
+  await edit.getByRole('textbox', { name: 'Address' }).fill('12 Long Street');
+  await edit.getByRole('textbox', { name: 'Zip Code' }).fill('90210');
+  await edit.getByRole('textbox', { name: 'Url', exact: true }).fill('https://alex.shop');
+  const country = edit.getByRole('button', { name: /Select Country|United States/ });
+  if ((await country.textContent())?.includes('Select Country')) {
+    await country.click();
+    await page.getByRole('option').first().click();
+  }
+  await edit.getByRole('button', { name: 'Update', exact: true }).last().click();
+  await expect(page.getByText('Profile updated')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await shot(page, 'edit-profile-saved', testInfo);
+
+  await edit.getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Alexandra Morgan' })).toBeVisible();
+  await expect(row(visiblePage(page), 'Phone:')).toHaveText('Phone: +1 555 0100 200');
+
+  await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
+  const again = visiblePage(page);
+  await expect(again.getByRole('textbox', { name: 'Whatsapp No' })).toHaveValue('+1 555 0100 201');
+  await expect(again.getByRole('textbox', { name: 'Zip Code' })).toHaveValue('90210');
+  await expect(again.getByRole('radio', { name: 'Business' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('log-out: "No" keeps the user, "Yes" ends the session and back does not return home', async ({
+  page,
+}, testInfo) => {
+  const home = await openHome(page, { as: 'demo' });
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Are you Sure you want to logout of');
+  await settled(page);
+  await shot(page, 'logout-dialog', testInfo);
+
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await readStore(page, 'isLogin')).toBe(true);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/logIn$/);
+  await expect.poll(() => readStore(page, 'isLogin')).toBe(false);
+  expect(await readStore(page, 'authToken')).toBeNull();
+  expect(await readStore(page, 'userId')).toBeNull();
+  await settled(page);
+  await deviceBack(page);
+  await settled(page);
+  await expect(page).toHaveURL(/\/logIn$/);
+  await expect(page.locator('.home-screen')).toHaveCount(0);
+});
+
+test('log-out without a network keeps the dialog, with "Yes" enabled again', async ({ page }) => {
+  const home = await openHome(page, { as: 'demo' });
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.route('**/api/auth/logout/**', (route) => route.abort('internetdisconnected'));
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(/fetch/i)).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Yes' })).toBeEnabled();
+  await expect(page).toHaveURL(/\/Home$/);
+  expect(await readStore(page, 'isLogin')).toBe(true);
+});
+
+test('a closed account ends its session and can no longer log in', async ({ page, request }, testInfo) => {
+  const account = await throwAwayAccount(request);
+  await seedStore(page, {
+    isOnboard: true,
+    isLogin: true,
+    authToken: account.authToken,
+    userId: account.userId,
+  });
+  await page.goto('/kit');
+  const kit = visiblePage(page);
+  await expect(kit.getByRole('heading', { name: 'Overlays' })).toBeVisible();
+  await settled(page);
+  await kit.getByRole('button', { name: 'Close account dialog' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Are you sure you want to close your account?');
+  await settled(page);
+  await shot(page, 'close-account-dialog', testInfo);
+
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/logIn$/);
+  await expect(page.getByText('Your account is closed')).toBeVisible();
+  await expect.poll(() => readStore(page, 'userId')).toBeNull();
+  expect(await readStore(page, 'authToken')).toBeNull();
+
+  const login = page.locator('.login');
+  await login.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await login.getByLabel('Password', { exact: true }).fill(account.password);
+  await login.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByText('This account has been closed.')).toBeVisible();
+  await expect(page).toHaveURL(/\/logIn$/);
+  await shot(page, 'closed-account-login', testInfo);
+});

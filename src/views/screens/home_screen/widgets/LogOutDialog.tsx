@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import okOutlined from '../../../../assets/images/ok_outlined.png';
+import { LogOutController } from '../../../../controllers/LogOutController.ts';
+import { useScreenController } from '../../../../core/state/useScreenController.ts';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog.tsx';
+
+export interface LogOutDialogProps {
+  isOpen: boolean;
+  onDismiss: () => void;
+  tablet?: boolean;
+}
+
+/** Asks before logging out; "Yes" logs out and opens the log-in screen, "No" closes the dialog. */
+export function LogOutDialog({ isOpen, onDismiss, tablet }: LogOutDialogProps) {
+  const c = useScreenController(LogOutController, () => new LogOutController());
+  const [isLoading, setLoading] = useState(false);
+  const yes = () => {
+    setLoading(true);
+    // A failure leaves the dialog open with "Yes" enabled again.
+    void c.logOut().finally(() => setLoading(false));
+  };
+  return (
+    <ConfirmDialog
+      isOpen={isOpen}
+      picture={okOutlined}
+      message={'Are you Sure you want to logout of\nyour account?'}
+      isLoading={isLoading}
+      onYes={yes}
+      onDismiss={onDismiss}
+      tablet={tablet}
+    />
+  );
+}
