@@ -26,6 +26,21 @@ async function openProfile(page: Page): Promise<Locator> {
   return home;
 }
 
+/** Waits until the confirmation box has finished coming in (its wrapper fully opaque). */
+async function dialogShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-modal.q-confirm-dialog')
+          ?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : null;
+      }),
+    )
+    .toBe('1');
+  await settled(page);
+}
+
 function row(scope: Locator, label: string): Locator {
   return scope.locator('.my-profile__row', { hasText: label });
 }
@@ -122,7 +137,7 @@ test('log-out: "No" keeps the user, "Yes" ends the session and back does not ret
   await page.getByRole('button', { name: 'Log out' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Are you Sure you want to logout of');
-  await settled(page);
+  await dialogShown(page);
   await shot(page, 'logout-dialog', testInfo);
 
   await dialog.getByRole('button', { name: 'No' }).click();
@@ -170,7 +185,7 @@ test('a closed account ends its session and can no longer log in', async ({ page
   await kit.getByRole('button', { name: 'Close account dialog' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Are you sure you want to close your account?');
-  await settled(page);
+  await dialogShown(page);
   await shot(page, 'close-account-dialog', testInfo);
 
   await dialog.getByRole('button', { name: 'Yes' }).click();
