@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
@@ -24,6 +25,16 @@ async function openProfile(page: Page): Promise<Locator> {
   await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await settled(page);
   return home;
+}
+
+/** Serious and critical accessibility findings on the screen shown. */
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  // @axe-core/playwright types its page with its own copy of playwright-core.
+  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
+  const results = await new AxeBuilder(options).exclude('.ion-page-hidden').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Waits until the confirmation box has finished coming in (its wrapper fully opaque). */
@@ -76,6 +87,7 @@ test('the profile page shows the logged-in user', async ({ page }, testInfo) => 
   await expect(row(profile, 'Time Zone:')).toHaveText('Time Zone: Not set');
   await expect(profile.getByRole('img', { name: 'Profile photo' })).toBeVisible();
   await shot(page, 'profile', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 });
 
 test('an edited name is saved and shown on the profile; a second visit shows what was saved', async ({
@@ -88,6 +100,7 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
   await expect(edit.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO_USERS.demo.email);
   await settled(page);
   await shot(page, 'edit-profile-top', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   // Every rule is checked: the empty required fields say so and nothing is sent.
   const sent: string[] = [];
@@ -135,17 +148,18 @@ test('log-out: "No" keeps the user, "Yes" ends the session and back does not ret
   const home = await openHome(page, { as: 'demo' });
   await home.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.locator('.q-confirm-dialog .q-confirm');
   await expect(dialog).toContainText('Are you Sure you want to logout of');
   await dialogShown(page);
   await shot(page, 'logout-dialog', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await readStore(page, 'isLogin')).toBe(true);
 
   await page.getByRole('button', { name: 'Log out' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await page.locator('.q-confirm-dialog .q-confirm').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/logIn$/);
   await expect.poll(() => readStore(page, 'isLogin')).toBe(false);
   expect(await readStore(page, 'authToken')).toBeNull();
@@ -162,7 +176,7 @@ test('log-out without a network keeps the dialog, with "Yes" enabled again', asy
   await home.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.route('**/api/auth/logout/**', (route) => route.abort('internetdisconnected'));
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.locator('.q-confirm-dialog .q-confirm');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText(/fetch/i)).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Yes' })).toBeEnabled();
@@ -183,10 +197,11 @@ test('a closed account ends its session and can no longer log in', async ({ page
   await expect(kit.getByRole('heading', { name: 'Overlays' })).toBeVisible();
   await settled(page);
   await kit.getByRole('button', { name: 'Close account dialog' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.locator('.q-confirm-dialog .q-confirm');
   await expect(dialog).toContainText('Are you sure you want to close your account?');
   await dialogShown(page);
   await shot(page, 'close-account-dialog', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/logIn$/);

@@ -26,6 +26,7 @@ export function CloseAccountDialog({ isOpen, onDismiss, onConfirm, tablet }: Clo
   return (
     <ConfirmDialog
       isOpen={isOpen}
+      label="Close account"
       picture={iconUrgent}
       message="Are you sure you want to close your account?"
       isLoading={isLoading}

@@ -4,8 +4,13 @@ import { AppColors } from '../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../utils/designUnits.ts';
 import './ConfirmDialog.css';
 
+// A deeper green than green700, so that the white "No" reads well (5.1:1 against 4.1:1).
+const noGreen = '#2E7D32';
+
 export interface ConfirmDialogProps {
   isOpen: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
   picture: string;
   message: string;
   /** While set, a progress circle stands in for the message and "Yes" is disabled. */
@@ -19,6 +24,7 @@ export interface ConfirmDialogProps {
 /** A white rounded box with a picture, a question and the buttons "Yes" and "No". */
 export function ConfirmDialog({
   isOpen,
+  label,
   picture,
   message,
   isLoading,
@@ -33,12 +39,10 @@ export function ConfirmDialog({
       isOpen={isOpen}
       onDidDismiss={onDismiss}
       className={`q-confirm-dialog${tablet ? ' q-confirm-dialog--tablet' : ''}`}
-      aria-labelledby={`${id}-message`}
+      aria-label={label}
     >
       <div
         className="q-confirm"
-        role="alertdialog"
-        aria-labelledby={`${id}-message`}
         aria-busy={isLoading}
         style={{ padding: w(20), gap: h(14), borderRadius: r(16) }}
       >
@@ -72,7 +76,7 @@ export function ConfirmDialog({
             onClick={onDismiss}
             style={{
               fontSize: sp(size),
-              background: AppColors.green700,
+              background: noGreen,
               minHeight: h(40),
               borderRadius: r(10),
             }}

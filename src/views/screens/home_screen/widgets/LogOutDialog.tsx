@@ -22,6 +22,7 @@ export function LogOutDialog({ isOpen, onDismiss, tablet }: LogOutDialogProps) {
   return (
     <ConfirmDialog
       isOpen={isOpen}
+      label="Log out"
       picture={okOutlined}
       message={'Are you Sure you want to logout of\nyour account?'}
       isLoading={isLoading}
