@@ -142,6 +142,31 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
   await expect(again.getByRole('radio', { name: 'Business' })).toHaveAttribute('aria-checked', 'true');
 });
 
+// A 1×1 PNG.
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the photo buttons upload a picked photo at once and remove it', async ({ page }, testInfo) => {
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Edit profile' }).click();
+  const edit = visiblePage(page);
+  await expect(edit.getByRole('heading', { name: 'Profile Photo' })).toBeVisible();
+  await settled(page);
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: 'Update', exact: true }).first().click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng });
+  await expect(page.getByText('Photo updated')).toBeVisible();
+  await shot(page, 'edit-profile-photo', testInfo);
+
+  const remove = edit.getByRole('button', { name: 'Delete', exact: true });
+  await remove.click();
+  await expect(page.getByText('Photo deleted')).toBeVisible();
+  await expect(remove).toBeDisabled();
+  await expect(edit.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+});
+
 test('log-out: "No" keeps the user, "Yes" ends the session and back does not return home', async ({
   page,
 }, testInfo) => {
