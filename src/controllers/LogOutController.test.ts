@@ -5,6 +5,7 @@ import type { AuthRepo, LogoutOutcome } from '../core/repository/AuthRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { DbService } from '../core/services/DbService.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import { UserModel } from '../core/models/UserModel.ts';
 import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
@@ -61,6 +62,16 @@ describe('logOut', () => {
     expect(offAll).toHaveBeenCalledWith('/logIn');
     expect(home.selectedPageIndex).toBe(0);
     expect(Registry.find(AuthController).userModel).toBeNull();
+  });
+
+  it('forgets the saved posts of the user who left', async () => {
+    Registry.reset();
+    await installTestStore({ isLogin: true, authToken: 'tok', userId: 7 });
+    const saved = [FavoriteModel.fromMap(wireSamples.favorite())];
+    home = Registry.put(new HomeController(fakeHomeRepo({ getAllFav: () => Promise.resolve(saved) })));
+    await vi.waitFor(() => expect(home.favorites).toEqual(saved));
+    expect(await new LogOutController(fakeAuth(() => Promise.resolve('loggedOut'))).logOut()).toBe(true);
+    await vi.waitFor(() => expect(home.favorites).toEqual([]));
   });
 
   it('keeps the session when the backend refuses', async () => {

@@ -61,12 +61,15 @@ export class LogOutController extends Controller {
 
   /** Forgets the session on the device and opens the log-in screen with nothing below it. */
   private endSession(): void {
-    Registry.find(HomeController).cleanResourecesAftrerLogout();
+    const home = Registry.find(HomeController);
+    home.cleanResourecesAftrerLogout();
     Registry.find(AuthController).userModel = null;
     const db = DbController.instance;
     db.writeData('isLogin', false);
     db.writeData('authToken', null);
     db.writeData('userId', null);
+    // Without a token this empties the saved posts, so no heart shows the last user's choices.
+    void home.getFavorites();
     Nav.offAllNamed('/logIn');
   }
 }
