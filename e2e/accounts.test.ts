@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
@@ -11,6 +10,7 @@ import {
   shot,
   visiblePage,
 } from './support/app.ts';
+import { accessibilityProblems } from './support/accessibility.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -22,16 +22,6 @@ function button(scope: Locator, name: string | RegExp): Locator {
 
 function toast(page: Page): Locator {
   return page.getByTestId('toast');
-}
-
-/** Serious or critical accessibility findings on the visible page, hidden pages left out. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  // @axe-core/playwright types its page with its own copy of playwright-core.
-  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
-  const results = await new AxeBuilder(options).exclude('.ion-page-hidden').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */

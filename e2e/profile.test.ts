@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
@@ -12,6 +11,7 @@ import {
   shot,
   visiblePage,
 } from './support/app.ts';
+import { accessibilityProblems } from './support/accessibility.ts';
 
 const appHeaders = { 'X-AppApiToken': settingDefaults.AppApiToken, 'Content-Type': 'application/json' };
 
@@ -25,16 +25,6 @@ async function openProfile(page: Page): Promise<Locator> {
   await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await settled(page);
   return home;
-}
-
-/** Serious and critical accessibility findings on the screen shown. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  // @axe-core/playwright types its page with its own copy of playwright-core.
-  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
-  const results = await new AxeBuilder(options).exclude('.ion-page-hidden').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Waits until the confirmation box has finished coming in (its wrapper fully opaque). */
