@@ -53,7 +53,7 @@ const ACCOUNT_TYPE_LABELS: Record<AccountTypeRadio, string> = {
   business: 'Business',
 };
 
-interface FieldSpec {
+interface FieldOptions {
   label: string;
   icon: string;
   keyboardType?: KeyboardType;
@@ -63,14 +63,14 @@ interface FieldSpec {
 }
 
 /** One field of the form; the keyboard's "next" moves on to the following one. */
-function field(c: SignUpController, name: SignUpField, spec: FieldSpec): ReactElement {
+function field(c: SignUpController, name: SignUpField, options: FieldOptions): ReactElement {
   return (
     <div key={name}>
-      {buildTextFormField(c.text[name], c.focus[name], spec.label, spec.icon, {
-        keyboardType: spec.keyboardType,
-        obscureText: spec.obscureText,
-        autocomplete: spec.autocomplete,
-        validator: spec.validator,
+      {buildTextFormField(c.text[name], c.focus[name], options.label, options.icon, {
+        keyboardType: options.keyboardType,
+        obscureText: options.obscureText,
+        autocomplete: options.autocomplete,
+        validator: options.validator,
         nextFocusNode: c.nextField(name),
       })}
     </div>
