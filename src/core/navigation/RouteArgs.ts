@@ -36,6 +36,8 @@ export interface RouteArgs {
   '/privacy': undefined;
   '/accountPage': undefined;
   '/addPost': undefined;
+  '/addPost/pictures': undefined;
+  '/addPost/pricing': undefined;
   '/seeMore': SeeMoreArgs;
   '/post/:id': PostArgs;
   '/editProfile': EditProfileArgs;

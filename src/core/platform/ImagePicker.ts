@@ -9,10 +9,16 @@ export interface PickedPhoto {
   readonly previewUrl: string;
 }
 
-/** The device's gallery, for one picture. */
+/** The device's gallery. */
 export interface ImagePicker {
   /** The picked picture, or none when the user cancelled; rejects when the gallery fails. */
   pickOne(): Promise<PickedPhoto | null>;
+  /** Any number of pictures at once, in pick order, as picked (none when cancelled); rejects when the gallery fails. */
+  pickMany(): Promise<PickedPhoto[]>;
+}
+
+function photoOf(file: File): PickedPhoto {
+  return { blob: file, name: file.name, previewUrl: URL.createObjectURL(file) };
 }
 
 function extensionOf(type: string): string {
@@ -22,21 +28,28 @@ function extensionOf(type: string): string {
 
 /** The browser's file chooser, limited to pictures. */
 class WebImagePicker implements ImagePicker {
-  pickOne(): Promise<PickedPhoto | null> {
+  async pickOne(): Promise<PickedPhoto | null> {
+    const [file] = await this.choose(false);
+    return file ? photoOf(file) : null;
+  }
+
+  async pickMany(): Promise<PickedPhoto[]> {
+    return (await this.choose(true)).map(photoOf);
+  }
+
+  private choose(multiple: boolean): Promise<File[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.multiple = multiple;
       input.hidden = true;
-      const done = (photo: PickedPhoto | null) => {
+      const done = (files: File[]) => {
         input.remove();
-        resolve(photo);
+        resolve(files);
       };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done(file ? { blob: file, name: file.name, previewUrl: URL.createObjectURL(file) } : null);
-      });
-      input.addEventListener('cancel', () => done(null));
+      input.addEventListener('change', () => done([...(input.files ?? [])]));
+      input.addEventListener('cancel', () => done([]));
       document.body.appendChild(input);
       input.click();
     });
@@ -59,6 +72,27 @@ class NativeImagePicker implements ImagePicker {
     const blob = await (await fetch(photo.webPath)).blob();
     const name = `photo.${extensionOf(blob.type || `image/${photo.format}`)}`;
     return { blob, name, previewUrl: URL.createObjectURL(blob) };
+  }
+
+  async pickMany(): Promise<PickedPhoto[]> {
+    let photos;
+    try {
+      // Full quality: the pictures go up as they are.
+      ({ photos } = await Camera.pickImages({ quality: 100 }));
+    } catch (error) {
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return [];
+      throw error;
+    }
+    return Promise.all(
+      photos.map(async (photo, i) => {
+        const blob = await (await fetch(photo.webPath)).blob();
+        const own = photo.path?.slice(photo.path.lastIndexOf('/') + 1);
+        const name = own?.includes('.')
+          ? own
+          : `photo-${i + 1}.${extensionOf(blob.type || `image/${photo.format}`)}`;
+        return { blob, name, previewUrl: URL.createObjectURL(blob) };
+      }),
+    );
   }
 }
 

@@ -1,0 +1,99 @@
+/** A picture kept for a draft: its bytes and the file name it was picked with. */
+export interface KeptPicture {
+  readonly blob: Blob;
+  readonly name: string;
+}
+
+/**
+ * The app's own copies of a draft's pictures, so a draft restored in a later run still has them
+ * (a picked file may be temporary, and on the web it has no lasting path at all). A reference
+ * is a path-like text ending in the picture's file name.
+ */
+export interface DraftPictureStore {
+  /** Stores a copy of the picture and gives its reference. */
+  keep(picture: KeptPicture): Promise<string>;
+  /** The copy behind a reference, or none when it is gone. */
+  read(ref: string): Promise<KeptPicture | null>;
+  /** Erases every copy whose reference is not listed. */
+  retainOnly(refs: readonly string[]): Promise<void>;
+}
+
+const DB_NAME = 'draft-pictures';
+const STORE = 'pictures';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function lastSegment(ref: string): string {
+  return ref.slice(ref.lastIndexOf('/') + 1);
+}
+
+/** The copies in IndexedDB: one record per picture, keyed by its reference. */
+export class IndexedDbDraftPictureStore implements DraftPictureStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async keep(picture: KeptPicture): Promise<string> {
+    // The file name stays last, so the reference still tells the picture's type.
+    const ref = `${DB_NAME}/${crypto.randomUUID()}/${picture.name.replace(/\//g, '_')}`;
+    await this.run('readwrite', (s) => s.put(picture.blob, ref));
+    return ref;
+  }
+
+  async read(ref: string): Promise<KeptPicture | null> {
+    const blob = await this.run('readonly', (s) => s.get(ref) as IDBRequest<unknown>);
+    return blob instanceof Blob ? { blob, name: lastSegment(ref) } : null;
+  }
+
+  async retainOnly(refs: readonly string[]): Promise<void> {
+    const keep = new Set(refs);
+    const all = await this.run('readonly', (s) => s.getAllKeys());
+    const gone = all.filter((k): k is string => typeof k === 'string' && !keep.has(k));
+    if (gone.length === 0) return;
+    await this.run('readwrite', (s) => {
+      let last: IDBRequest | null = null;
+      for (const k of gone) last = s.delete(k);
+      return last!;
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    });
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    });
+    const result = await request(op(tx.objectStore(STORE)));
+    await done;
+    return result;
+  }
+}
+
+let current: DraftPictureStore | null = null;
+
+/** The store in use; tests swap in a fake. */
+export const draftPictureStore = {
+  get(): DraftPictureStore {
+    current ??= new IndexedDbDraftPictureStore();
+    return current;
+  },
+  set(next: DraftPictureStore): void {
+    current = next;
+  },
+};
