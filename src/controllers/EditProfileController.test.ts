@@ -7,6 +7,7 @@ import { UserModel } from '../core/models/UserModel.ts';
 import type { AccountRepo } from '../core/repository/AccountRepo.ts';
 import type { AuthRepo, ProfileSaveResult } from '../core/repository/AuthRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
+import { FakeAccountRepo } from '../testing/fakeAccountRepo.ts';
 import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
@@ -61,10 +62,10 @@ function userWith(patch: Record<string, unknown> = {}): UserModel {
 }
 
 function repos(save: () => Promise<ProfileSaveResult>) {
-  const account: AccountRepo = {
+  const account: AccountRepo = new FakeAccountRepo({
     getGenders: () => Promise.resolve([new GenderModel(1, 'Male'), new GenderModel(2, 'Female')]),
     closeAccount: () => Promise.resolve({ kind: 'closed' }),
-  };
+  });
   const spies = { updateUserProfile: vi.fn((_u: ProfileUpdate) => save()) };
   const auth = {
     updateUserProfile: spies.updateUserProfile,

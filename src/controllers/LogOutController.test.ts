@@ -7,6 +7,7 @@ import { DbService } from '../core/services/DbService.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import { UserModel } from '../core/models/UserModel.ts';
+import { FakeAccountRepo } from '../testing/fakeAccountRepo.ts';
 import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
@@ -20,7 +21,7 @@ function fakeAuth(logout: () => Promise<LogoutOutcome>) {
 }
 function fakeAccount(close: () => Promise<CloseAccountResult>) {
   const spy = vi.fn(close);
-  const repo: AccountRepo = { getGenders: () => Promise.resolve([]), closeAccount: spy };
+  const repo: AccountRepo = new FakeAccountRepo({ closeAccount: spy });
   return Object.assign(repo, { spy });
 }
 

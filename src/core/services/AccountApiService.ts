@@ -1,9 +1,10 @@
 import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
-import { settle } from '../http/ApiResult.ts';
+import { rethrow, settle, type ApiResult, type ReplyRule } from '../http/ApiResult.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { GenderModel } from '../models/GenderModel.ts';
+import { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
 import type { AccountRepo, CloseAccountResult } from '../repository/AccountRepo.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 
@@ -17,8 +18,133 @@ function messageOf(reply: ApiReply): string | null {
   }
 }
 
-/** The own account: the genders its profile offers, and closing it. */
+const embed = 'embed=category,postType,city,latestPayment,pictures';
+
+/** The queries of the three own-post lists, exactly as the backend expects them. */
+const listQueries = {
+  live: `posts?${embed}&belongLoggedUser=1&sort=created_at`,
+  pending: `posts?belongLoggedUser=1&pendingApproval=1&${embed}&sort=created_at`,
+  archived: `posts?belongLoggedUser=1&archived=1&${embed}&sort=created_at`,
+} as const;
+
+function readAccountPosts(reply: ApiReply): AccountPostModel[] {
+  return readList(reply.json(), 'result', 'data').map((p) => AccountPostModel.fromJson(p));
+}
+
+/** A post id as one path segment. */
+function postPath(id: string, action = ''): string {
+  return `posts/${encodeURIComponent(id)}${action}`;
+}
+
+/** The own account: its posts (three lists, archive, back online, delete), its genders and closing it. */
 export class AccountApiService extends CommonApiFunctions implements AccountRepo {
+  /** Unguarded once the status is known: no reply, or one that does not read, rejects. */
+  async getAllListing(): Promise<AccountPostModel[]> {
+    const result = await this.send('GET', this.url(listQueries.live), this.headersWithAuthToken);
+    return settle(result, {
+      ...this.guardedRule([], readAccountPosts),
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
+  }
+
+  pendingApprovals(): Promise<AccountPostModel[]> {
+    return this.ownList(listQueries.pending, 'pending approvals');
+  }
+
+  getAllArchives(): Promise<AccountPostModel[]> {
+    return this.ownList(listQueries.archived, 'getting all archive');
+  }
+
+  addToArchive(id: string): Promise<boolean> {
+    return this.postAction('PUT', postPath(id, '/offline'), this.actionRule({ logFailure: true }));
+  }
+
+  removeFromArchive(id: string): Promise<boolean> {
+    return this.postAction(
+      'PUT',
+      postPath(id, '/repost'),
+      this.actionRule({ logReply: true, logFailure: false, okLine: 'removed from archive' }),
+    );
+  }
+
+  deletePost(id: string): Promise<boolean> {
+    return this.postAction(
+      'DELETE',
+      postPath(id),
+      this.actionRule({ logReply: true, logFailure: true, unauthorizedLine: 'Un Authorized' }),
+    );
+  }
+
+  /** One of the guarded lists: a failure is logged after `label` and gives an empty list. */
+  private async ownList(query: string, label: string): Promise<AccountPostModel[]> {
+    const failed = ({ error }: { error: unknown }): AccountPostModel[] => {
+      debugLog(`${label}${errorText(error)}`);
+      return [];
+    };
+    return settle(await this.sendGuarded('GET', this.url(query)), {
+      ...this.guardedRule([], readAccountPosts),
+      unreadable: failed,
+      unreachable: failed,
+    });
+  }
+
+  private async postAction(
+    method: 'PUT' | 'DELETE',
+    path: string,
+    rule: ReplyRule<boolean>,
+  ): Promise<boolean> {
+    return settle(await this.sendGuarded(method, this.url(path)), rule);
+  }
+
+  /** Sends with the session's token; a request that cannot even be built counts as unsent. */
+  private async sendGuarded(method: 'GET' | 'PUT' | 'DELETE', url: string): Promise<ApiResult> {
+    try {
+      return await this.send(method, url, this.headersWithAuthToken);
+    } catch (error) {
+      return { kind: 'unreachable', error };
+    }
+  }
+
+  /**
+   * The rule of the three post actions: yes on 200 only. A 401 shows the log-in prompt unless
+   * `unauthorizedLine` is given, which is logged instead.
+   */
+  private actionRule(options: {
+    logReply?: boolean;
+    logFailure: boolean;
+    okLine?: string;
+    unauthorizedLine?: string;
+  }): ReplyRule<boolean> {
+    const failed = ({ error }: { error: unknown }): boolean => {
+      if (options.logFailure) debugLog(errorText(error));
+      return false;
+    };
+    const answered = (reply: ApiReply): void => {
+      if (options.logReply) debugLog(safeText(reply));
+    };
+    return {
+      ok: ({ reply }) => {
+        answered(reply);
+        if (options.okLine) debugLog(options.okLine);
+        return true;
+      },
+      unauthorized: ({ reply }) => {
+        answered(reply);
+        if (options.unauthorizedLine) debugLog(options.unauthorizedLine);
+        else WidgetNotifications.showSnackBarOfLogin();
+        return false;
+      },
+      rejected: ({ status, reply }) => {
+        answered(reply);
+        if (!options.logReply) debugLog(`status ${status}:`, safeText(reply));
+        return false;
+      },
+      unreadable: failed,
+      unreachable: failed,
+    };
+  }
+
   getGenders(): Promise<GenderModel[]> {
     return this.guarded(
       [],
