@@ -14,6 +14,7 @@ import './app.css';
 import { DbController } from './controllers/DbController.ts';
 import { HomeController } from './controllers/HomeController.ts';
 import { KeyValueContainer } from './core/platform/KeyValueContainer.ts';
+import { NativeChrome } from './core/platform/NativeChrome.ts';
 import { CapacitorConnectivityMonitor } from './core/platform/ConnectivityMonitor.ts';
 import { NativeSecureTokenStore } from './core/platform/NativeSecureTokenStore.ts';
 import { PreferencesBackend } from './core/platform/PreferencesBackend.ts';
@@ -63,5 +64,6 @@ async function main(): Promise<void> {
 await registerPlugins([
   // The web view, geocoder, picker and launcher adapters load with the screens that use them.
   { name: 'picture cache', register: registerPicturesCache },
+  { name: 'status bar and launch picture', register: () => NativeChrome.register() },
 ]);
 await main();
