@@ -8,6 +8,8 @@ export interface ScriptedReply {
   body?: string | Uint8Array;
   /** Never answers: the request stays open until the client gives up or the server stops. */
   hang?: boolean;
+  /** Sends the status line, headers and the body's first bytes, then nothing more. */
+  stallBody?: boolean;
 }
 
 export interface RecordedRequest {
@@ -43,9 +45,13 @@ export class ScriptedServer {
           body: Buffer.concat(chunks),
         });
         const reply = this.replies.shift() ?? this.fallback;
-        if (reply.hang) {
+        if (reply.hang || reply.stallBody) {
           this.hanging.add(res);
           res.on('close', () => this.hanging.delete(res));
+          if (reply.stallBody) {
+            res.writeHead(reply.status ?? 200, reply.headers ?? {});
+            res.write(reply.body ?? '{');
+          }
           return;
         }
         res.writeHead(reply.status ?? 200, reply.headers ?? {});

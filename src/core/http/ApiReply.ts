@@ -1,5 +1,13 @@
-/** A backend reply as received: status, content type and the raw bytes. */
+type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * A backend reply as received: status, content type and the raw bytes. Its text and its parsed
+ * JSON are worked out once, so callers that share one reply also share the parse.
+ */
 export class ApiReply {
+  private decoded: Outcome<string> | null = null;
+  private parsed: Outcome<unknown> | null = null;
+
   constructor(
     readonly status: number,
     readonly contentType: string | null,
@@ -17,16 +25,32 @@ export class ApiReply {
    * definition and anything else is read as Latin-1. An unknown charset throws.
    */
   text(): string {
+    this.decoded ??= attempt(() => this.decode());
+    if (!this.decoded.ok) throw this.decoded.error;
+    return this.decoded.value;
+  }
+
+  /** The body parsed as JSON (throws on text that is not JSON). Shared: readers must not change it. */
+  json(): unknown {
+    this.parsed ??= attempt(() => JSON.parse(this.text()) as unknown);
+    if (!this.parsed.ok) throw this.parsed.error;
+    return this.parsed.value;
+  }
+
+  private decode(): string {
     const named = this.charset;
     const mediaType = (this.contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
     const isJson = mediaType === 'application/json' || mediaType.endsWith('+json');
     if (named) return new TextDecoder(named).decode(this.bytes);
     return isJson ? new TextDecoder('utf-8').decode(this.bytes) : latin1(this.bytes);
   }
+}
 
-  /** The body parsed as JSON (throws on text that is not JSON). */
-  json(): unknown {
-    return JSON.parse(this.text());
+function attempt<T>(work: () => T): Outcome<T> {
+  try {
+    return { ok: true, value: work() };
+  } catch (error) {
+    return { ok: false, error };
   }
 }
 

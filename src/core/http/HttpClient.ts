@@ -22,37 +22,54 @@ class RequestTimeoutError extends Error {
   }
 }
 
+/** GETs in flight, by address and headers; an entry lives only until its reply is in. */
+const inFlight = new Map<string, Promise<ApiResult>>();
+
+function sameRequestKey(request: HttpRequest): string | null {
+  if (request.method !== 'GET' || request.body !== undefined) return null;
+  return JSON.stringify([request.url, Object.entries(request.headers)]);
+}
+
 /**
  * Sends one request and reads the whole reply as bytes. Never rejects: a reply is `ok`,
  * `unauthorized` or `rejected` by its status; no reply (network failure, time-out) is `unreachable`.
+ * A GET that is identical (address and headers) to one still in flight shares that one's request
+ * and its reply object, parse included; this is not a cache: a GET sent after the reply came in
+ * goes out again.
  */
 export const HttpClient = {
-  async send(request: HttpRequest): Promise<ApiResult> {
-    const headers = { ...request.headers };
-    if (request.body instanceof FormData) {
-      // The runtime writes the multipart type with its boundary.
-      for (const name of Object.keys(headers))
-        if (name.toLowerCase() === 'content-type') delete headers[name];
-    }
-    const abort = new AbortController();
-    const timer = setTimeout(
-      () => abort.abort(new RequestTimeoutError(request.timeoutMs)),
-      request.timeoutMs,
-    );
-    try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: request.body ?? null,
-        signal: abort.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return answered(new ApiReply(response.status, response.headers.get('content-type'), bytes));
-    } catch (error) {
-      // Some runtimes reject an aborted fetch with their own AbortError rather than the reason.
-      return { kind: 'unreachable', error: abort.signal.aborted ? (abort.signal.reason as unknown) : error };
-    } finally {
-      clearTimeout(timer);
-    }
+  send(request: HttpRequest): Promise<ApiResult> {
+    const key = sameRequestKey(request);
+    if (key === null) return exchange(request);
+    const shared = inFlight.get(key);
+    if (shared) return shared;
+    const sent = exchange(request).finally(() => inFlight.delete(key));
+    inFlight.set(key, sent);
+    return sent;
   },
 };
+
+async function exchange(request: HttpRequest): Promise<ApiResult> {
+  const headers = { ...request.headers };
+  if (request.body instanceof FormData) {
+    // The runtime writes the multipart type with its boundary.
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeoutError(request.timeoutMs)), request.timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body ?? null,
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return answered(new ApiReply(response.status, response.headers.get('content-type'), bytes));
+  } catch (error) {
+    // Some runtimes reject an aborted fetch with their own AbortError rather than the reason.
+    return { kind: 'unreachable', error: abort.signal.aborted ? (abort.signal.reason as unknown) : error };
+  } finally {
+    clearTimeout(timer);
+  }
+}

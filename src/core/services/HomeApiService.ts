@@ -20,7 +20,7 @@ const categoriesPath = ['result', 'data', 'getCategories', 'data', 'categories']
 /** The categories object's values, in the order the backend wrote the keys. */
 function readCategories(reply: ApiReply): CategoryModel[] {
   const text = reply.text();
-  const categories = readPath(JSON.parse(text), ...categoriesPath);
+  const categories = readPath(reply.json(), ...categoriesPath);
   if (typeof categories !== 'object' || categories === null || Array.isArray(categories)) return [];
   // JSON.parse would sort "3" after "1".
   const order = jsonKeyOrder(text, categoriesPath) ?? Object.keys(categories);

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ScriptedServer } from '../../testing/ScriptedServer.ts';
+import type { ApiResult } from './ApiResult.ts';
+import { HttpClient, type HttpRequest } from './HttpClient.ts';
+
+const server = new ScriptedServer();
+const json = (body: unknown) => ({
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.clear());
+
+function get(path: string, headers: Record<string, string> = { 'X-AppApiToken': 't' }): HttpRequest {
+  return { method: 'GET', url: server.baseUrl + path, headers, timeoutMs: 2000 };
+}
+
+function replyOf(result: ApiResult) {
+  if (!('reply' in result)) throw new Error(`no reply: ${result.kind}`);
+  return result.reply;
+}
+
+describe('the time limit', () => {
+  it.each([
+    { case: 'no reply at all', reply: { hang: true } },
+    { case: 'a body that stops half-way', reply: { stallBody: true, ...json({}), body: '{"result":' } },
+  ])('$case: unreachable with a time-out once the limit has passed', async ({ reply }) => {
+    server.reply(reply);
+    const started = Date.now();
+    const result = await HttpClient.send({ ...get('slow'), timeoutMs: 80 });
+    expect(result.kind).toBe('unreachable');
+    expect(result).toMatchObject({ error: { name: 'TimeoutError', message: /after 80 ms/ } });
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('identical GETs in flight', () => {
+  it('share one request and one parsed reply', async () => {
+    server.reply({ ...json({ n: 1 }) });
+    const [a, b, c] = await Promise.all([
+      HttpClient.send(get('homeSections')),
+      HttpClient.send(get('homeSections')),
+      HttpClient.send(get('homeSections')),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(replyOf(a)).toBe(replyOf(b));
+    expect(replyOf(c).json()).toBe(replyOf(a).json());
+  });
+
+  it('share a failure too: a hanging request times out once for all', async () => {
+    server.reply({ hang: true });
+    const slow = { ...get('homeSections'), timeoutMs: 60 };
+    const results = await Promise.all([HttpClient.send(slow), HttpClient.send(slow)]);
+    expect(server.requests).toHaveLength(1);
+    expect(results.map((r) => r.kind)).toEqual(['unreachable', 'unreachable']);
+  });
+
+  it.each([
+    { case: 'other headers (another token)', path: 'x', method: 'GET', auth: true },
+    { case: 'another address', path: 'y', method: 'GET', auth: false },
+    { case: 'a request that is not a GET', path: 'x', method: 'DELETE', auth: false },
+  ] as const)('do not share with $case', async ({ path, method, auth }) => {
+    server.reply(json({}), json({}));
+    const other = get(path, { 'X-AppApiToken': 't', ...(auth && { Authorization: 'Bearer b' }) });
+    await Promise.all([HttpClient.send(get('x')), HttpClient.send({ ...other, method })]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('is no cache: a GET sent after the reply came in goes out again', async () => {
+    server.reply(json({ n: 1 }), json({ n: 2 }));
+    const first = replyOf(await HttpClient.send(get('homeSections')));
+    const second = replyOf(await HttpClient.send(get('homeSections')));
+    expect(server.requests).toHaveLength(2);
+    expect(second.json()).toEqual({ n: 2 });
+    expect(first).not.toBe(second);
+  });
+});
