@@ -1,0 +1,64 @@
+import { IonIcon, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
+import { h } from '../../utils/designUnits.ts';
+import './CardMenu.css';
+
+/** One entry of a card's menu; an entry without `onSelect` only closes the menu. */
+export interface CardMenuEntry {
+  label: string;
+  onSelect?: () => void;
+}
+
+/** The menu button at the end of a post card. */
+export interface CardMenuProps {
+  /** The button's accessible name, e.g. "Options for Road bike". */
+  label: string;
+  /** The entries, in order. */
+  entries: readonly CardMenuEntry[];
+}
+
+/** A three-dot button that opens a small menu under it. */
+export function CardMenu({ label, entries }: CardMenuProps) {
+  const [anchor, setAnchor] = useState<{ target: HTMLElement } | null>(null);
+  return (
+    <>
+      <button
+        type="button"
+        className="q-card-menu__button"
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor({ target: e.currentTarget })}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: h(20) }} />
+      </button>
+      <IonPopover
+        isOpen={anchor !== null}
+        event={anchor ?? undefined}
+        side="bottom"
+        alignment="end"
+        arrow={false}
+        className="q-card-menu"
+        onDidDismiss={() => setAnchor(null)}
+      >
+        <div role="menu" aria-label={label} className="q-card-menu__list">
+          {entries.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="menuitem"
+              className="q-card-menu__entry"
+              onClick={() => {
+                setAnchor(null);
+                entry.onSelect?.();
+              }}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
