@@ -102,12 +102,13 @@ describe('the load sequence', () => {
     expect(c.rating).toBe(0);
   });
 
-  it('waits for each step before starting the next', async () => {
+  it('asks for the extras and the fresh copy together (one address), and for the reviews after both', async () => {
     let releaseExtras: (v: PostExtras | null) => void = () => undefined;
     const { repo, calls } = fakeRepo({ getPostExtras: () => new Promise((r) => (releaseExtras = r)) });
     const c = Registry.put(new ProductDetailsController(post(15), repo));
     await Promise.resolve();
-    expect(calls).toEqual(['getPostExtras(15)']);
+    await Promise.resolve();
+    expect(calls).toEqual(['getPostExtras(15)', 'getPostWithId(15)']);
     releaseExtras(null);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(calls).toEqual(['getPostExtras(15)', 'getPostWithId(15)', 'getPostReviews(15)']);

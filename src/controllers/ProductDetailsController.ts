@@ -114,10 +114,13 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
         debugLog('post without an id: nothing to load');
         return;
       }
-      this.postExtras = await this.homeApiService.getPostExtras(id);
+      // Both read the same address: asked together, they share one request and its reply.
+      const extras = this.homeApiService.getPostExtras(id);
+      const copy = this.homeApiService.getPostWithId(id);
+      this.postExtras = await extras;
       if (!current()) return;
 
-      const fresh = await this.homeApiService.getPostWithId(id);
+      const fresh = await copy;
       if (!current()) return;
       // Without a fresh copy the page keeps the post it was opened with.
       if (fresh) this.post = fresh;
