@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { debugLog } from '../core/debugLog.ts';
+import { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
+import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import { FakeAccountRepo } from '../testing/fakeAccountRepo.ts';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { AccountScreenController, type AccountTag } from './AccountScreenController.ts';
+
+function post(id: number, title = `Post ${id}`): AccountPostModel {
+  return AccountPostModel.fromJson({ ...wireSamples.accountPost(id), title });
+}
+
+const live = () => [post(1, 'Red abc bike'), post(2, 'Blue sofa'), post(3, 'Old (rare) lamp')];
+const pending = () => [post(11, 'Garden chair'), post(12, 'Kitchen table')];
+const archived = () => [post(21, 'Winter tyres')];
+
+function fakeRepo(): FakeAccountRepo {
+  return new FakeAccountRepo({
+    getAllListing: () => Promise.resolve(live()),
+    pendingApprovals: () => Promise.resolve(pending()),
+    getAllArchives: () => Promise.resolve(archived()),
+    addToArchive: () => Promise.resolve(true),
+    removeFromArchive: () => Promise.resolve(true),
+    deletePost: () => Promise.resolve(true),
+  });
+}
+
+async function loaded(repo = fakeRepo()): Promise<AccountScreenController> {
+  const c = new AccountScreenController(repo);
+  await c.getAllDataFroAccountPage();
+  return c;
+}
+
+/** Every tag published from now on, in order. */
+function published(c: AccountScreenController): AccountTag[] {
+  const tags: AccountTag[] = [];
+  const all: AccountTag[] = [
+    'my_listings',
+    'pending_approvals',
+    'archive_list',
+    'my_listings_item',
+    'pending_item',
+    'archive_item',
+    'all_listing_check',
+    'all_pending_check',
+    'all_archive_check',
+    'account_screen_drawer',
+    'drawer',
+    'delete_dialog',
+  ];
+  for (const t of all) c.subscribe(t, () => tags.push(t));
+  return tags;
+}
+
+const ids = (posts: readonly AccountPostModel[]) => posts.map((p) => p.id);
+
+let toast: MockInstance;
+let lines: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  lines = [];
+  debugLog.setSink((l) => lines.push(l));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the first load', () => {
+  it('asks for the three lists at once and is loading until all have ended', async () => {
+    const repo = fakeRepo();
+    let release = () => {};
+    repo.answer({ getAllListing: () => new Promise((r) => (release = () => r(live()))) });
+    const c = new AccountScreenController(repo);
+    const load = c.getAllDataFroAccountPage();
+    await Promise.resolve();
+    expect(repo.calls).toEqual(['getAllListing()', 'getAllArchives()', 'pendingApprovals()']);
+    expect(c.isLoading).toBe(true);
+    release();
+    await load;
+    expect(c.isLoading).toBe(false);
+    expect([ids(c.myListings), ids(c.pendingListings), ids(c.archivedListings)]).toEqual([
+      [1, 2, 3],
+      [11, 12],
+      [21],
+    ]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => c.drawerCount(i))).toEqual([3, 2, 1, null, null, null]);
+  });
+
+  it('keeps the other lists when the live listings fail, and ends loading', async () => {
+    const repo = fakeRepo().answer({ getAllListing: () => Promise.reject(new Error('bad record')) });
+    const c = await loaded(repo);
+    expect([c.isLoading, ids(c.myListings), ids(c.pendingListings)]).toEqual([false, [], [11, 12]]);
+    expect(lines.some((l) => l.includes('bad record'))).toBe(true);
+  });
+});
+
+describe('search', () => {
+  it('runs once, one second after the last change, for the text then standing', async () => {
+    const c = await loaded();
+    const tags = published(c);
+    c.searchingList('bl', 0);
+    vi.advanceTimersByTime(900);
+    c.searchingList('blu', 0);
+    vi.advanceTimersByTime(999);
+    expect(c.isSearching).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([c.isSearching, ids(c.shownList(0))]).toEqual([true, [2]]);
+    expect(tags).toEqual(['my_listings']);
+  });
+
+  it.each<[string, number, string, number[]]>([
+    ['capitals match small letters', 0, 'BLUE', [2]],
+    ['a dot stands for any character', 0, 'a.c', [1]],
+    ['a text that is no pattern is searched as it stands', 0, '(rare', [3]],
+    ['the pending page searches its own list', 1, 'table', [12]],
+    ['the archived page searches its own list', 2, 'tyre', [21]],
+    ['nothing matches', 2, 'sofa', []],
+  ])('%s', async (_, page, query, expected) => {
+    const c = await loaded();
+    c.searchingList(query, page);
+    vi.advanceTimersByTime(1000);
+    expect(ids(c.shownList(page as 0 | 1 | 2))).toEqual(expected);
+  });
+
+  it('an empty text, the clear mark and a page switch in the drawer end the search', async () => {
+    const c = await loaded();
+    const search = () => {
+      c.myListingSearchController.setText('sofa');
+      c.searchingList('sofa', 0);
+      vi.advanceTimersByTime(1000);
+      expect(c.isSearching).toBe(true);
+    };
+    search();
+    c.searchingList('', 0);
+    vi.advanceTimersByTime(1000);
+    expect(ids(c.shownList(0))).toEqual([1, 2, 3]);
+
+    search();
+    c.setSearchingToFalseUnfoucusTheFieldsMyListings();
+    expect([c.isSearching, c.myListingSearchController.text]).toEqual([false, '']);
+
+    search();
+    c.selectDrawerItem(1);
+    expect([c.isSearching, c.myListingSearchController.text, c.pageController.page]).toEqual([false, '', 1]);
+    expect(ids(c.shownList(1))).toEqual([11, 12]);
+
+    // A search still waiting when the page changes does not come back.
+    c.searchingList('chair', 1);
+    c.selectDrawerItem(0);
+    vi.advanceTimersByTime(1000);
+    expect(c.isSearching).toBe(false);
+  });
+
+  it('keeps the result in step when a post leaves the list', async () => {
+    const c = await loaded();
+    c.searchingList('b', 0);
+    vi.advanceTimersByTime(1000);
+    expect(ids(c.shownList(0))).toEqual([1, 2]);
+    c.checkSingleMyListings(true, c.myListings[1]!);
+    await c.addToArchive();
+    expect(ids(c.shownList(0))).toEqual([1]);
+  });
+});
+
+describe('selection', () => {
+  it('tick then "Select All" holds the post twice; unticking it removes one', async () => {
+    const c = await loaded();
+    const [first] = c.myListings;
+    c.checkSingleMyListings(true, first!);
+    c.checkAllMyListings(true);
+    expect(ids(c.selectedMyListings)).toEqual([1, 1, 2, 3]);
+    c.checkSingleMyListings(null, first!);
+    expect(ids(c.selectedMyListings)).toEqual([1, 2, 3]);
+    c.checkAllMyListings(false);
+    expect([c.selectedMyListings, c.allListingChecked]).toEqual([[], false]);
+  });
+
+  it.each<[string, (c: AccountScreenController) => void, AccountTag[]]>([
+    [
+      'a tick on the listings page',
+      (c) => c.checkSingleMyListings(true, c.myListings[0]!),
+      ['my_listings_item'],
+    ],
+    [
+      '"Select All" on the pending page',
+      (c) => c.checkAllPending(true),
+      ['all_pending_check', 'pending_item'],
+    ],
+    [
+      '"Select All" on the archived page',
+      (c) => c.checkAllArchive(true),
+      ['all_archive_check', 'archive_item'],
+    ],
+    ['a drawer entry without a page', (c) => c.selectDrawerItem(3), ['drawer']],
+  ])('%s publishes its tags', async (_, act, expected) => {
+    const c = await loaded();
+    const tags = published(c);
+    act(c);
+    expect(tags).toEqual(expected);
+  });
+
+  it('"Messenger" and "Saved Search" neither change the page nor the highlighted entry', async () => {
+    const c = await loaded();
+    c.selectDrawerItem(2);
+    c.selectDrawerItem(3);
+    c.selectDrawerItem(4);
+    expect([c.selectedDrawerIndex, c.pageController.page]).toEqual([2, 2]);
+  });
+});
+
+describe('archive and back online', () => {
+  it('archiving three of which the second fails: "Error" once, the second stays listed and selected', async () => {
+    const repo = fakeRepo().answer({ addToArchive: (id) => Promise.resolve(id !== '2') });
+    const c = await loaded(repo);
+    c.checkAllMyListings(true);
+    const indicator: boolean[] = [];
+    c.subscribe(undefined, () => indicator.push(c.isAddingOrRemoving));
+    await c.addToArchive();
+    expect(toast.mock.calls).toEqual([['Error']]);
+    expect([ids(c.myListings), ids(c.selectedMyListings)]).toEqual([[2], [2]]);
+    expect([c.isAddingOrRemoving, c.allListingChecked]).toEqual([false, false]);
+    expect(indicator).toEqual([true, false, true, false, true, false]);
+    expect(repo.calls.slice(3)).toEqual([
+      'addToArchive(1)',
+      'addToArchive(2)',
+      'addToArchive(3)',
+      'getAllArchives()',
+    ]);
+  });
+
+  it('putting back online sends each selected post once and reloads the live listings', async () => {
+    const repo = fakeRepo();
+    const c = await loaded(repo);
+    c.checkSingleArchive(true, c.archivedListings[0]!);
+    c.checkAllArchive(true);
+    const tags = published(c);
+    c.archiveAction();
+    await vi.runAllTimersAsync();
+    expect(repo.calls.slice(3)).toEqual(['removeFromArchive(21)', 'getAllListing()']);
+    expect([c.archivedListings, c.selectedArchives, c.allArchiveChecked]).toEqual([[], [], false]);
+    expect(tags).toContain('account_screen_drawer');
+  });
+
+  it.each<[string, (c: AccountScreenController) => unknown, string]>([
+    ['"Archive" without a selection', (c) => c.addToArchive(), 'No Selection'],
+    ['"On-Line" without a selection', (c) => c.archiveAction(), 'No Selection'],
+    ['"On-Line" on an empty page', (c) => ((c.archivedListings = []), c.archiveAction()), 'No Data'],
+    ['"Delete" on the pending page without a selection', (c) => c.pendingAction(), 'No Selection'],
+  ])('%s shows "%s" and sends nothing', async (_, act, text) => {
+    const repo = fakeRepo();
+    const c = await loaded(repo);
+    await act(c);
+    await vi.runAllTimersAsync();
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(repo.calls).toHaveLength(3);
+  });
+
+  it('"On-Line" clears the archived page search at once, before the requests end', async () => {
+    const repo = fakeRepo().answer({ removeFromArchive: () => new Promise(() => {}) });
+    const c = await loaded(repo);
+    c.archiveSearchController.setText('tyre');
+    c.searchingList('tyre', 2);
+    vi.advanceTimersByTime(1000);
+    c.checkAllArchive(true);
+    c.archiveAction();
+    expect([c.isSearching, c.archiveSearchController.text, c.isAddingOrRemoving]).toEqual([false, '', true]);
+  });
+});
+
+describe('delete, after the question', () => {
+  it.each<[string, (c: AccountScreenController) => void, string, string[]]>([
+    [
+      'a card on the listings page',
+      (c) => c.askToDelete(0, '2'),
+      'Delete this post?',
+      ['deletePost(2)', 'getAllListing()'],
+    ],
+    [
+      'a card on the archived page',
+      (c) => c.askToDelete(2, '21'),
+      'Delete this post?',
+      ['deletePost(21)', 'getAllArchives()'],
+    ],
+    [
+      'one pending post selected twice goes the single way',
+      (c) => (
+        c.checkSinglePending(true, c.pendingListings[0]!),
+        c.checkSinglePending(true, c.pendingListings[0]!)
+      ),
+      'Delete this post?',
+      ['deletePost(11)', 'pendingApprovals()'],
+    ],
+    [
+      'all pending posts, one ticked twice, each sent once',
+      (c) => (c.checkSinglePending(true, c.pendingListings[1]!), c.checkAllPending(true)),
+      'Delete 2 posts?',
+      ['deletePost(12)', 'deletePost(11)'],
+    ],
+  ])('%s', async (_, select, question, sent) => {
+    const repo = fakeRepo();
+    const c = await loaded(repo);
+    select(c);
+    if (c.deleteRequest === null) c.pendingAction();
+    expect(c.deleteQuestion).toBe(question);
+    expect(repo.calls).toHaveLength(3);
+    await c.confirmDelete();
+    expect(repo.calls.slice(3)).toEqual(sent);
+    expect(c.deleteRequest).toBeNull();
+  });
+
+  it('delete-all of the pending page empties the list, the selection and the check-all box', async () => {
+    const c = await loaded();
+    c.checkAllPending(true);
+    const tags = published(c);
+    c.pendingAction();
+    await c.confirmDelete();
+    expect([c.pendingListings, c.selectedPendings, c.allPendingChecked]).toEqual([[], [], false]);
+    expect(tags).toEqual(expect.arrayContaining(['pending_approvals', 'all_pending_check']));
+  });
+
+  it('a refused delete says "Error" and keeps the post; "Cancel" sends nothing', async () => {
+    const repo = fakeRepo().answer({ deletePost: () => Promise.resolve(false) });
+    const c = await loaded(repo);
+    c.checkAllPending(true);
+    c.pendingAction();
+    await c.confirmDelete();
+    expect(ids(c.pendingListings)).toEqual([11, 12]);
+    expect(ids(c.selectedPendings)).toEqual([11, 12]);
+    c.askToDelete(0, '1');
+    await c.confirmDelete();
+    expect(toast.mock.calls).toEqual([['Error'], ['Error']]);
+    c.askToDelete(0, '1');
+    c.cancelDelete();
+    await c.confirmDelete();
+    expect(repo.calls.filter((x) => x.startsWith('deletePost'))).toHaveLength(3);
+  });
+
+  it('a deleted post leaves the selection of its page', async () => {
+    const c = await loaded();
+    c.checkAllMyListings(true);
+    c.askToDelete(0, '2');
+    await c.confirmDelete();
+    expect(ids(c.selectedMyListings)).toEqual([1, 3]);
+    // The reload brought new records: the selection holds those.
+    expect(c.selectedMyListings[0]).toBe(c.myListings[0]);
+  });
+});

@@ -1,0 +1,528 @@
+import { errorText } from '../core/CommonApiFunctions.ts';
+import { debugLog } from '../core/debugLog.ts';
+import { DrawerInfo } from '../core/models/DrawerInfo.ts';
+import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
+import type { AccountRepo } from '../core/repository/AccountRepo.ts';
+import { AccountApiService } from '../core/services/AccountApiService.ts';
+import { Controller } from '../core/state/Controller.ts';
+import { FocusNode } from '../utils/FocusNode.ts';
+import { PageController } from '../utils/PageController.ts';
+import { TextController } from '../utils/TextController.ts';
+import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+
+export type AccountTag =
+  | 'my_listings'
+  | 'pending_approvals'
+  | 'archive_list'
+  | 'my_listings_item'
+  | 'pending_item'
+  | 'archive_item'
+  | 'all_listing_check'
+  | 'all_pending_check'
+  | 'all_archive_check'
+  | 'account_screen_drawer'
+  | 'drawer'
+  | 'delete_dialog';
+
+/** 0 live listings, 1 awaiting approval, 2 archived. */
+export type AccountPageIndex = 0 | 1 | 2;
+
+/** The pages in page-view order; the screen draws one for each. */
+export const accountPages = ['myListings', 'pendingApprovals', 'archivedListing'] as const;
+export type AccountPage = (typeof accountPages)[number];
+
+/** A delete the user is asked to confirm: which page, and the posts by id (each once). */
+export interface DeleteRequest {
+  readonly pageIndex: AccountPageIndex;
+  readonly ids: readonly string[];
+  /** From the pending page's bulk action (more than one post goes through the bulk delete). */
+  readonly bulk: boolean;
+}
+
+const SEARCH_DELAY_MS = 1000;
+
+const LIST_TAG: Record<AccountPageIndex, AccountTag> = {
+  0: 'my_listings',
+  1: 'pending_approvals',
+  2: 'archive_list',
+};
+
+function isPageIndex(index: number): index is AccountPageIndex {
+  return index === 0 || index === 1 || index === 2;
+}
+
+/** The distinct ids of a selection, in the order first met. */
+function distinctIds(posts: readonly AccountPostModel[]): string[] {
+  return [...new Set(posts.map((p) => String(p.id)))];
+}
+
+/** A title test for a search text: a case-blind pattern, or the plain text when it is no valid pattern. */
+function titleMatcher(query: string): RegExp {
+  try {
+    return new RegExp(query, 'i');
+  } catch {
+    return new RegExp(query.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'i');
+  }
+}
+
+/** The records of a selection found again in a reloaded list (by id); gone posts leave it. */
+function repoint(
+  selection: readonly AccountPostModel[],
+  list: readonly AccountPostModel[],
+): AccountPostModel[] {
+  const byId = new Map(list.map((p) => [p.id, p]));
+  return selection.flatMap((p) => {
+    const found = byId.get(p.id);
+    return found ? [found] : [];
+  });
+}
+
+/**
+ * The My Account screen: the user's live, pending and archived posts, one search shared by the
+ * pages, a selection per page with its check-all box, the drawer, and archive, put back online
+ * and delete.
+ */
+export class AccountScreenController extends Controller<AccountTag> {
+  readonly pageController = new PageController(0);
+  myListings: AccountPostModel[] = [];
+  archivedListings: AccountPostModel[] = [];
+  pendingListings: AccountPostModel[] = [];
+  readonly accountApiService: AccountRepo;
+  selectedDrawerIndex = 0;
+  readonly archiveFocus = new FocusNode();
+  readonly pendingApprovalFocus = new FocusNode();
+  readonly myListingFocus = new FocusNode();
+  isSearching = false;
+  isAddingOrRemoving = false;
+  readonly archiveSearchController = new TextController();
+  readonly myListingSearchController = new TextController();
+  readonly pedingAprrovalsSearchController = new TextController();
+  selectedArchives: AccountPostModel[] = [];
+  allArchiveChecked = false;
+  selectedPendings: AccountPostModel[] = [];
+  allPendingChecked = false;
+  isLoading = false;
+  selectedMyListings: AccountPostModel[] = [];
+  allListingChecked = false;
+  readonly drawerItems: readonly DrawerInfo[] = [
+    new DrawerInfo('My Listing', 'list'),
+    new DrawerInfo('Pending Approvals', 'pending'),
+    new DrawerInfo('Archived Listing', 'archive'),
+    new DrawerInfo('Messenger', 'message'),
+    new DrawerInfo('Saved Search', 'savedSearch'),
+    new DrawerInfo('Close Account', 'close'),
+  ];
+  readonly accountPages = accountPages;
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  searchResults: AccountPostModel[] = [];
+  /** The delete waiting for the user's answer, if any. */
+  deleteRequest: DeleteRequest | null = null;
+
+  /** The search on show: its text and page, so a changed list can be searched again. */
+  private shownSearch: { query: string; pageIndex: AccountPageIndex } | null = null;
+  /** An archive or put-online run is going on; a second one waits for nothing and is not started. */
+  private bulkRunning = false;
+
+  constructor(accountApiService: AccountRepo = new AccountApiService()) {
+    super();
+    this.accountApiService = accountApiService;
+  }
+
+  override onInit(): void {
+    void this.getAllDataFroAccountPage();
+  }
+
+  override onClose(): void {
+    this._cancelSearchTimer();
+  }
+
+  show(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  hide(): void {
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The first load: the three lists at once; a list that fails stays as it was. */
+  async getAllDataFroAccountPage(): Promise<void> {
+    this.show();
+    const results = await Promise.allSettled([
+      this.getMyListings(),
+      this.getAllArchive(),
+      this.getPendingApprovals(),
+    ]);
+    for (const r of results) if (r.status === 'rejected') debugLog(errorText(r.reason));
+    this.hide();
+  }
+
+  /** Rejects when the live listings could not be read; `myListings` then stays as it was. */
+  async getMyListings(): Promise<void> {
+    this.myListings = await this.accountApiService.getAllListing();
+    this.selectedMyListings = repoint(this.selectedMyListings, this.myListings);
+    this._searchAgain(0);
+  }
+
+  async getPendingApprovals(): Promise<void> {
+    this.pendingListings = await this.accountApiService.pendingApprovals();
+    this.selectedPendings = repoint(this.selectedPendings, this.pendingListings);
+    this._searchAgain(1);
+  }
+
+  async getAllArchive(): Promise<void> {
+    this.archivedListings = await this.accountApiService.getAllArchives();
+    this.selectedArchives = repoint(this.selectedArchives, this.archivedListings);
+    this._searchAgain(2);
+  }
+
+  /** Searches `query` on the page one second after the last change. */
+  searchingList(query: string, pageIndex: number): void {
+    this._cancelSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      this._runSearch(query, pageIndex);
+    }, SEARCH_DELAY_MS);
+  }
+
+  setSearchingToFalseUnfoucusTheFieldsMyListings(): void {
+    this._endSearch(0);
+  }
+
+  setSearchingToFalseUnfoucusTheFielsPendingApprovals(): void {
+    this._endSearch(1);
+  }
+
+  setSearchingToFalseUnfoucusTheFielsArchive(): void {
+    this._endSearch(2);
+  }
+
+  checkSingleMyListings(checked: boolean | null | undefined, post: AccountPostModel): void {
+    this._checkSingle(this.selectedMyListings, checked, post);
+    this.update(['my_listings_item']);
+  }
+
+  checkSinglePending(checked: boolean | null | undefined, post: AccountPostModel): void {
+    this._checkSingle(this.selectedPendings, checked, post);
+    this.update(['pending_item']);
+  }
+
+  checkSingleArchive(checked: boolean | null | undefined, post: AccountPostModel): void {
+    this._checkSingle(this.selectedArchives, checked, post);
+    this.update(['archive_item']);
+  }
+
+  checkAllMyListings(checked: boolean | null | undefined): void {
+    this.allListingChecked = checked === true;
+    this.selectedMyListings = this.allListingChecked ? [...this.selectedMyListings, ...this.myListings] : [];
+    this.update(['all_listing_check', 'my_listings_item']);
+  }
+
+  checkAllPending(checked: boolean | null | undefined): void {
+    this.allPendingChecked = checked === true;
+    this.selectedPendings = this.allPendingChecked ? [...this.selectedPendings, ...this.pendingListings] : [];
+    this.update(['all_pending_check', 'pending_item']);
+  }
+
+  checkAllArchive(checked: boolean | null | undefined): void {
+    this.allArchiveChecked = checked === true;
+    this.selectedArchives = this.allArchiveChecked
+      ? [...this.selectedArchives, ...this.archivedListings]
+      : [];
+    this.update(['all_archive_check', 'archive_item']);
+  }
+
+  /** A drawer entry: entries 0 to 2 show their page and end the search on show; the others change nothing here. */
+  selectDrawerItem(index: number): void {
+    if (isPageIndex(index)) {
+      if (this.isSearching || this.searchTimer !== null)
+        for (const p of [0, 1, 2] as const) this._endSearch(p);
+      this.pageController.jumpToPage(index);
+      this.selectedDrawerIndex = index;
+    }
+    this.update(['drawer']);
+  }
+
+  /** The count a drawer entry shows: the sizes of the three lists, none for the others. */
+  drawerCount(index: number): number | null {
+    if (index === 0) return this.myListings.length;
+    if (index === 1) return this.pendingListings.length;
+    if (index === 2) return this.archivedListings.length;
+    return null;
+  }
+
+  // --- Deleting, after the user has said yes.
+
+  /** A card's "Delete": asks first. */
+  askToDelete(pageIndex: AccountPageIndex, id: string): void {
+    this._ask({ pageIndex, ids: [id], bulk: false });
+  }
+
+  /** The pending page's action: "No Selection", or asks to delete the selected posts. */
+  pendingAction(): void {
+    if (this.selectedPendings.length === 0) {
+      WidgetNotifications.showToast('No Selection');
+      return;
+    }
+    this._ask({ pageIndex: 1, ids: distinctIds(this.selectedPendings), bulk: true });
+  }
+
+  /** The question of the dialog on show. */
+  get deleteQuestion(): string {
+    const n = this.deleteRequest?.ids.length ?? 0;
+    return n === 1 ? 'Delete this post?' : `Delete ${n} posts?`;
+  }
+
+  cancelDelete(): void {
+    if (this.deleteRequest === null) return;
+    this.deleteRequest = null;
+    this.update(['delete_dialog']);
+  }
+
+  /** "Delete" in the dialog: one post through its page's delete, several through the bulk delete. */
+  async confirmDelete(): Promise<void> {
+    const request = this.deleteRequest;
+    if (request === null) return;
+    this.deleteRequest = null;
+    this.update(['delete_dialog']);
+    const [first] = request.ids;
+    if (request.ids.length > 1) return this.deleteAllPendings();
+    if (first === undefined) return;
+    if (request.pageIndex === 0) return this.deleteFromMyListings(first);
+    if (request.pageIndex === 1) return this.deleteFromPendingAprrovals(first);
+    return this.deleteFromArchivedListing(first);
+  }
+
+  deletePost(id: string): Promise<boolean> {
+    return this.accountApiService.deletePost(id);
+  }
+
+  deleteFromMyListings(id: string): Promise<void> {
+    return this._deleteOne(0, id);
+  }
+
+  deleteFromPendingAprrovals(id: string): Promise<void> {
+    return this._deleteOne(1, id);
+  }
+
+  deleteFromArchivedListing(id: string): Promise<void> {
+    return this._deleteOne(2, id);
+  }
+
+  /** Deletes every selected pending post, each once; a refusal leaves that post listed and selected. */
+  async deleteAllPendings(): Promise<void> {
+    let failed = false;
+    for (const id of distinctIds(this.selectedPendings)) {
+      if (await this.deletePost(id)) {
+        this.selectedPendings = this.selectedPendings.filter((p) => String(p.id) !== id);
+        this.pendingListings = this.pendingListings.filter((p) => String(p.id) !== id);
+      } else {
+        failed = true;
+      }
+    }
+    if (failed) WidgetNotifications.showToast('Error');
+    this.allPendingChecked = false;
+    this._searchAgain(1);
+    this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
+  }
+
+  // --- Archive and back online.
+
+  /** The listings page's "Archive": takes the selected posts offline, one after the other. */
+  async addToArchive(): Promise<void> {
+    if (this.selectedMyListings.length === 0) {
+      WidgetNotifications.showToast('No Selection');
+      return;
+    }
+    if (this.bulkRunning) return;
+    this.bulkRunning = true;
+    try {
+      for (const id of distinctIds(this.selectedMyListings)) {
+        this._showAddingOrRemoving();
+        try {
+          if (await this.accountApiService.addToArchive(id)) {
+            this.myListings = this.myListings.filter((p) => String(p.id) !== id);
+            this.selectedMyListings = this.selectedMyListings.filter((p) => String(p.id) !== id);
+            this._searchAgain(0);
+            this.update(['all_listing_check', 'my_listings', 'account_screen_drawer']);
+          } else {
+            WidgetNotifications.showToast('Error');
+          }
+        } catch (error) {
+          debugLog(errorText(error));
+        } finally {
+          this._hideAddingOrRemoving();
+        }
+      }
+      this.allListingChecked = false;
+      this.update(['all_listing_check']);
+      await this._reload(() => this.getAllArchive());
+    } finally {
+      this.bulkRunning = false;
+    }
+  }
+
+  /** The archived page's "On-Line": puts the selected posts back online, one after the other. */
+  async removeFromArchive(): Promise<void> {
+    if (this.selectedArchives.length === 0) {
+      WidgetNotifications.showToast('No Selection');
+      return;
+    }
+    if (this.bulkRunning) return;
+    this.bulkRunning = true;
+    try {
+      this._showAddingOrRemoving();
+      for (const id of distinctIds(this.selectedArchives)) {
+        this._showAddingOrRemoving();
+        try {
+          if (await this.accountApiService.removeFromArchive(id)) {
+            this.archivedListings = this.archivedListings.filter((p) => String(p.id) !== id);
+            this.selectedArchives = this.selectedArchives.filter((p) => String(p.id) !== id);
+            this._searchAgain(2);
+            this.update(['all_archive_check', 'archive_item', 'archive_list', 'account_screen_drawer']);
+          } else {
+            WidgetNotifications.showToast('Error');
+          }
+        } catch (error) {
+          debugLog(errorText(error));
+        } finally {
+          this._hideAddingOrRemoving();
+        }
+      }
+      this.allArchiveChecked = false;
+      this.update(['all_archive_check']);
+      await this._reload(() => this.getMyListings());
+    } finally {
+      this.bulkRunning = false;
+    }
+  }
+
+  /** The archived page's action: "No Data" on an empty page; else puts the selection online and ends the search at once. */
+  archiveAction(): void {
+    if (this.archivedListings.length === 0) {
+      WidgetNotifications.showToast('No Data');
+      return;
+    }
+    void this.removeFromArchive();
+    this.setSearchingToFalseUnfoucusTheFielsArchive();
+  }
+
+  /** The list a page shows now: the search result while a search is on show, else its own list. */
+  shownList(pageIndex: AccountPageIndex): readonly AccountPostModel[] {
+    if (this.isSearching) return this.searchResults;
+    return this._list(pageIndex);
+  }
+
+  private _list(pageIndex: AccountPageIndex): AccountPostModel[] {
+    if (pageIndex === 0) return this.myListings;
+    if (pageIndex === 1) return this.pendingListings;
+    return this.archivedListings;
+  }
+
+  private _runSearch(query: string, pageIndex: number): void {
+    this.isSearching = query !== '';
+    if (!isPageIndex(pageIndex)) {
+      debugLog('Default case');
+      return;
+    }
+    if (this.isSearching) {
+      this.shownSearch = { query, pageIndex };
+      this._searchAgain(pageIndex);
+    } else {
+      this.shownSearch = null;
+    }
+    this.update([LIST_TAG[pageIndex]]);
+  }
+
+  /** Keeps the result on show in step with its page's list after the list has changed. */
+  private _searchAgain(pageIndex: AccountPageIndex): void {
+    const shown = this.shownSearch;
+    if (!this.isSearching || shown === null || shown.pageIndex !== pageIndex) return;
+    const matcher = titleMatcher(shown.query);
+    this.searchResults = this._list(pageIndex).filter((p) => matcher.test(p.title));
+  }
+
+  private _endSearch(pageIndex: AccountPageIndex): void {
+    // A search still waiting would bring back what was just cleared.
+    this._cancelSearchTimer();
+    const [focus, field] =
+      pageIndex === 0
+        ? [this.myListingFocus, this.myListingSearchController]
+        : pageIndex === 1
+          ? [this.pendingApprovalFocus, this.pedingAprrovalsSearchController]
+          : [this.archiveFocus, this.archiveSearchController];
+    focus.unfocus();
+    field.clear();
+    this.isSearching = false;
+    this.shownSearch = null;
+    this.update([LIST_TAG[pageIndex]]);
+  }
+
+  private _cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  private _checkSingle(
+    selection: AccountPostModel[],
+    checked: boolean | null | undefined,
+    post: AccountPostModel,
+  ): void {
+    if (checked === true) {
+      selection.push(post);
+      return;
+    }
+    const at = selection.indexOf(post);
+    if (at >= 0) selection.splice(at, 1);
+  }
+
+  private _ask(request: DeleteRequest): void {
+    this.deleteRequest = request;
+    this.update(['delete_dialog']);
+  }
+
+  /** Deletes one post; on success it leaves its page (list and selection) and the list is read again. */
+  private async _deleteOne(pageIndex: AccountPageIndex, id: string): Promise<void> {
+    if (!(await this.deletePost(id))) {
+      WidgetNotifications.showToast('Error');
+      return;
+    }
+    const gone = (p: AccountPostModel) => String(p.id) !== id;
+    if (pageIndex === 0) {
+      this.myListings = this.myListings.filter(gone);
+      this.selectedMyListings = this.selectedMyListings.filter(gone);
+      await this._reload(() => this.getMyListings());
+    } else if (pageIndex === 1) {
+      this.pendingListings = this.pendingListings.filter(gone);
+      this.selectedPendings = this.selectedPendings.filter(gone);
+      await this._reload(() => this.getPendingApprovals());
+    } else {
+      this.archivedListings = this.archivedListings.filter(gone);
+      this.selectedArchives = this.selectedArchives.filter(gone);
+      await this._reload(() => this.getAllArchive());
+    }
+    this._searchAgain(pageIndex);
+    this.update([LIST_TAG[pageIndex], 'account_screen_drawer']);
+  }
+
+  /** A reload after an action; one that fails leaves the list as it was. */
+  private async _reload(load: () => Promise<void>): Promise<void> {
+    try {
+      await load();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.update(['account_screen_drawer']);
+  }
+
+  private _showAddingOrRemoving(): void {
+    this.isAddingOrRemoving = true;
+    this.update();
+  }
+
+  private _hideAddingOrRemoving(): void {
+    this.isAddingOrRemoving = false;
+    this.update();
+  }
+}
