@@ -122,6 +122,16 @@ describe('the load sequence', () => {
   });
 
   it.each([
+    '<iframe src="https://www.youtube.com/watch?feature=share&amp;v=dQw4w9WgXcQ"></iframe>',
+    '&lt;iframe src=&quot;https://youtu.be/dQw4w9WgXcQ&quot;&gt;&lt;/iframe&gt;',
+    '<iframe src="https://www.youtube.com/attribution_link?u=/watch?v=dQw4w9WgXcQ&feature=share"></iframe>',
+  ])('finds the video in escaped or wrapped markup: %s', async (markup) => {
+    const c = await started(fakeRepo({ getPostExtras: () => Promise.resolve(extrasWithVideo(markup)) }).repo);
+    expect(c.videoFieldValue).toBe(markup);
+    expect(c.videoController?.videoId).toBe('dQw4w9WgXcQ');
+  });
+
+  it.each([
     { case: 'markup without src', markup: '<p>no video here</p>' },
     { case: 'a link that names no video', markup: '<iframe src="https://vimeo.com/12345"></iframe>' },
   ])('shows no player for $case', async ({ markup }) => {

@@ -4,6 +4,7 @@ import type { JsonValue } from '../core/models/JsonValue.ts';
 import type { PostExtras } from '../core/models/PostExtras.ts';
 import type { ReviewModel } from '../core/models/ReviewModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
+import { decodeHtmlEntities } from '../core/platform/decodeHtmlEntities.ts';
 import { reverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import { youtubeVideoId } from '../core/platform/youtubeVideoId.ts';
@@ -146,7 +147,8 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
       const video = this.postExtras?.fieldsValues.get(VIDEO_FIELD);
       if (video) {
         this.videoFieldValue = video.defaultValue;
-        const link = this.getYoutubeLink(this.videoFieldValue);
+        // Stored markup escapes "&" in its addresses ("watch?feature=share&amp;v=ID").
+        const link = this.getYoutubeLink(decodeHtmlEntities(this.videoFieldValue));
         const videoId = youtubeVideoId(link);
         if (videoId === null) debugLog('No YouTube video id in the link.');
         else this.videoController = new YoutubePlayerController(videoId);

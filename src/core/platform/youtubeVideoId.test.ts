@@ -23,6 +23,9 @@ describe('youtubeVideoId', () => {
     `https://www.youtube.com/live/${ID}`,
     `https://www.youtube.com/v/${ID}`,
     `  https://WWW.YouTube.com/embed/${ID}  `,
+    `https://www.youtube.com/attribution_link?u=/watch?v=${ID}&feature=share`,
+    `https://www.youtube.com/attribution_link?a=x&u=%2Fwatch%3Fv%3D${ID}%26feature%3Dshare`,
+    `https://www.youtube.com/attribution_link?u=https://youtu.be/${ID}`,
   ])('finds the id in %s', (link) => {
     expect(youtubeVideoId(link)).toBe(ID);
   });
@@ -44,6 +47,11 @@ describe('youtubeVideoId', () => {
     'https://www.youtube.com/embed/videoseries?list=PL123',
     `javascript:alert('${ID}')`,
     `ftp://youtu.be/${ID}`,
+    `https://www.youtube.com/attribution_link?u=https://example.com/watch?v=${ID}`,
+    `https://www.youtube.com/attribution_link?u=javascript:alert('${ID}')`,
+    `https://www.youtube.com/attribution_link?u=//evil.example/watch?v=${ID}`,
+    `https://www.youtube.com/attribution_link?feature=share`,
+    `https://example.com/attribution_link?u=/watch?v=${ID}`,
   ])('finds no id in %j', (link) => {
     expect(youtubeVideoId(link)).toBeNull();
   });

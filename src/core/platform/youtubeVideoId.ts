@@ -37,14 +37,7 @@ function valid(id: string | null | undefined): string | null {
   return id !== null && id !== undefined && ID.test(id) && id !== 'videoseries' ? id : null;
 }
 
-/**
- * The id of the YouTube video a link names, or null when it names none. Knows the watch page
- * (`watch?v=`), the embed, shorts, live and old `/v/` paths, the youtu.be short link and the
- * privacy-enhanced (nocookie) host.
- */
-export function youtubeVideoId(link: string): string | null {
-  const url = parse(link);
-  if (!url) return null;
+function idOf(url: URL, hops: number): string | null {
   const host = url.hostname.toLowerCase();
   const segments = url.pathname.split('/').filter((s) => s !== '');
   if (SHORT_HOSTS.has(host)) return valid(segments[0]);
@@ -52,5 +45,27 @@ export function youtubeVideoId(link: string): string | null {
   const [first, second] = segments;
   if (first === 'watch' && segments.length === 1) return valid(url.searchParams.get('v'));
   if (first !== undefined && ID_PATHS.has(first)) return valid(second);
+  // A shared "attribution" link carries the real address in "u", a path on the same site. An
+  // absolute address there must itself be YouTube's, like any other link.
+  if (first === 'attribution_link' && segments.length === 1 && hops > 0) {
+    const target = url.searchParams.get('u');
+    if (!target) return null;
+    try {
+      const next = new URL(target, url.origin);
+      return next.protocol === 'https:' || next.protocol === 'http:' ? idOf(next, hops - 1) : null;
+    } catch {
+      return null;
+    }
+  }
   return null;
+}
+
+/**
+ * The id of the YouTube video a link names, or null when it names none. Knows the watch page
+ * (`watch?v=`), the embed, shorts, live and old `/v/` paths, the youtu.be short link, the
+ * privacy-enhanced (nocookie) host and the attribution link that wraps a watch address.
+ */
+export function youtubeVideoId(link: string): string | null {
+  const url = parse(link);
+  return url ? idOf(url, 2) : null;
 }
