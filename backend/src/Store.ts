@@ -99,9 +99,10 @@ export interface PostRow {
   phone_national: string;
   phone_hidden: number;
   address: string | null;
-  city_id: number;
-  lat: number;
-  lon: number;
+  /** None: the post lies in its country outside any known city. */
+  city_id: number | null;
+  lat: number | null;
+  lon: number | null;
   visits: number;
   featured: number;
   field_values: string;

@@ -53,8 +53,8 @@ CREATE TABLE IF NOT EXISTS posts (
   category_id INTEGER NOT NULL REFERENCES categories(id), post_type_id INTEGER NOT NULL DEFAULT 1, title TEXT NOT NULL,
   description TEXT NOT NULL, tags TEXT NOT NULL DEFAULT '[]', price TEXT, negotiable INTEGER NOT NULL DEFAULT 0,
   contact_name TEXT NOT NULL, auth_field TEXT NOT NULL, email TEXT NOT NULL, phone TEXT NOT NULL, phone_national TEXT NOT NULL,
-  phone_hidden INTEGER NOT NULL DEFAULT 0, address TEXT, city_id INTEGER NOT NULL REFERENCES cities(id),
-  lat REAL NOT NULL, lon REAL NOT NULL, visits INTEGER NOT NULL DEFAULT 0, featured INTEGER NOT NULL DEFAULT 0,
+  phone_hidden INTEGER NOT NULL DEFAULT 0, address TEXT, city_id INTEGER REFERENCES cities(id),
+  lat REAL, lon REAL, visits INTEGER NOT NULL DEFAULT 0, featured INTEGER NOT NULL DEFAULT 0,
   field_values TEXT NOT NULL DEFAULT '{}', reviewed_at INTEGER, archived_at INTEGER, archived_manually_at INTEGER,
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, rating_cache REAL NOT NULL DEFAULT 0,
   rating_count INTEGER NOT NULL DEFAULT 0
@@ -93,6 +93,33 @@ const addedUserColumns = [
   'closed_at INTEGER',
 ];
 
+/**
+ * Databases made before posts could lie outside any city have "city_id", "lat" and "lon" required;
+ * the posts table is rebuilt with them optional (SQLite cannot drop a NOT NULL in place).
+ */
+function placeablePostsWithoutCity(db: Db): void {
+  const columns = db.pragma('table_info(posts)') as { name: string; notnull: number }[];
+  if (!columns.some((c) => c.name === 'city_id' && c.notnull === 1)) return;
+  const row = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'posts'").get() as {
+    sql: string;
+  };
+  const sql = row.sql
+    .replace(/^CREATE TABLE (IF NOT EXISTS )?"?posts"?/, 'CREATE TABLE posts_rebuilt')
+    .replace('city_id INTEGER NOT NULL', 'city_id INTEGER')
+    .replace('lat REAL NOT NULL', 'lat REAL')
+    .replace('lon REAL NOT NULL', 'lon REAL');
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    db.exec(sql);
+    db.exec('INSERT INTO posts_rebuilt SELECT * FROM posts');
+    db.exec('DROP TABLE posts');
+    db.exec('ALTER TABLE posts_rebuilt RENAME TO posts');
+    // The indexes went with the old table.
+    db.exec(schema);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -100,6 +127,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  placeablePostsWithoutCity(db);
   const present = new Set((db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name));
   for (const column of addedUserColumns) {
     if (!present.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE users ADD COLUMN ${column}`);

@@ -241,8 +241,8 @@ export class RecordWriter {
 
   private post(p: PostRow, pictures: PictureRow[], saved: JsonObject[]): JsonObject {
     const owner = this.user(p.user_id);
-    const city = this.store.cat.cities.get(p.city_id);
-    const place = this.store.cat.places.get(p.city_id);
+    const city = p.city_id === null ? undefined : this.store.cat.cities.get(p.city_id);
+    const place = p.city_id === null ? undefined : this.store.cat.places.get(p.city_id);
     const hidden = p.phone_hidden === 1;
     const price = this.priceTexts(p);
     const first = pictures[0];
@@ -345,7 +345,7 @@ export class RecordWriter {
     return rows.map((p) => {
       const list = pictures.get(p.id) ?? [];
       const owner = this.user(p.user_id);
-      const place = this.store.cat.places.get(p.city_id);
+      const place = p.city_id === null ? undefined : this.store.cat.places.get(p.city_id);
       const price = this.priceTexts(p);
       const mainFile = list[0]?.filename ?? placeholderPicture;
       const url = this.mediaUrl(mainFile);

@@ -125,24 +125,25 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const email = f.text('email')?.trim() ? validation.email(f.text('email')) : user.email;
     const authField = f.text('auth_field')?.trim() ? validation.email(f.text('auth_field')) : user.email;
     const phone = validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone');
-    // The app always sends one city id; when it is not in the chosen country, the country's largest city stands in.
+    // The app sends one city id whatever the country: a city of another country places the post in its country alone.
     const askedCity = validation.optionalId(f.text('city_id'), 'city');
-    const cities = [...store.cat.cities.values()].filter((x) => x.country_code === countryCode);
-    const city =
-      cities.find((x) => x.id === askedCity) ?? cities.sort((a, b) => b.population - a.population)[0];
-    if (!city) throw new ApiRefusal(422, 'The selected country has no city.');
+    const asked = askedCity === null ? undefined : store.cat.cities.get(askedCity);
+    const city = asked?.country_code === countryCode ? asked : null;
+    const phoneHidden = validation.flag(f.text('phone_hidden')) ? 1 : 0;
     const uploads = await checkUploads(f.files('pictures'));
     const tags = tagsOf(f.text('tags'));
 
     const now = Date.now();
-    const lat = Math.round(city.latitude * 1e6) / 1e6;
-    const lon = Math.round(city.longitude * 1e6) / 1e6;
+    const coordinate = (x: number) => {
+      const rounded = Math.round(x * 1e6) / 1e6;
+      return Number.isInteger(rounded) ? rounded + 0.000001 : rounded;
+    };
     const postId = Number(
       db
         .prepare(
           `INSERT INTO posts (country_code, user_id, category_id, post_type_id, title, description, tags, price, negotiable, contact_name,
              auth_field, email, phone, phone_national, phone_hidden, city_id, lat, lon, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           countryCode,
@@ -159,9 +160,10 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
           email,
           phone,
           phone === user.phone ? user.phone_national : phone,
-          city.id,
-          Number.isInteger(lat) ? lat + 0.000001 : lat,
-          Number.isInteger(lon) ? lon + 0.000001 : lon,
+          phoneHidden,
+          city?.id ?? null,
+          city ? coordinate(city.latitude) : null,
+          city ? coordinate(city.longitude) : null,
           now,
           now,
         ).lastInsertRowid,
