@@ -1,11 +1,70 @@
+import mime from 'mime';
+import { Settings } from '../../config/settings.ts';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { CommonApiFunctions, errorText } from '../CommonApiFunctions.ts';
+import { debugLog } from '../debugLog.ts';
+import { rethrow, settle } from '../http/ApiResult.ts';
+import { HttpClient } from '../http/HttpClient.ts';
+import type { JsonValue } from '../models/JsonValue.ts';
 import type { PostAdd } from '../models/PostAdd.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import type { AddPostRepo } from '../repository/AddPostRepo.ts';
-import { CommonApiFunctions } from '../CommonApiFunctions.ts';
+
+/** Pictures on a slow line still make it: the time limit grows by a second per 256 kB sent. */
+const UPLOAD_BYTES_PER_SECOND = 256 * 1024;
+
+/** A value as a text part: integers in digits, texts unchanged, absent as "null". */
+function partText(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The media type of a file name by its extension (case-blind), or none when the table has none. */
+function pictureType(name: string): string | null {
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 || dot === name.length - 1 ? name : name.slice(dot + 1).toLowerCase();
+  return mime.getType(ext);
+}
 
 /** Uploads new posts. Holds no state. */
 export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
-  addPost(_post: PostAdd, _images: readonly PickedPhoto[]): Promise<boolean> {
-    return Promise.resolve(false);
+  async addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(post.toMap())) form.append(key, partText(value));
+    let bytes = 0;
+    for (const image of images) {
+      const type = pictureType(image.name);
+      if (type === null) continue;
+      // A new blob over the same bytes, typed by the table: nothing is copied or read here.
+      form.append(
+        'pictures[]',
+        new Blob([image.blob], { type }),
+        image.name.slice(image.name.lastIndexOf('/') + 1),
+      );
+      bytes += image.blob.size;
+    }
+    const result = await HttpClient.send({
+      method: 'POST',
+      url: this.url('posts'),
+      headers: this.headersWithAuthToken,
+      body: form,
+      timeoutMs: Settings.RequestTimeoutMs + Math.ceil((bytes / UPLOAD_BYTES_PER_SECOND) * 1000),
+    });
+    return settle(result, {
+      ok: () => true,
+      unauthorized: () => {
+        try {
+          WidgetNotifications.showSnackBar('Unauthorized');
+        } catch (error) {
+          debugLog(`Error uploading post with images: ${errorText(error)}`);
+        }
+        return false;
+      },
+      rejected: ({ status }) => {
+        debugLog(`new post refused: status ${status}`);
+        return false;
+      },
+      unreadable: rethrow,
+      unreachable: rethrow,
+    });
   }
 }

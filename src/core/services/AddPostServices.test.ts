@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { overrideSettings } from '../../config/settings.ts';
+import { ScriptedServer } from '../../testing/ScriptedServer.ts';
+import { installTestStore } from '../../testing/installTestStore.ts';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { PostAdd } from '../models/PostAdd.ts';
+import type { PickedPhoto } from '../platform/ImagePicker.ts';
+import { AddPostServices } from './AddPostServices.ts';
+
+const server = new ScriptedServer();
+const service = new AddPostServices();
+let snackBar: MockInstance;
+
+beforeAll(async () => {
+  await server.start();
+  overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.clear();
+  vi.restoreAllMocks();
+  snackBar = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
+  await installTestStore({ authToken: 'token-of-a-user' });
+});
+
+const post = (negotiable = 0) =>
+  new PostAdd({
+    categoryId: 46,
+    title: ' Old bike ',
+    description: 'Red.\n',
+    contactName: 'Quobi',
+    authField: 'me@example.test',
+    cityId: 23,
+    acceptTerms: 1,
+    email: 'contact@quobi.test',
+    countryCode: 'US',
+    price: '12',
+    negotiable,
+  });
+
+const picture = (name: string, bytes = name): PickedPhoto => ({
+  blob: new Blob([bytes]),
+  name,
+  previewUrl: '',
+});
+
+/** The last request's multipart body, read back part by part. */
+async function sentParts() {
+  const req = server.requests.at(-1)!;
+  const form = await new Response(new Uint8Array(req.body), {
+    headers: { 'content-type': String(req.headers['content-type']) },
+  }).formData();
+  return [...form.entries()];
+}
+
+describe('the upload', () => {
+  it('sends the 24 text parts in order, then one typed part per known picture', async () => {
+    server.reply({ status: 200, body: '{}' });
+    const sent = await service.addPost(post(1), [
+      picture('a/one.JPG', 'first'),
+      picture('notes.xyz1'),
+      picture('two.webp', 'second'),
+      picture('noextension'),
+    ]);
+    expect(sent).toBe(true);
+    const req = server.requests[0]!;
+    expect([req.method, req.url, req.headers.authorization]).toEqual([
+      'POST',
+      '/api/posts',
+      'Bearer token-of-a-user',
+    ]);
+    expect(req.headerOrder.filter((h) => h.toLowerCase() === 'content-type')).toHaveLength(1);
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    const parts = await sentParts();
+    const texts = parts.filter(([, v]) => typeof v === 'string');
+    expect(texts.map(([k]) => k)).toEqual(Object.keys(post().toMap()));
+    expect(Object.fromEntries(texts)).toMatchObject({
+      category_id: '46',
+      title: ' Old bike ',
+      city_id: '23',
+      negotiable: '1',
+      tags: 'null',
+      phone: 'null',
+      captcha_key: 'null',
+    });
+    const files = parts.slice(24).map(([k, v]) => [k, (v as File).name, (v as File).type]);
+    expect(files).toEqual([
+      ['pictures[]', 'one.JPG', 'image/jpeg'],
+      ['pictures[]', 'two.webp', 'image/webp'],
+    ]);
+    expect(await (parts[25]![1] as File).text()).toBe('second');
+  });
+
+  it('without pictures sends the text parts only, "negotiable" as 0', async () => {
+    server.reply({ status: 200 });
+    await service.addPost(post(), []);
+    const parts = await sentParts();
+    expect(parts).toHaveLength(24);
+    expect(parts.find(([k]) => k === 'negotiable')?.[1]).toBe('0');
+  });
+
+  it.each([
+    [401, true],
+    [500, false],
+    [201, false],
+  ])('status %i gives false (snack bar: %s)', async (status, shown) => {
+    server.reply({ status, body: '{"message":"no"}' });
+    expect(await service.addPost(post(), [picture('x.png')])).toBe(false);
+    expect(snackBar.mock.calls).toEqual(shown ? [['Unauthorized']] : []);
+  });
+
+  it('a failing snack bar still gives false', async () => {
+    snackBar.mockImplementation(() => {
+      throw new Error('no overlay host');
+    });
+    server.reply({ status: 401 });
+    expect(await service.addPost(post(), [])).toBe(false);
+  });
+
+  it('no reply rejects', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:9/api/' });
+    try {
+      await expect(service.addPost(post(), [])).rejects.toBeDefined();
+    } finally {
+      overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    }
+  });
+});
