@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
 /** A picture kept for a draft: its bytes and the file name it was picked with. */
 export interface KeptPicture {
   readonly blob: Blob;
@@ -85,12 +88,67 @@ export class IndexedDbDraftPictureStore implements DraftPictureStore {
   }
 }
 
+/** Bytes go over the bridge as base64 in pieces of this size (a multiple of 3, so the pieces join). */
+const CHUNK_BYTES = 3 * 512 * 1024;
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** The copies as files in the app's own data folder on Android and iOS. */
+class FilesystemDraftPictureStore implements DraftPictureStore {
+  async keep(picture: KeptPicture): Promise<string> {
+    const ref = `${DB_NAME}/${crypto.randomUUID()}-${picture.name.replace(/\//g, '_')}`;
+    for (let at = 0; at === 0 || at < picture.blob.size; at += CHUNK_BYTES) {
+      const piece = new Uint8Array(await picture.blob.slice(at, at + CHUNK_BYTES).arrayBuffer());
+      const options = { path: ref, data: base64Of(piece), directory: Directory.Data };
+      if (at === 0) await Filesystem.writeFile({ ...options, recursive: true });
+      else await Filesystem.appendFile(options);
+    }
+    return ref;
+  }
+
+  async read(ref: string): Promise<KeptPicture | null> {
+    try {
+      const { uri } = await Filesystem.getUri({ path: ref, directory: Directory.Data });
+      await Filesystem.stat({ path: ref, directory: Directory.Data });
+      // Read through the web view's file address: no base64 copy of the picture.
+      const response = await fetch(Capacitor.convertFileSrc(uri));
+      if (!response.ok) return null;
+      const name = lastSegment(ref).replace(/^[0-9a-f-]{36}-/, '');
+      return { blob: await response.blob(), name };
+    } catch {
+      return null;
+    }
+  }
+
+  async retainOnly(refs: readonly string[]): Promise<void> {
+    let names: string[];
+    try {
+      const { files } = await Filesystem.readdir({ path: DB_NAME, directory: Directory.Data });
+      names = files.map((f) => f.name);
+    } catch {
+      return; // no folder: nothing was kept
+    }
+    const keep = new Set(refs);
+    for (const name of names) {
+      const path = `${DB_NAME}/${name}`;
+      if (!keep.has(path)) await Filesystem.deleteFile({ path, directory: Directory.Data });
+    }
+  }
+}
+
 let current: DraftPictureStore | null = null;
 
 /** The store in use; tests swap in a fake. */
 export const draftPictureStore = {
   get(): DraftPictureStore {
-    current ??= new IndexedDbDraftPictureStore();
+    current ??= Capacitor.isNativePlatform()
+      ? new FilesystemDraftPictureStore()
+      : new IndexedDbDraftPictureStore();
     return current;
   },
   set(next: DraftPictureStore): void {
