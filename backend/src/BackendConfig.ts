@@ -17,9 +17,9 @@ export interface BackendConfig {
   seedPosts: number;
   /** Enables the reset endpoint used by the browser tests. */
   testMode: boolean;
-  /** Largest request body accepted, in bytes. */
+  /** Largest request body accepted on the upload routes (multipart), in bytes; other bodies stop at 64 KB. */
   bodyLimit: number;
-  /** Dev origins allowed to call the API from another origin. */
+  /** Origins allowed to call the API from another origin; none unless named (the dev server proxies). */
   corsOrigins: string[];
   /** Expected "captcha_key" of a new review (the app's ReviewCaptchaKey). */
   reviewCaptchaKey: string;
@@ -57,7 +57,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     seedPosts: intSetting(env.SEED_POSTS, 300, 'SEED_POSTS'),
     testMode: env.BACKEND_TEST_MODE === '1' || env.BACKEND_TEST_MODE === 'true',
     bodyLimit: intSetting(env.BODY_LIMIT, 110 * 1024 * 1024, 'BODY_LIMIT'),
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173')
+    corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),

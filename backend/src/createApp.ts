@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import crypto from 'node:crypto';
 import path from 'node:path';
 import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
 import { authenticate } from './http/authenticate.ts';
+import { bodyLimits } from './http/bodyLimits.ts';
 import { ApiRefusal, reply } from './http/reply.ts';
+import { requestLog } from './http/requestLog.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { browseRoutes } from './routes/browseRoutes.ts';
@@ -37,28 +39,24 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     return reply.fail(500, 'Something went wrong on the server.');
   });
 
+  app.use('*', securityHeaders());
+
   // Text replies (the app's scripts, JSON) travel compressed; pictures are already.
   app.use('*', compress());
 
-  if (config.logRequests) {
-    app.use('*', async (c, next) => {
-      const started = performance.now();
-      await next();
-      // The path only: query strings can carry e-mail addresses and passwords.
-      console.log(
-        `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
-      );
-    });
-  }
+  if (config.logRequests) app.use('*', requestLog());
 
-  app.use(
-    '/api/*',
-    cors({
-      origin: config.corsOrigins,
-      allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'],
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    }),
-  );
+  // Other origins may call the API only when named; the app itself is served from this origin.
+  if (config.corsOrigins.length > 0) {
+    app.use(
+      '/api/*',
+      cors({
+        origin: config.corsOrigins,
+        allowHeaders: ['X-AppApiToken', 'Content-Type', 'Authorization'],
+        allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      }),
+    );
+  }
 
   app.get('/api/health', () => reply.json({ success: true, message: 'ok', result: null, extra: null }));
 
@@ -75,10 +73,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     }
     await next();
   });
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: config.bodyLimit, onError: () => reply.fail(413, 'The request is too large.') }),
-  );
+  app.use('/api/*', bodyLimits(config.bodyLimit));
   app.use('/api/*', authenticate(store));
 
   authRoutes(app, deps);

@@ -5,10 +5,11 @@ type Json = unknown;
 /** The reply envelope: "success", "message", "result", "extra". Only success answers 200. */
 export const reply = {
   /** A JSON reply that names its charset: the app decodes a reply without one as Latin-1. */
-  json(value: Json, status: ContentfulStatusCode = 200): Response {
+  json(value: Json, status: ContentfulStatusCode = 200, headers: Record<string, string> = {}): Response {
+    // Headers go in here: ones set on the reply afterwards can be lost on the way out.
     return new Response(JSON.stringify(value), {
       status,
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
     });
   },
 
