@@ -2,10 +2,13 @@ import { serve } from '@hono/node-server';
 import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { LoginThrottle } from './auth/LoginThrottle.ts';
 import type { BackendConfig } from './BackendConfig.ts';
 import { createApp } from './createApp.ts';
 import { openDatabase } from './db/openDatabase.ts';
+import { tokenLifetimeMs } from './http/authenticate.ts';
 import { PictureFactory } from './media/PictureFactory.ts';
+import { sweepMedia } from './media/sweepMedia.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import { Store } from './Store.ts';
 
@@ -24,7 +27,10 @@ export async function startServer(config: BackendConfig): Promise<RunningServer>
   const store = new Store(db);
   await fs.mkdir(config.mediaDir, { recursive: true });
 
+  const loginThrottle = new LoginThrottle();
+
   const reset = async () => {
+    loginThrottle.clear();
     await seedDatabase(db, { posts: config.seedPosts, demoPassword: config.demoPassword });
     // Uploaded and drawn pictures of the old data go too; drawn ones come back on demand.
     await Promise.all(
@@ -35,10 +41,18 @@ export async function startServer(config: BackendConfig): Promise<RunningServer>
     store.reload();
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number }).n === 0;
-  if (empty) await reset();
+  if (empty) {
+    await reset();
+  } else {
+    // What a crash or a kill may have left behind: files no row names, sessions long unused.
+    await sweepMedia(db, config.mediaDir);
+    db.prepare('DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) <= ?').run(
+      Date.now() - tokenLifetimeMs,
+    );
+  }
 
   const pictures = new PictureFactory(store, config.mediaDir);
-  const app = createApp({ config, store, pictures, reset });
+  const app = createApp({ config, store, pictures, loginThrottle, reset });
   return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, port: config.port, hostname: config.host },

@@ -45,7 +45,8 @@ CREATE TABLE IF NOT EXISTS users (
   last_activity INTEGER NOT NULL, verified_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS tokens (
-  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, created_at INTEGER NOT NULL
+  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS posts (
@@ -73,6 +74,10 @@ CREATE TABLE IF NOT EXISTS reviews (
   approved INTEGER NOT NULL DEFAULT 1, spam INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reviews_post ON reviews(post_id, created_at);
+CREATE TABLE IF NOT EXISTS post_visits (
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, visitor TEXT NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (post_id, visitor)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS saved_posts (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, created_at INTEGER NOT NULL, UNIQUE (user_id, post_id)
@@ -132,10 +137,20 @@ export function openDatabase(file: string): Db {
   for (const column of addedUserColumns) {
     if (!present.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE users ADD COLUMN ${column}`);
   }
+  const tokenColumns = new Set((db.pragma('table_info(tokens)') as { name: string }[]).map((c) => c.name));
+  if (!tokenColumns.has('last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+  // One review per user and post; a file from before that rule keeps each user's latest.
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'reviews_one_per_user'").get()) {
+    db.transaction(() => {
+      db.exec('DELETE FROM reviews WHERE id NOT IN (SELECT MAX(id) FROM reviews GROUP BY post_id, user_id)');
+      db.exec('CREATE UNIQUE INDEX reviews_one_per_user ON reviews(post_id, user_id)');
+    })();
+  }
   return db;
 }
 
 const dataTables = [
+  'post_visits',
   'password_resets',
   'saved_posts',
   'reviews',

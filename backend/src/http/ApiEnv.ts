@@ -1,3 +1,4 @@
+import type { LoginThrottle } from '../auth/LoginThrottle.ts';
 import type { BackendConfig } from '../BackendConfig.ts';
 import type { PictureFactory } from '../media/PictureFactory.ts';
 import type { Store, UserRow } from '../Store.ts';
@@ -7,6 +8,8 @@ export interface ApiDeps {
   config: BackendConfig;
   store: Store;
   pictures: PictureFactory;
+  /** Failed log-ins per account and address (forgotten on a reset). */
+  loginThrottle: LoginThrottle;
 }
 
 export type ApiEnv = { Variables: { user: UserRow | null; tokenHash: string | null } };

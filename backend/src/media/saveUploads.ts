@@ -32,6 +32,40 @@ export async function saveUpload(mediaDir: string, folder: string, upload: Check
   const rel = `${folder}/${crypto.randomBytes(16).toString('hex')}.${upload.type.ext}`;
   const target = path.join(mediaDir, ...rel.split('/'));
   await fs.mkdir(path.dirname(target), { recursive: true });
-  await fs.writeFile(target, upload.bytes, { flag: 'wx' });
+  const file = await fs.open(target, 'wx');
+  try {
+    await file.writeFile(upload.bytes);
+    // On disk before any row names it.
+    await file.datasync();
+  } catch (err) {
+    await file.close();
+    await fs.rm(target, { force: true });
+    throw err;
+  }
+  await file.close();
   return rel;
+}
+
+/**
+ * Writes every picture of one request, before any row names them; when one fails, those already
+ * written go again and the failure passes on. Gives the paths relative to the media folder.
+ */
+export async function saveUploads(
+  mediaDir: string,
+  folder: string,
+  uploads: readonly CheckedUpload[],
+): Promise<string[]> {
+  const saved: string[] = [];
+  try {
+    for (const u of uploads) saved.push(await saveUpload(mediaDir, folder, u));
+  } catch (err) {
+    await removeMedia(mediaDir, saved);
+    throw err;
+  }
+  return saved;
+}
+
+/** Removes files of the media folder by their relative paths; a file that is already gone is no error. */
+export async function removeMedia(mediaDir: string, rels: readonly string[]): Promise<void> {
+  await Promise.all(rels.map((rel) => fs.rm(path.join(mediaDir, ...rel.split('/')), { force: true })));
 }

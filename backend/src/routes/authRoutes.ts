@@ -2,8 +2,10 @@ import crypto from 'node:crypto';
 import type { Hono } from 'hono';
 import { passwordHash, verifyPassword } from '../auth/passwordHash.ts';
 import { newToken, tokenHash } from '../auth/tokenHash.ts';
+import { isUniqueViolation } from '../db/isUniqueViolation.ts';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
@@ -13,7 +15,7 @@ import { validation } from './validation.ts';
 
 /** Log-in, sign-up, password reset and log-out. */
 export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
-  const { store, config } = deps;
+  const { store, config, loginThrottle } = deps;
   const db = store.db;
 
   app.post('/api/auth/login', async (c) => {
@@ -22,15 +24,35 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const password = f.text('password') ?? '';
     if (email === '' || password === '')
       return reply.fail(422, 'The email and password fields are required.');
+    // Failed guesses are limited per account and per address; successful log-ins never count.
+    const accountKey = `account:${email.toLowerCase()}`;
+    const keys = [accountKey, `address:${clientAddress(c)}`];
+    const wait = loginThrottle.retryAfter(keys);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      return reply.json(
+        {
+          success: false,
+          message: `Too many failed log-in attempts. Please try again in ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+          result: null,
+        },
+        429,
+        { 'Retry-After': String(wait) },
+      );
+    }
+    const takeBack = loginThrottle.fail(keys);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
+    takeBack();
+    loginThrottle.forget(accountKey);
     if (user.closed_at !== null) return reply.fail(403, 'This account has been closed.');
     const token = newToken();
     const now = Date.now();
-    db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
       tokenHash(token),
       user.id,
+      now,
       now,
     );
     db.prepare('UPDATE users SET last_activity = ? WHERE id = ?').run(now, user.id);
@@ -59,38 +81,45 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     if (accountType !== 'individual' && accountType !== 'business')
       throw new ApiRefusal(422, 'The account type must be individual or business.');
     const username = validation.maxLength(f.text('username')?.trim() || name, 100, 'username');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-      throw new ApiRefusal(422, 'The email has already been taken.');
+    const taken = () => new ApiRefusal(422, 'The email has already been taken.');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw taken();
     const optional = (key: string, max: number) => {
       const v = f.text(key)?.trim() ?? '';
       return v === '' ? null : validation.maxLength(v, max, key.replace(/_/g, ' '));
     };
     const hash = await passwordHash(password);
     const now = Date.now();
-    // Demo accounts are verified at once and carry an empty phone until one is added.
-    const info = db
-      .prepare(
-        `INSERT INTO users (name, username, email, password_hash, country_code, language_code, user_type_id, phone, phone_national,
+    // Demo accounts are verified at once and carry an empty phone until one is added. Another sign-up
+    // with the same address may have got in while the password was hashed: the unique index decides.
+    let info;
+    try {
+      info = db
+        .prepare(
+          `INSERT INTO users (name, username, email, password_hash, country_code, language_code, user_type_id, phone, phone_national,
            phone_country, has_photo, company_name, address, zip_code, website_url, created_at, updated_at, last_activity, verified_at)
          VALUES (?, ?, ?, ?, ?, 'en', ?, '', '', ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        name,
-        username,
-        email,
-        hash,
-        countryCode,
-        accountType === 'business' ? 2 : 1,
-        countryCode,
-        optional('company_name', 150),
-        optional('address', 250),
-        optional('zip_code', 20),
-        optional('your_website_url', 250),
-        now,
-        now,
-        now,
-        now,
-      );
+        )
+        .run(
+          name,
+          username,
+          email,
+          hash,
+          countryCode,
+          accountType === 'business' ? 2 : 1,
+          countryCode,
+          optional('company_name', 150),
+          optional('address', 250),
+          optional('zip_code', 20),
+          optional('your_website_url', 250),
+          now,
+          now,
+          now,
+          now,
+        );
+    } catch (err) {
+      if (isUniqueViolation(err)) throw taken();
+      throw err;
+    }
     store.bump();
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     const writer = new RecordWriter(store, originOf(c, config), user.id);

@@ -1,27 +1,19 @@
 import type { Context, Hono } from 'hono';
+import { tokenHash } from '../auth/tokenHash.ts';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import { dayText } from '../records/wireTime.ts';
 import type { PostRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
+import { pageParams } from './pageParams.ts';
 import { liveClause, searchPosts } from './postQueries.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
-
-function pageParams(
-  c: Context,
-  fallbackPerPage: number,
-  maxPerPage = 100,
-): { page: number; perPage: number } {
-  const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
-  const raw = Number.parseInt(c.req.query('perPage') ?? '', 10);
-  const perPage = Number.isFinite(raw) && raw > 0 ? Math.min(raw, maxPerPage) : fallbackPerPage;
-  return { page, perPage };
-}
 
 /** A query value where the four letters "null" (or nothing) mean no filter. */
 function filterValue(c: Context, key: string): string | null {
@@ -131,12 +123,27 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     return post;
   };
 
+  // A visitor's visits count once an hour, so reloading a post in a loop cannot lift it up the lists.
+  const visitWindowMs = 60 * 60 * 1000;
+  const countVisit = db.transaction((postId: number, visitor: string, now: number): boolean => {
+    db.prepare('DELETE FROM post_visits WHERE post_id = ? AND at <= ?').run(postId, now - visitWindowMs);
+    const fresh = db
+      .prepare('INSERT INTO post_visits (post_id, visitor, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(postId, visitor, now).changes;
+    if (fresh === 0) return false;
+    db.prepare('UPDATE posts SET visits = visits + 1 WHERE id = ?').run(postId);
+    return true;
+  });
+
   app.get('/api/posts/:id', (c) => {
     let post = visiblePost(c, c.req.param('id'));
-    if (validation.flag(c.req.query('detailed') ?? null) && post.user_id !== c.get('user')?.id) {
-      db.prepare('UPDATE posts SET visits = visits + 1 WHERE id = ?').run(post.id);
-      post = { ...post, visits: post.visits + 1 };
-      store.bump();
+    const viewer = c.get('user');
+    if (validation.flag(c.req.query('detailed') ?? null) && post.user_id !== viewer?.id) {
+      const visitor = viewer ? `user:${viewer.id}` : `address:${tokenHash(clientAddress(c)).slice(0, 24)}`;
+      if (countVisit(post.id, visitor, Date.now())) {
+        post = { ...post, visits: post.visits + 1 };
+        store.bump();
+      }
     }
     const writer = writerFor(c);
     return reply.ok(writer.posts([post])[0], { extra: writer.extras(post) });
@@ -175,6 +182,8 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       throw new ApiRefusal(422, 'The rating must be a whole number from 0 to 5.');
     const now = Date.now();
     const id = db.transaction(() => {
+      // One review per user and post: a second one replaces the first.
+      db.prepare('DELETE FROM reviews WHERE post_id = ? AND user_id = ?').run(post.id, user.id);
       const info = db
         .prepare('INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(post.id, user.id, Number(ratingText), comment, now);

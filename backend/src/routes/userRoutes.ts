@@ -1,11 +1,10 @@
 import type { Context, Hono } from 'hono';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { isUniqueViolation } from '../db/isUniqueViolation.ts';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
-import { checkUploads, saveUpload } from '../media/saveUploads.ts';
+import { checkUploads, removeMedia, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import type { UserRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
@@ -71,10 +70,7 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     return v === '' ? null : validation.maxLength(v, max, label);
   };
 
-  const removePhotoFile = async (user: UserRow) => {
-    if (user.photo_file)
-      await fs.rm(path.join(config.mediaDir, ...user.photo_file.split('/')), { force: true });
-  };
+  const currentPhoto = db.prepare('SELECT photo_file FROM users WHERE id = ?').pluck();
 
   app.put('/api/users/:id', async (c) => {
     const user = ownId(c);
@@ -116,43 +112,56 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       linked_in_url: detail(f, 'linked_in_url', user.linked_in_url, 250, 'linkedin url'),
       ebay_url: detail(f, 'ebay_url', user.ebay_url, 250, 'ebay url'),
     };
-    let photo = user.photo_file;
     const photos = f.files('photo');
     if (photos.length > 1) throw new ApiRefusal(422, 'Only one profile photo can be uploaded.');
-    if (photos.length === 1) {
-      const [checked] = await checkUploads(photos, 'photos');
-      photo = await saveUpload(config.mediaDir, 'avatars', checked!);
-      await removePhotoFile(user);
-    }
-    db.prepare(
-      `UPDATE users SET email = ?, name = ?, username = ?, country_code = ?, phone_country = ?, phone = ?,
+    // The new photo is on disk before the row names it; the one it replaces goes once the row has
+    // changed, read inside the same transaction so that parallel updates each remove the one they replaced.
+    const newPhoto =
+      photos.length === 1
+        ? (await saveUploads(config.mediaDir, 'avatars', await checkUploads(photos, 'photos')))[0]!
+        : null;
+    const update = db.transaction((): string | null => {
+      const before = currentPhoto.get(user.id) as string | null;
+      db.prepare(
+        `UPDATE users SET email = ?, name = ?, username = ?, country_code = ?, phone_country = ?, phone = ?,
          phone_national = ?, user_type_id = ?, gender_id = ?, company_name = ?, address = ?, zip_code = ?,
          website_url = ?, whatsapp = ?, fax = ?, facebook_url = ?, twitter_url = ?, linked_in_url = ?,
          ebay_url = ?, photo_file = ?, updated_at = ? WHERE id = ?`,
-    ).run(
-      email,
-      name,
-      username,
-      countryCode,
-      phoneCountry,
-      phone,
-      phone === user.phone ? user.phone_national : phone,
-      userTypeId,
-      genderId,
-      details.company_name,
-      details.address,
-      details.zip_code,
-      details.website_url,
-      details.whatsapp,
-      details.fax,
-      details.facebook_url,
-      details.twitter_url,
-      details.linked_in_url,
-      details.ebay_url,
-      photo,
-      Date.now(),
-      user.id,
-    );
+      ).run(
+        email,
+        name,
+        username,
+        countryCode,
+        phoneCountry,
+        phone,
+        phone === user.phone ? user.phone_national : phone,
+        userTypeId,
+        genderId,
+        details.company_name,
+        details.address,
+        details.zip_code,
+        details.website_url,
+        details.whatsapp,
+        details.fax,
+        details.facebook_url,
+        details.twitter_url,
+        details.linked_in_url,
+        details.ebay_url,
+        newPhoto ?? before,
+        Date.now(),
+        user.id,
+      );
+      return newPhoto === null ? null : before;
+    });
+    let replaced: string | null;
+    try {
+      replaced = update();
+    } catch (err) {
+      if (newPhoto !== null) await removeMedia(config.mediaDir, [newPhoto]);
+      if (isUniqueViolation(err)) throw new ApiRefusal(422, 'The email has already been taken.');
+      throw err;
+    }
+    if (replaced !== null) await removeMedia(config.mediaDir, [replaced]);
     store.bump();
     const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return reply.ok(profileWithEmbeds(c, fresh), { message: 'Your profile has been updated.' });
@@ -161,11 +170,15 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   // Back to the default picture: the uploaded file goes, and so does the generated one.
   app.delete('/api/users/:id/photo', async (c) => {
     const user = ownId(c);
-    await removePhotoFile(user);
-    db.prepare('UPDATE users SET photo_file = NULL, has_photo = 0, updated_at = ? WHERE id = ?').run(
-      Date.now(),
-      user.id,
-    );
+    const removed = db.transaction(() => {
+      const before = currentPhoto.get(user.id) as string | null;
+      db.prepare('UPDATE users SET photo_file = NULL, has_photo = 0, updated_at = ? WHERE id = ?').run(
+        Date.now(),
+        user.id,
+      );
+      return before;
+    })();
+    if (removed !== null) await removeMedia(config.mediaDir, [removed]);
     store.bump();
     const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return reply.ok(profileWithEmbeds(c, fresh), { message: 'Your profile photo has been removed.' });

@@ -18,6 +18,8 @@ export interface CallOptions {
 export interface TestServer {
   origin: string;
   server: RunningServer;
+  /** The temporary media folder (pictures, uploads). */
+  mediaDir: string;
   /** Calls ApiBaseUrl + path with the app's header set. */
   api(pathAndQuery: string, options?: CallOptions): Promise<Response>;
   json(pathAndQuery: string, options?: CallOptions): Promise<{ status: number; body: unknown; text: string }>;
@@ -69,6 +71,7 @@ export async function startTestServer(overrides: Partial<BackendConfig> = {}): P
   return {
     origin,
     server,
+    mediaDir,
     api,
     json,
     async login(email = 'demo@quobi.test') {
