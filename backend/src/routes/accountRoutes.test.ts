@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../src/config/settings.ts';
 import { PostAdd } from '../../../src/core/models/PostAdd.ts';
+import { AccountPostModel } from '../../../src/core/models/account_post/AccountPostModel.ts';
 import type { Post } from '../../../src/core/models/post/Post.ts';
 import { AddPostServices } from '../../../src/core/services/AddPostServices.ts';
 import { HomeApiService } from '../../../src/core/services/HomeApiService.ts';
@@ -87,5 +88,13 @@ describe('a new post', () => {
       null,
       null,
     ]);
+    // The owner's list still reads, the post shown with city 0.
+    const r = await t.json('posts?embed=pictures&belongLoggedUser=1&sort=created_at', {
+      token: await t.login(),
+    });
+    const own = ((r.body as { result: { data: unknown[] } }).result.data as never[]).map(
+      AccountPostModel.fromJson,
+    );
+    expect(own.find((p) => p.id === outside.id)?.cityId).toBe(0);
   });
 });
