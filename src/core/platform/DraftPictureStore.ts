@@ -31,6 +31,11 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A key no other copy has; not `crypto.randomUUID`, which a page served over plain http lacks. */
+function uniqueKey(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
 function lastSegment(ref: string): string {
   return ref.slice(ref.lastIndexOf('/') + 1);
 }
@@ -43,7 +48,7 @@ export class IndexedDbDraftPictureStore implements DraftPictureStore {
 
   async keep(picture: KeptPicture): Promise<string> {
     // The file name stays last, so the reference still tells the picture's type.
-    const ref = `${DB_NAME}/${crypto.randomUUID()}/${picture.name.replace(/\//g, '_')}`;
+    const ref = `${DB_NAME}/${uniqueKey()}/${picture.name.replace(/\//g, '_')}`;
     await this.run('readwrite', (s) => s.put(picture.blob, ref));
     return ref;
   }
@@ -101,7 +106,7 @@ function base64Of(bytes: Uint8Array): string {
 /** The copies as files in the app's own data folder on Android and iOS. */
 class FilesystemDraftPictureStore implements DraftPictureStore {
   async keep(picture: KeptPicture): Promise<string> {
-    const ref = `${DB_NAME}/${crypto.randomUUID()}-${picture.name.replace(/\//g, '_')}`;
+    const ref = `${DB_NAME}/${uniqueKey()}-${picture.name.replace(/\//g, '_')}`;
     for (let at = 0; at === 0 || at < picture.blob.size; at += CHUNK_BYTES) {
       const piece = new Uint8Array(await picture.blob.slice(at, at + CHUNK_BYTES).arrayBuffer());
       const options = { path: ref, data: base64Of(piece), directory: Directory.Data };
@@ -118,7 +123,7 @@ class FilesystemDraftPictureStore implements DraftPictureStore {
       // Read through the web view's file address: no base64 copy of the picture.
       const response = await fetch(Capacitor.convertFileSrc(uri));
       if (!response.ok) return null;
-      const name = lastSegment(ref).replace(/^[0-9a-f-]{36}-/, '');
+      const name = lastSegment(ref).replace(/^[0-9a-z]+-/, '');
       return { blob: await response.blob(), name };
     } catch {
       return null;
