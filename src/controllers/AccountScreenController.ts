@@ -122,6 +122,8 @@ export class AccountScreenController extends Controller<AccountTag> {
   private shownSearch: { query: string; pageIndex: AccountPageIndex } | null = null;
   /** An archive or put-online run is going on; a second one waits for nothing and is not started. */
   private bulkRunning = false;
+  /** How many posts the last delete question was about. */
+  private askedCount = 0;
 
   constructor(accountApiService: AccountRepo = new AccountApiService()) {
     super();
@@ -268,9 +270,9 @@ export class AccountScreenController extends Controller<AccountTag> {
     this._ask({ pageIndex: 1, ids: distinctIds(this.selectedPendings), bulk: true });
   }
 
-  /** The question of the dialog on show. */
+  /** The question of the dialog on show (it stays while the dialog goes away after an answer). */
   get deleteQuestion(): string {
-    const n = this.deleteRequest?.ids.length ?? 0;
+    const n = this.askedCount;
     return n === 1 ? 'Delete this post?' : `Delete ${n} posts?`;
   }
 
@@ -479,6 +481,7 @@ export class AccountScreenController extends Controller<AccountTag> {
 
   private _ask(request: DeleteRequest): void {
     this.deleteRequest = request;
+    this.askedCount = request.ids.length;
     this.update(['delete_dialog']);
   }
 

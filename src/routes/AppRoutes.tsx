@@ -43,6 +43,9 @@ const ForgotPassword = lazyScreen(() =>
 const SignUpScreen = lazyScreen(() =>
   import('../views/screens/signup_screen/SignUpScreen.tsx').then((m) => m.SignUpScreen),
 );
+const AccountScreen = lazyScreen(() =>
+  import('../views/screens/account_screen/AccountScreen.tsx').then((m) => m.AccountScreen),
+);
 const EditProfileScreen = lazyScreen(() =>
   import('../views/screens/edit_profile_screen/EditProfileScreen.tsx').then((m) => m.EditProfileScreen),
 );
@@ -63,6 +66,8 @@ export const AppRoutes = {
     { name: '/post/:id', screen: ProductDetailPage },
     // The logged-in user's profile form; the profile travels in memory.
     { name: '/editProfile', screen: EditProfileScreen },
+    // The signed-in user's own posts, from the drawer's "My Account".
+    { name: '/accountPage', screen: AccountScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.

@@ -1,0 +1,42 @@
+import { menuController } from '@ionic/core/components';
+import { useState } from 'react';
+import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
+import { LogOutController } from '../../../../controllers/LogOutController.ts';
+import { Registry } from '../../../../core/state/Registry.ts';
+import { useScreenController } from '../../../../core/state/useScreenController.ts';
+import { useSection } from '../../../../core/state/useSection.ts';
+import { h, w } from '../../../../utils/designUnits.ts';
+import { useDeviceType } from '../../../../utils/useDeviceType.ts';
+import { CloseAccountDialog } from '../../../widgets/CloseAccountDialog.tsx';
+import { AccountDrawerItem } from './AccountDrawerItem.tsx';
+
+const CLOSE_ACCOUNT = 5;
+
+/** The account screen's drawer: the three lists with their sizes, messenger, saved search and closing the account. */
+export function AccountScreenDrawer({ menuId }: { menuId: string }) {
+  const c = Registry.find(AccountScreenController);
+  useSection(c, 'account_screen_drawer');
+  const logOut = useScreenController(LogOutController, () => new LogOutController());
+  const tablet = useDeviceType() === 'tablet';
+  const [closeOpen, setCloseOpen] = useState(false);
+
+  const pressed = (index: number) => {
+    if (index === CLOSE_ACCOUNT) setCloseOpen(true);
+    else if (index <= 2) void menuController.close(menuId);
+    c.selectDrawerItem(index);
+  };
+
+  return (
+    <nav className="account-drawer" aria-label="My Account" style={{ padding: w(12), gap: h(8) }}>
+      {c.drawerItems.map((item, index) => (
+        <AccountDrawerItem key={item.title} index={index} count={c.drawerCount(index)} onPressed={pressed} />
+      ))}
+      <CloseAccountDialog
+        isOpen={closeOpen}
+        onDismiss={() => setCloseOpen(false)}
+        onConfirm={() => logOut.closeAccount()}
+        tablet={tablet}
+      />
+    </nav>
+  );
+}
