@@ -312,6 +312,19 @@ describe('own listings', () => {
     );
   });
 
+  it('a seller with more posts than a page holds gets them all', async () => {
+    const db = t.server.store.db;
+    const columns = (db.prepare('PRAGMA table_info(posts)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((n) => n !== 'id')
+      .join(', ');
+    const copy = db.prepare(`INSERT INTO posts (${columns}) SELECT ${columns} FROM posts WHERE id = ?`);
+    const before = await ownList('live');
+    for (let i = 0; i < 300; i++) copy.run(before[0]!.id);
+    t.server.store.bump();
+    expect((await ownList('live')).length).toBe(before.length + 300);
+  });
+
   it('offline, repost and delete move a post between the lists', async () => {
     const id = (await ownList('live'))[0]!.id;
     expect((await t.api(`posts/${id}/offline`, { method: 'PUT', token })).status).toBe(200);

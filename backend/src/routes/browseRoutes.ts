@@ -84,7 +84,8 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
         : validation.flag(c.req.query('archived') ?? null)
           ? 'p.archived_at IS NOT NULL'
           : liveClause;
-      const { page, perPage } = pageParams(c, 200, 500);
+      // The app asks for no page and counts what it gets: a seller's whole list comes at once.
+      const { page, perPage } = pageParams(c, 10_000, 10_000);
       const where = `p.user_id = ? AND ${state}`;
       const total = (
         db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(user.id) as { n: number }
