@@ -242,6 +242,20 @@ describe('saving a draft', () => {
     await c.saveDraft();
     expect([draftImages(), pictures.kept.size]).toEqual([null, 0]);
   });
+  it('an erase while a save still copies its pictures wins, and leaves no copies', async () => {
+    const c = await filled();
+    c.images = [photo('a.jpg')];
+    const keep = pictures.keep.bind(pictures);
+    let release = () => {};
+    pictures.keep = (p) => new Promise((resolve) => (release = () => resolve(keep(p))));
+    const saving = c.saveDraft();
+    await vi.advanceTimersByTimeAsync(0);
+    c.eraseDraft();
+    release();
+    await saving;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([draftText(), pictures.kept.size]).toEqual([null, 0]);
+  });
 });
 
 describe('the form', () => {

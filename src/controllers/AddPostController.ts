@@ -89,6 +89,9 @@ export class AddPostController extends Controller<AddPostTag> {
   /** Pictures that are copies kept for the draft already, by their reference. */
   private readonly keptRefs = new WeakMap<PickedPhoto, string>();
   private closed = false;
+  private storeQueue: Promise<unknown> = Promise.resolve();
+  /** Grows with every erase, so a save that was under way when the draft was erased writes nothing. */
+  private draftEpoch = 0;
 
   constructor(
     addPostServices: AddPostRepo = new AddPostServices(),
@@ -227,9 +230,9 @@ export class AddPostController extends Controller<AddPostTag> {
    * Stores the form as the draft, with copies of its pictures. Before the form exists there is
    * nothing typed, so nothing is written.
    */
-  async saveDraft(): Promise<void> {
+  saveDraft(): Promise<void> {
     const f = this.fields;
-    if (f === null) return;
+    if (f === null) return Promise.resolve();
     const images = this.images;
     // Read everything now: the user may go on typing while the pictures are copied.
     const base = {
@@ -242,25 +245,30 @@ export class AddPostController extends Controller<AddPostTag> {
       phone: f.phoneController.text,
       authField: f.emailController.text,
     };
-    try {
-      let refs: string[] | null = null;
-      if (images !== null) {
-        refs = [];
-        for (const image of images) {
-          let ref = this.keptRefs.get(image);
-          if (ref === undefined) {
-            ref = await this.pictureStore.keep({ blob: image.blob, name: image.name });
-            this.keptRefs.set(image, ref);
+    const epoch = this.draftEpoch;
+    return this.queued(async () => {
+      try {
+        let refs: string[] | null = null;
+        if (images !== null) {
+          refs = [];
+          for (const image of images) {
+            let ref = this.keptRefs.get(image);
+            if (ref === undefined) {
+              ref = await this.pictureStore.keep({ blob: image.blob, name: image.name });
+              this.keptRefs.set(image, ref);
+            }
+            refs.push(ref);
           }
-          refs.push(ref);
         }
+        // Erased while the pictures were copied: the erase stands (and its clean-up follows this).
+        if (epoch !== this.draftEpoch) return;
+        DbController.instance.writeData('postDraft', new DraftModel({ ...base, images: refs }).toJson());
+        await this.pictureStore.retainOnly(refs ?? []);
+      } catch (error) {
+        debugLog('draft not saved:', errorMessage(error));
+        WidgetNotifications.showToast('The draft could not be saved');
       }
-      DbController.instance.writeData('postDraft', new DraftModel({ ...base, images: refs }).toJson());
-      await this.pictureStore.retainOnly(refs ?? []);
-    } catch (error) {
-      debugLog('draft not saved:', errorMessage(error));
-      WidgetNotifications.showToast('The draft could not be saved');
-    }
+    });
   }
 
   /** Checks the form; opens the pictures screen when everything is there. */
@@ -404,10 +412,18 @@ export class AddPostController extends Controller<AddPostTag> {
 
   /** Writes null under "postDraft" and erases the draft's picture copies. */
   eraseDraft(): void {
+    this.draftEpoch += 1;
     DbController.instance.writeData('postDraft', null);
-    this.pictureStore.retainOnly([]).catch((error: unknown) => {
+    this.queued(() => this.pictureStore.retainOnly([])).catch((error: unknown) => {
       debugLog('draft pictures:', errorMessage(error));
     });
+  }
+
+  /** Runs the picture store's operations one after another, so a save and an erase never interleave. */
+  private queued<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.storeQueue.then(op);
+    this.storeQueue = run.catch(() => undefined);
+    return run;
   }
 
   private closeDraftQuestion(): void {
