@@ -1,6 +1,6 @@
 import { IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { h } from '../../utils/designUnits.ts';
 import './CardMenu.css';
 
@@ -21,9 +21,20 @@ export interface CardMenuProps {
 /** A three-dot button that opens a small menu under it. */
 export function CardMenu({ label, entries }: CardMenuProps) {
   const [anchor, setAnchor] = useState<{ target: HTMLElement } | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const closed = () => {
+    setAnchor(null);
+    // After the popover has gone (it keeps the focus while it is there): the keyboard's place is
+    // the button again, unless an entry has sent it elsewhere.
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) button.current?.focus();
+    });
+  };
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="q-card-menu__button"
         aria-label={label}
@@ -40,7 +51,7 @@ export function CardMenu({ label, entries }: CardMenuProps) {
         alignment="end"
         arrow={false}
         className="q-card-menu"
-        onDidDismiss={() => setAnchor(null)}
+        onDidDismiss={closed}
       >
         <div role="menu" aria-label={label} className="q-card-menu__list">
           {entries.map((entry) => (

@@ -8,7 +8,6 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { bookmark } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import quobiLogin from '../../../assets/images/quobiLogin.png';
 import { HomeController } from '../../../controllers/HomeController.ts';
@@ -16,7 +15,7 @@ import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { h, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
-import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
+import { FavoriteListingPage } from './pages/FavoriteListingPage.tsx';
 import { HomeView } from './pages/HomeView.tsx';
 import { MyProfilePage } from './pages/MyProfilePage.tsx';
 import { RegionScreen } from './pages/RegionScreen.tsx';
@@ -24,20 +23,10 @@ import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
 import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
 import { ShellPageView } from './widgets/ShellPageView.tsx';
-import { ShellPlaceholderPage } from './widgets/ShellPlaceholderPage.tsx';
 import './HomeScreen.css';
 
-// Stand-in for the favourites page until its own screen exists.
-function FavouritesPage() {
-  return (
-    <ShellPlaceholderPage title="Favourite listings" icon={bookmark}>
-      {WidgetHelper.noData()}
-    </ShellPlaceholderPage>
-  );
-}
-
 /** The four pages, in order: home, region, favourites, profile. */
-const PAGES = [HomeView, RegionScreen, FavouritesPage, MyProfilePage] as const;
+const PAGES = [HomeView, RegionScreen, FavoriteListingPage, MyProfilePage] as const;
 
 /** The logo: a tap reloads the home feed. */
 function ReloadLogo({ c }: { c: HomeController }) {
