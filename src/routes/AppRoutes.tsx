@@ -49,6 +49,17 @@ const AccountScreen = lazyScreen(() =>
 const EditProfileScreen = lazyScreen(() =>
   import('../views/screens/edit_profile_screen/EditProfileScreen.tsx').then((m) => m.EditProfileScreen),
 );
+const SelectPostDetailsScreen = lazyScreen(() =>
+  import('../views/screens/add_post_screen/SelectPostDetailsScreen.tsx').then(
+    (m) => m.SelectPostDetailsScreen,
+  ),
+);
+const PickImagesScreen = lazyScreen(() =>
+  import('../views/screens/add_post_screen/PickImagesScreen.tsx').then((m) => m.PickImagesScreen),
+);
+const PricingScreen = lazyScreen(() =>
+  import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
+);
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
@@ -72,6 +83,10 @@ export const AppRoutes = {
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.
     { name: '/forgotPassword', screen: ForgotPassword },
+    // A new post in three steps; the later two share the first one's controller.
+    { name: '/addPost', screen: SelectPostDetailsScreen },
+    { name: '/addPost/pictures', screen: PickImagesScreen },
+    { name: '/addPost/pricing', screen: PricingScreen },
     // The shared controls, for development and browser tests only.
     ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
   ] as AppRoute[],

@@ -1,0 +1,270 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+import { settingDefaults } from '../src/config/settingDefaults.ts';
+import {
+  deviceBack,
+  logIn,
+  openHome,
+  readStore,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
+import { accessibilityProblems } from './support/accessibility.ts';
+
+const fixture = (name: string) => path.resolve('e2e/fixtures', name);
+const PICTURES = [fixture('post-red.png'), fixture('post-blue.jpg')];
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+const snackBar = (page: Page) => page.getByTestId('snackbar');
+// The modal's dialog role sits in its shadow root; its contents are the host's own.
+const dialog = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
+const toast = (page: Page) => page.getByTestId('toast');
+
+/** From the home screen's add button to the details form, past the three seconds of the start. */
+async function openFlow(page: Page): Promise<Locator> {
+  await visiblePage(page).getByRole('button', { name: 'Add post' }).click();
+  await expect(page).toHaveURL(/\/addPost$/);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+  await page.clock.runFor(3000);
+  return screen;
+}
+
+async function formShown(screen: Locator): Promise<void> {
+  await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: 'Description' })).toBeVisible();
+}
+
+async function type(screen: Locator, name: string, text: string): Promise<void> {
+  await screen.getByRole('textbox', { name, exact: true, disabled: false }).fill(text);
+}
+
+test('an empty form names what is missing; tags need two letters', async ({ page }, testInfo) => {
+  await openHome(page, { as: 'demo' });
+  const screen = await openFlow(page);
+  await formShown(screen);
+  // No draft was stored: the flow asks nothing and keeps none.
+  expect(await readStore(page, 'postDraft')).toBeNull();
+  await settled(page);
+  await shot(page, 'posting-details', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toContainText('Fields are missing');
+  await expect(screen.getByText('The field is required')).toHaveCount(3);
+  await expect(page).toHaveURL(/\/addPost$/);
+
+  await type(screen, 'Title', 'Car');
+  await type(screen, 'Email', 'not an address');
+  await type(screen, 'Phone Number', '+1 (555) 12-ab');
+  await expect(screen.getByText('The field must be at least 4 characters long')).toBeVisible();
+  await expect(screen.getByText('The field is not a valid email address')).toBeVisible();
+  await expect(screen.getByText('The field is not a valid phone number')).toBeVisible();
+  await type(screen, 'Phone Number', '+1 (555) 123-4567');
+  await expect(screen.getByText('The field is not a valid phone number')).toHaveCount(0);
+
+  const chips = screen.getByRole('list', { name: 'Tags added' }).getByRole('listitem');
+  for (const short of ['', 'a']) {
+    await type(screen, 'Tags', short);
+    await screen.getByRole('button', { name: 'Add tag' }).click();
+    await expect(toast(page)).toHaveText('Tag must contain more then 2 charcters');
+    await expect(chips).toHaveCount(0);
+  }
+  await type(screen, 'Tags', 'ab');
+  await screen.getByRole('button', { name: 'Add tag' }).click();
+  await expect(chips).toHaveText(['ab']);
+  await expect(screen.getByRole('textbox', { name: 'Tags' })).toHaveValue('');
+  await screen.getByRole('button', { name: 'Remove tag ab' }).click();
+  await expect(chips).toHaveCount(0);
+});
+
+test('the first back offers to save a draft, which the next visit restores', async ({ page }) => {
+  await openHome(page, { as: 'demo' });
+  let screen = await openFlow(page);
+  await formShown(screen);
+  await type(screen, 'Title', '  Red bicycle');
+  await type(screen, 'Email', 'seller@quobi.test');
+  await type(screen, 'Tags', 'half-typed');
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(snackBar(page)).toContainText('Do you want to save draft?');
+  await expect(page).toHaveURL(/\/addPost$/);
+  await snackBar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(snackBar(page)).toHaveCount(0);
+  await expect
+    .poll(
+      async () => JSON.parse(((await readStore(page, 'postDraft')) as string | null) ?? 'null') as unknown,
+    )
+    .toMatchObject({
+      title: '  Red bicycle',
+      authField: 'seller@quobi.test',
+      tags: 'half-typed',
+      email: null,
+    });
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(snackBar(page)).toHaveCount(0);
+
+  screen = await openFlow(page);
+  await expect(page.getByRole('dialog', { name: 'You want to load form draft?' })).toBeVisible();
+  const question = dialog(page, 'You want to load form draft?');
+  await question.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('  Red bicycle');
+  await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('seller@quobi.test');
+  await expect(screen.getByRole('textbox', { name: 'Tags' })).toHaveValue('half-typed');
+  // "Ok" keeps the draft stored.
+  expect(await readStore(page, 'postDraft')).not.toBeNull();
+});
+
+const backs: [string, (page: Page, screen: Locator) => Promise<unknown>][] = [
+  ['the app bar', (_page, screen) => screen.getByRole('button', { name: 'Back' }).click()],
+  ['the browser', (page) => page.goBack({ waitUntil: 'commit' })],
+  ['the device', (page) => deviceBack(page)],
+];
+
+for (const [by, back] of backs) {
+  test(`back by ${by}: held once with the prompt, then the screen closes`, async ({ page }) => {
+    await openHome(page, { as: 'demo' });
+    const screen = await openFlow(page);
+    await formShown(screen);
+    await back(page, screen);
+    await expect(snackBar(page)).toContainText('Do you want to save draft?');
+    await expect(page).toHaveURL(/\/addPost$/);
+    await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    await back(page, screen);
+    await expect(page).toHaveURL(/\/Home$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
+    // The prompt went with the screen; nothing was saved.
+    await expect(snackBar(page)).toHaveCount(0);
+    expect(await readStore(page, 'postDraft')).toBeNull();
+  });
+}
+
+async function pickPictures(page: Page, screen: Locator, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Pick image' }).click();
+  await (await chooser).setFiles(files);
+}
+
+interface OwnPost {
+  title: string;
+  description: string;
+  pictures: unknown[];
+}
+
+async function pendingPosts(page: Page, token: string): Promise<OwnPost[]> {
+  const res = await page.request.get(
+    '/api/posts?belongLoggedUser=1&pendingApproval=1&embed=category,postType,city,latestPayment,pictures&sort=created_at',
+    { headers: { 'X-AppApiToken': settingDefaults.AppApiToken, Authorization: `Bearer ${token}` } },
+  );
+  expect(res.status()).toBe(200);
+  const body = (await res.json()) as { result: { data: OwnPost[] } };
+  return body.result.data;
+}
+
+test('a post goes up with two pictures and waits for approval', async ({ page }, testInfo) => {
+  await openHome(page, { as: 'demo' });
+  let screen = await openFlow(page);
+  await formShown(screen);
+
+  await screen.getByRole('button', { name: /^Category/ }).click();
+  const categories = dialog(page, 'Select a category');
+  const cells = categories.getByRole('listitem');
+  await expect(cells.first()).toBeVisible();
+  expect(await cells.count()).toBeGreaterThan(3);
+  await settled(page);
+  await shot(page, 'posting-categories', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  const category = (await cells.nth(1).innerText()).trim();
+  await cells.nth(1).getByRole('button').click();
+  await expect(categories).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^Category/ })).toContainText(category);
+
+  await type(screen, 'Title', 'Two-picture bicycle');
+  await type(screen, 'Price', ' 120 ');
+  await screen.getByRole('button', { name: /^Country/ }).click();
+  const country = page.getByRole('listbox', { name: 'Country' }).getByRole('option').first();
+  const countryName = (await country.innerText()).trim();
+  await country.click();
+  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText(countryName);
+  await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Light frame, new tyres.');
+  await type(screen, 'Email', 'seller@quobi.test');
+  await type(screen, 'Phone Number', '+1 555 123 4567');
+  await screen.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page).toHaveURL(/\/addPost\/pictures$/);
+  screen = visiblePage(page);
+  await expect(screen.getByRole('button', { name: 'Pick pictures' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'posting-pictures-empty', testInfo);
+
+  // The last picture's own close mark brings the placeholder back, and "Next" says why it waits.
+  await pickPictures(page, screen, [PICTURES[0]!]);
+  await screen.getByRole('button', { name: 'Remove picture 1' }).click();
+  await expect(screen.getByRole('button', { name: 'Pick pictures' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toContainText('Images not Found');
+  await expect(snackBar(page)).toContainText('Please Select Images To Proceed Further');
+
+  await pickPictures(page, screen, PICTURES);
+  await expect(screen.getByRole('list', { name: 'Chosen pictures' }).getByRole('img')).toHaveCount(2);
+  await settled(page);
+  await shot(page, 'posting-pictures', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await screen.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page).toHaveURL(/\/addPost\/pricing$/);
+  screen = visiblePage(page);
+  await screen.getByRole('radio', { name: /Regular Listing/ }).click();
+  await expect(screen.getByRole('radio', { name: /Regular Listing/ })).toBeChecked();
+  await settled(page);
+  await shot(page, 'posting-pricing', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
+
+  // Held at the backend for a moment, so the loader can be seen standing in for "Submit".
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/posts', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await held;
+    return route.fallback();
+  });
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(screen.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
+  // A fresh home screen: nothing of the flow is left behind it.
+  await expect(page.locator('.add-post')).toHaveCount(0);
+  expect(await readStore(page, 'postDraft')).toBeNull();
+
+  const { authToken } = await logIn(page.request, 'demo');
+  const mine = await pendingPosts(page, authToken);
+  const posted = mine.find((p) => p.title === 'Two-picture bicycle');
+  expect(posted, 'the new post among the pending ones').toBeDefined();
+  expect(posted!.description.trim()).toBe('Light frame, new tyres.');
+  expect(posted!.pictures).toHaveLength(2);
+
+  // Opening the flow again asks nothing.
+  screen = await openFlow(page);
+  await formShown(screen);
+  await expect(page.getByRole('dialog', { name: 'You want to load form draft?' })).toHaveCount(0);
+});
+
+test('a guest who opens the flow is asked to log in', async ({ page }) => {
+  await openHome(page);
+  await visiblePage(page).getByRole('button', { name: 'Add post' }).click();
+  await expect(page).toHaveURL(/\/addPost$/);
+  await expect(snackBar(page)).toContainText('Login Required');
+  await expect(visiblePage(page).getByText('Please login to post an ad')).toBeVisible();
+  await snackBar(page).getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/logIn$/);
+});

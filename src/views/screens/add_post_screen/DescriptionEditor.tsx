@@ -1,0 +1,106 @@
+import Quill, { type Delta } from 'quill';
+import 'quill/dist/quill.snow.css';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { RichTextController } from '../../../utils/RichTextController.ts';
+import { h, r } from '../../../utils/designUnits.ts';
+import './DescriptionEditor.css';
+
+// The editor's standard buttons, in groups that wrap over several rows on a narrow screen.
+const TOOLBAR = [
+  [{ header: [1, 2, 3, false] }, { size: ['small', false, 'large', 'huge'] }],
+  ['bold', 'italic', 'underline', 'strike'],
+  [{ color: [] }, { background: [] }],
+  [{ script: 'sub' }, { script: 'super' }],
+  [{ list: 'ordered' }, { list: 'bullet' }, { list: 'check' }],
+  [{ indent: '-1' }, { indent: '+1' }, { align: [] }],
+  ['blockquote', 'code-block', 'link'],
+  ['clean'],
+];
+
+// Names for screen readers: the toolbar's buttons carry only a class and a picture.
+const BUTTON_NAMES: Record<string, string | Record<string, string>> = {
+  bold: 'Bold',
+  italic: 'Italic',
+  underline: 'Underline',
+  strike: 'Strikethrough',
+  script: { sub: 'Subscript', super: 'Superscript' },
+  list: { ordered: 'Numbered list', bullet: 'Bulleted list', check: 'Checklist' },
+  indent: { '-1': 'Decrease indent', '+1': 'Increase indent' },
+  blockquote: 'Quote',
+  'code-block': 'Code block',
+  link: 'Link',
+  clean: 'Clear formatting',
+};
+
+const PICKER_NAMES: Record<string, string> = {
+  header: 'Heading',
+  size: 'Text size',
+  color: 'Text colour',
+  background: 'Highlight colour',
+  align: 'Alignment',
+};
+
+function nameToolbar(toolbar: HTMLElement): void {
+  for (const button of toolbar.querySelectorAll<HTMLButtonElement>('button')) {
+    const format = [...button.classList].find((c) => c.startsWith('ql-'))?.slice(3);
+    const names = format === undefined ? undefined : BUTTON_NAMES[format];
+    const name = typeof names === 'string' ? names : names?.[button.value];
+    if (name) button.setAttribute('aria-label', name);
+  }
+  for (const picker of toolbar.querySelectorAll<HTMLElement>('.ql-picker')) {
+    const format = [...picker.classList].find((c) => c.startsWith('ql-') && c !== 'ql-picker')?.slice(3);
+    const name = format === undefined ? undefined : PICKER_NAMES[format];
+    if (name) picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', name);
+    // The hidden select Quill leaves behind is not for people.
+    picker.previousElementSibling?.setAttribute('aria-hidden', 'true');
+  }
+}
+
+export interface DescriptionEditorProps {
+  controller: RichTextController;
+  /** The editor's accessible name. */
+  label: string;
+}
+
+/**
+ * The rich-text description: the formatting toolbar above a bordered box holding the editor.
+ * The formatting is for the writer's eyes; the controller keeps the plain text for the upload.
+ */
+export function DescriptionEditor({ controller, label }: DescriptionEditorProps) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const root = host.current;
+    if (!root) return;
+    const mount = document.createElement('div');
+    root.appendChild(mount);
+    const quill = new Quill(mount, { theme: 'snow', modules: { toolbar: TOOLBAR } });
+    if (controller.formatted !== null) quill.setContents(controller.formatted as Delta, 'silent');
+    else quill.setText(controller.text, 'silent');
+    const editor = quill.root;
+    editor.setAttribute('role', 'textbox');
+    editor.setAttribute('aria-multiline', 'true');
+    editor.setAttribute('aria-label', label);
+    editor.setAttribute('autocapitalize', 'sentences');
+    const toolbar = root.querySelector<HTMLElement>('.ql-toolbar');
+    if (toolbar) {
+      toolbar.setAttribute('role', 'toolbar');
+      toolbar.setAttribute('aria-label', `${label} formatting`);
+      nameToolbar(toolbar);
+    }
+    const onChange = () => controller.setFromEditor(quill.getText(), quill.getContents());
+    quill.on('text-change', onChange);
+    return () => {
+      quill.off('text-change', onChange);
+      root.replaceChildren();
+    };
+  }, [controller, label]);
+
+  return (
+    <div
+      ref={host}
+      className="description-editor"
+      style={{ '--editor-height': h(120), '--editor-radius': r(10) } as CSSProperties}
+    />
+  );
+}

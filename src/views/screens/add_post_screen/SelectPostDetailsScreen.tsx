@@ -1,0 +1,389 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { addCircle, arrowBack, call, chevronDown, close, mail } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { AddPostController } from '../../../controllers/AddPostController.ts';
+import { HomeController } from '../../../controllers/HomeController.ts';
+import type { CategoryModel } from '../../../core/models/CategoryModel.ts';
+import { Nav } from '../../../core/navigation/Nav.ts';
+import { Session } from '../../../core/session/Session.ts';
+import { Registry } from '../../../core/state/Registry.ts';
+import { useScreenController } from '../../../core/state/useScreenController.ts';
+import { useSection } from '../../../core/state/useSection.ts';
+import { AppColors } from '../../../utils/AppColors.ts';
+import { h, r, sp, w } from '../../../utils/designUnits.ts';
+import { FieldValidator } from '../../../utils/FieldValidator.ts';
+import { OverlayStore } from '../../../utils/OverlayStore.ts';
+import { useDeviceType } from '../../../utils/useDeviceType.ts';
+import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
+import { BoundInput } from '../../widgets/BoundInput.tsx';
+import { Custombtn } from '../../widgets/Custombtn.tsx';
+import { FormScope } from '../../widgets/FormScope.tsx';
+import { LabelTextField } from '../../widgets/LabelTextField.tsx';
+import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild.tsx';
+import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
+import { CategoryDialog } from './CategoryDialog.tsx';
+import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx';
+import { DraftQuestionDialog } from './DraftQuestionDialog.tsx';
+import { useFirstBackHeld } from './useFirstBackHeld.ts';
+import './AddPostScreens.css';
+
+const rules = {
+  title: FieldValidator.required().minLength(4).validate,
+  email: FieldValidator.required().email().validate,
+  phone: FieldValidator.required().phone().validate,
+};
+
+const TAG_TOO_SHORT = 'Tag must contain more then 2 charcters';
+
+/** Leaves the flow: one step back, or the home screen when the flow was opened by its address. */
+function leave(): void {
+  if (Nav.canGoBack()) Nav.back();
+  else Nav.offAllNamed('/Home');
+}
+
+function selectCategoryField(c: AddPostController, onOpen: () => void, fieldRef: Ref<HTMLButtonElement>) {
+  const name = c.selectedCategory?.name ?? (c.selectedCategory ? 'category name ' : null);
+  return (
+    <div>
+      <span className="q-field-label" id="add-post-category-label">
+        Category
+      </span>
+      <button
+        ref={fieldRef}
+        type="button"
+        className="add-post__category q-field-frame"
+        aria-haspopup="dialog"
+        aria-labelledby="add-post-category-label add-post-category-value"
+        onClick={onOpen}
+        style={{ borderRadius: r(12), minHeight: h(44), paddingInline: w(12) }}
+      >
+        <span id="add-post-category-value" className={name ? undefined : 'add-post__hint'}>
+          {name ?? 'Select a category'}
+        </span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  useSection(c, 'selected_category');
+  const [open, setOpen] = useState(false);
+  const field = useRef<HTMLButtonElement>(null);
+  const closeDialog = () => {
+    setOpen(false);
+    field.current?.focus();
+  };
+  const pick = (category: CategoryModel) => {
+    c.selectCategory(category);
+    closeDialog();
+  };
+  return (
+    <>
+      {selectCategoryField(c, () => setOpen(true), field)}
+      <CategoryDialog isOpen={open} onPick={pick} onClose={closeDialog} tablet={tablet} />
+    </>
+  );
+}
+
+function NegotiableTick({ c }: { c: AddPostController }) {
+  useSection(c, 'negotiable');
+  return (
+    <IonCheckbox
+      checked={c.isNegotiable}
+      labelPlacement="end"
+      onIonChange={(e) => c.setNegotiable(e.detail.checked)}
+      style={{ fontSize: sp(13), '--size': '18px' } as CSSProperties}
+    >
+      Negotiable
+    </IonCheckbox>
+  );
+}
+
+function priceField(c: AddPostController) {
+  return (
+    <div>
+      <span className="q-field-label" id="add-post-price-label">
+        Price
+      </span>
+      <div className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
+        <span className="q-field-box" aria-hidden="true" style={{ width: w(36), fontSize: sp(16) }}>
+          $
+        </span>
+        <BoundInput controller={c.priceController} ariaLabel="Price" keyboardType="number" />
+        <span className="q-field-box" style={{ paddingInline: w(8) }}>
+          <NegotiableTick c={c} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function CountryField({ c }: { c: AddPostController }) {
+  useSection(c, 'country');
+  const home = Registry.find(HomeController);
+  return (
+    <div>
+      <span className="q-field-label">Country</span>
+      <RegionDropDown
+        items={home.countries}
+        hint="Select Country"
+        label="Country"
+        selectedCountry={c.selectedCountry}
+        onChanged={(country) => c.selectCountry(country)}
+      />
+    </div>
+  );
+}
+
+function TagsField({ c }: { c: AddPostController }) {
+  useSection(c, 'tag');
+  const add = () => {
+    const text = c.tagsController.text;
+    if (text.length >= 2) c.addTag(text);
+    else WidgetHelper.showToast(TAG_TOO_SHORT);
+  };
+  return (
+    <div>
+      <LabelTextField
+        label="Tags"
+        hint="Tags"
+        controller={c.tagsController}
+        trailing={
+          <IonButton fill="clear" aria-label="Add tag" onClick={add} className="add-post__add-tag">
+            <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      {c.tags.length > 0 && (
+        <ul className="add-post__tags" aria-label="Tags added" style={{ gap: w(8), marginTop: h(8) }}>
+          {c.tags.map((tag, i) => (
+            <li
+              key={`${i}-${tag}`}
+              className="add-post__chip"
+              style={{ borderRadius: r(16), fontSize: sp(14) }}
+            >
+              <span>{tag}</span>
+              <button type="button" aria-label={`Remove tag ${tag}`} onClick={() => c.removeTag(tag)}>
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The phone field; its "Hide" tick goes up with the number. */
+function PhoneField({ c }: { c: AddPostController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // The kit's field keeps its tick to itself; its change event bubbles up to here.
+    const onTick = (ev: Event) => {
+      if ((ev.target as Element | null)?.tagName !== 'ION-CHECKBOX') return;
+      c.setPhoneHidden((ev as CustomEvent<{ checked: boolean }>).detail.checked);
+    };
+    el.addEventListener('ionChange', onTick);
+    return () => el.removeEventListener('ionChange', onTick);
+  }, [c]);
+  return (
+    <div ref={box}>
+      <LeadingTrailingFormFeild
+        label="Phone Number"
+        icon={call}
+        hint="Phone No"
+        keyboardType="phone"
+        trailingLabel="Hide"
+        autocomplete="tel"
+        controller={c.phoneController}
+        validator={rules.phone}
+      />
+    </div>
+  );
+}
+
+function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  return (
+    <FormScope formKey={c.formKey}>
+      <form
+        className="add-post__form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        style={{ gap: h(14), paddingInline: w(tablet ? 60 : 14), paddingBlock: h(14) }}
+      >
+        <CategoryField c={c} tablet={tablet} />
+        <LabelTextField
+          label="Title"
+          hint="Listing title"
+          controller={c.titleController}
+          validator={rules.title}
+        />
+        {priceField(c)}
+        <CountryField c={c} />
+        <TagsField c={c} />
+        <div>
+          <span className="q-field-label">Description</span>
+          <DescriptionSlot controller={c.richTxtController} label="Description" />
+        </div>
+        <LeadingTrailingFormFeild
+          label="Email"
+          icon={mail}
+          hint="Email"
+          keyboardType="emailAddress"
+          autocomplete="email"
+          controller={c.emailController}
+          validator={rules.email}
+        />
+        <PhoneField c={c} />
+        <div className="add-post__buttons" style={{ paddingTop: h(6) }}>
+          <Custombtn
+            text="Next"
+            textColor={AppColors.white}
+            backgroundColor={AppColors.accent}
+            textSize={tablet ? 18 : 16}
+            fontWeight={600}
+            height={44}
+            onPressed={() => c.validateForm()}
+          />
+        </div>
+      </form>
+    </FormScope>
+  );
+}
+
+/** The loader while the flow starts (and while an upload runs), the form once it is ready. */
+function DetailsBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  useSection(c);
+  useSection(c, 'draft_question');
+  return (
+    <>
+      {c.isLoading && WidgetHelper.appLoader()}
+      {c.isFormReady && (
+        // Kept mounted behind the loader, so the editor and the ticks are not built again.
+        <div hidden={c.isLoading}>
+          <DetailsForm c={c} tablet={tablet} />
+        </div>
+      )}
+      <DraftQuestionDialog
+        isOpen={c.isDraftQuestionOpen}
+        onOk={() => void c.answerDraftQuestion('ok')}
+        onNo={() => void c.answerDraftQuestion('no')}
+        onDismiss={() => c.dismissDraftQuestion()}
+      />
+    </>
+  );
+}
+
+function DetailsFlow({ tablet }: { tablet: boolean }) {
+  const c = useScreenController(AddPostController, () => new AddPostController());
+  useSection(c, 'can_pop');
+  const [onTop, setOnTop] = useState(true);
+  const prompt = useRef<number | null>(null);
+
+  const dropPrompt = () => {
+    if (prompt.current !== null) OverlayStore.shared.dismissSnackBar(prompt.current);
+    prompt.current = null;
+  };
+  useIonViewWillEnter(() => setOnTop(true));
+  // The prompt belongs to this screen: it never shows over the next one or the one behind.
+  useIonViewWillLeave(() => {
+    setOnTop(false);
+    dropPrompt();
+  });
+  useEffect(() => dropPrompt, []);
+  // The editor's code arrives while the loader shows.
+  useEffect(() => void preloadDescriptionEditor(), []);
+
+  const holdBack = () => {
+    c.allowPop();
+    dropPrompt();
+    prompt.current = WidgetHelper.saveDraftSnackBar(() => void c.saveDraft());
+  };
+  useFirstBackHeld(onTop, !c.canPop, holdBack);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => (c.canPop ? leave() : holdBack())}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Listing Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <DetailsBody c={c} tablet={tablet} />
+      </IonContent>
+    </>
+  );
+}
+
+/** A guest cannot post: the log-in prompt, once, over a short note. */
+function GuestNote() {
+  useEffect(() => {
+    const id = WidgetHelper.showSnackBarOfLogin();
+    return () => OverlayStore.shared.dismissSnackBar(id);
+  }, []);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={leave}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Listing Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="add-post__guest" style={{ fontSize: sp(16), padding: w(20) }}>
+          Please login to post an ad
+        </p>
+      </IonContent>
+    </>
+  );
+}
+
+/** Whether the address is one of the flow's later steps, which cover this screen. */
+function isLaterStep(pathname: string): boolean {
+  return pathname.startsWith('/addPost/');
+}
+
+/**
+ * The first step of a new post: its details. The router may keep a page it has left, to show it
+ * again; the flow (and its controller) goes when the page is left other than to a later step,
+ * and a new one starts when the page is shown again.
+ */
+export function SelectPostDetailsScreen() {
+  const [run, setRun] = useState(() => ({ id: 0, live: true, loggedIn: Session.isLoggedIn }));
+  useIonViewWillEnter(() => {
+    setRun((now) => (now.live ? now : { id: now.id + 1, live: true, loggedIn: Session.isLoggedIn }));
+  });
+  useIonViewDidLeave(() => {
+    if (!isLaterStep(window.location.pathname)) setRun((now) => ({ ...now, live: false }));
+  });
+  const tablet = useDeviceType() === 'tablet';
+  let body = null;
+  if (run.live)
+    body = run.loggedIn ? <DetailsFlow key={run.id} tablet={tablet} /> : <GuestNote key={run.id} />;
+  return <IonPage className="add-post">{body}</IonPage>;
+}

@@ -1,0 +1,83 @@
+import type { BackButtonEvent } from '@ionic/core/components';
+import { useEffect, useRef } from 'react';
+
+// Above the router's own back (0), below an open menu (99) and overlays (100), which close first.
+const BACK_PRIORITY = 10;
+
+// Marks the extra history entry that lets the browser's back arrive here instead of leaving.
+const GUARD_KEY = 'addPostBackGuard';
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
+}
+
+function pushGuard(): void {
+  const state: unknown = window.history.state;
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [GUARD_KEY]: true }, '', window.location.href);
+}
+
+type Overlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+function topOverlay(): Overlay | null {
+  const shown = document.querySelectorAll<Overlay>(
+    'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+  );
+  return shown.length > 0 ? (shown[shown.length - 1] ?? null) : null;
+}
+
+/**
+ * While `active` (the screen is on top) and `holdBack` is set, a back action of the device or the
+ * browser calls `onHeld` instead of leaving. The browser's back is caught by an extra history
+ * entry of the same address: stepping off it is the held back action (the router, seeing the
+ * same address, does nothing). Once nothing is held back the entry is taken away again, so the
+ * next back leaves. An open dialog closes first, as with the device's back.
+ */
+export function useFirstBackHeld(active: boolean, holdBack: boolean, onHeld: () => void): void {
+  const held = useRef(onHeld);
+  // Our own step off the extra entry, which is no back action of the user's.
+  const ownStep = useRef(false);
+  useEffect(() => {
+    held.current = onHeld;
+  });
+
+  useEffect(() => {
+    if (!active || !holdBack) return;
+    const onBack = (ev: Event) => {
+      (ev as BackButtonEvent).detail.register(BACK_PRIORITY, () => held.current());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active, holdBack]);
+
+  useEffect(() => {
+    if (!active) return;
+    if (holdBack && !isGuard(window.history.state)) pushGuard();
+    if (!holdBack && isGuard(window.history.state)) {
+      ownStep.current = true;
+      window.history.back();
+    }
+    const onPop = (ev: PopStateEvent) => {
+      if (ownStep.current) {
+        ownStep.current = false;
+        return;
+      }
+      // Back onto the extra entry from a screen above, or forward onto it: no back action.
+      if (!holdBack || isGuard(ev.state)) return;
+      const overlay = topOverlay();
+      if (overlay) {
+        pushGuard();
+        if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'cancel');
+        return;
+      }
+      held.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [active, holdBack]);
+}
