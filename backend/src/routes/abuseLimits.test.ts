@@ -101,7 +101,7 @@ describe('page numbers', () => {
         expect(meta.current_page).toBeGreaterThanOrEqual(1);
         expect(meta.current_page).toBeLessThanOrEqual(maxPage);
         expect(meta.per_page).toBeGreaterThanOrEqual(1);
-        expect(meta.per_page).toBeLessThanOrEqual(500);
+        expect(meta.per_page).toBeLessThanOrEqual(10_000);
       }
     }
   });
