@@ -20,6 +20,11 @@ describe('OfflineReverseGeocoder', () => {
     { lat: 51.5074, lon: -0.1278, locality: 'London', country: 'United Kingdom', code: 'GB' },
     // A few hundred metres out to sea off Nice: the coast town.
     { lat: 43.68, lon: 7.28, locality: 'Nice', country: 'France', code: 'FR' },
+    // Cities the list files as sections of a city: without them the next small town answers.
+    { lat: 19.03681, lon: 73.01582, locality: 'Navi Mumbai', country: 'India', code: 'IN' },
+    { lat: 47.42698, lon: 19.04016, locality: 'Budapest XXII. kerület', country: 'Hungary', code: 'HU' },
+    // Inland, the nearest town 150 km away.
+    { lat: 58.712, lon: -111.152, locality: 'Fort Smith', country: 'Canada', code: 'CA' },
   ])('$lat, $lon is in $locality, $country', async ({ lat, lon, locality, country, code }) => {
     expect(await geocoder.placemarkFromCoordinates(lat, lon)).toEqual([
       { locality, country, isoCountryCode: code },
@@ -30,6 +35,12 @@ describe('OfflineReverseGeocoder', () => {
     { where: 'the mid-Atlantic', lat: 30, lon: -40 },
     { where: 'the central Pacific', lat: 0, lon: -160 },
     { where: 'the South Pole', lat: -90, lon: 0 },
+    // Towns are further than 250 km even on land.
+    { where: 'Birdsville', lat: -25.899, lon: 139.352 },
+    { where: 'Resolute', lat: 74.697, lon: -94.83 },
+    { where: 'Ittoqqortoormiit', lat: 70.485, lon: -21.962 },
+    // At sea 150 km off the coast: the coast town is no answer there.
+    { where: 'the Atlantic off Peniche', lat: 39.4, lon: -11.2 },
   ])('finds nothing in $where, without an error', async ({ lat, lon }) => {
     expect(await geocoder.placemarkFromCoordinates(lat, lon)).toEqual([]);
   });

@@ -1,14 +1,48 @@
-import { around } from 'geokdbush';
+import { around, distance } from 'geokdbush';
 import KDBush from 'kdbush';
 import type { Placemark, ReverseGeocoder } from '../ReverseGeocoderTypes.ts';
 import { cityTableFormat, type DecodedCityTable } from './cityTableFormat.ts';
 
-/** Beyond this a point is nowhere near a town (open sea, ice, desert): no placemark. */
-const MAX_DISTANCE_KM = 100;
+/** Within this the nearest town is the answer, wherever the point lies. */
+const NEAR_KM = 100;
+/**
+ * On land, where towns are sparse (outback, tundra, desert), the nearest town up to this far is
+ * still the place a seller would name. At sea it is not: beyond NEAR_KM a point must lie on land.
+ */
+const LAND_KM = 250;
+/**
+ * The table knows no coastlines. A point counts as on land when the towns around it, up to this
+ * far, stand on every side of it (no half of the compass is empty), which open water off a coast
+ * never has. Enclosed seas and straits pass too; there the nearest coast town is a fair answer.
+ */
+const SURROUND_KM = 600;
 
 interface Loaded {
   readonly table: DecodedCityTable;
   readonly index: KDBush;
+  /** Each town's position in the index's coordinate list, built on first need. */
+  positions: Int32Array | null;
+}
+
+const RAD = Math.PI / 180;
+
+/** The compass bearing, in degrees, from the first point to the second along the sphere. */
+function bearing(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const dl = (lon2 - lon1) * RAD;
+  const p1 = lat1 * RAD;
+  const p2 = lat2 * RAD;
+  const y = Math.sin(dl) * Math.cos(p2);
+  const x = Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl);
+  return (Math.atan2(y, x) / RAD + 360) % 360;
+}
+
+/** The widest stretch of the compass, in degrees, with none of the bearings in it. */
+function widestGap(bearings: number[]): number {
+  if (bearings.length === 0) return 360;
+  const sorted = [...bearings].sort((a, b) => a - b);
+  let widest = 360 - ((sorted[sorted.length - 1] ?? 0) - (sorted[0] ?? 0));
+  for (let i = 1; i < sorted.length; i++) widest = Math.max(widest, (sorted[i] ?? 0) - (sorted[i - 1] ?? 0));
+  return widest;
 }
 
 const regionNames = (() => {
@@ -30,7 +64,8 @@ function countryName(code: string): string {
 
 /**
  * The nearest town of a city table (GeoNames places of 1,000 people or more), indexed with
- * KDBush and searched along the sphere with geokdbush. The table is read on first use.
+ * KDBush and searched along the sphere with geokdbush: within 100 km anywhere, within 250 km on
+ * land, otherwise none. The table is read on first use.
  */
 export class OfflineReverseGeocoder implements ReverseGeocoder {
   private loaded: Promise<Loaded> | null = null;
@@ -42,12 +77,33 @@ export class OfflineReverseGeocoder implements ReverseGeocoder {
       const table = cityTableFormat.decode(bytes);
       const index = KDBush.from(table.index);
       if (index.numItems !== table.count) throw new Error('city table: index and names disagree');
-      return { table, index };
+      return { table, index, positions: null };
     });
     this.loaded.catch(() => {
       this.loaded = null;
     });
     return this.loaded;
+  }
+
+  private coordinates(loaded: Loaded, id: number): [number, number] {
+    const { index } = loaded;
+    if (!loaded.positions) {
+      const positions = new Int32Array(index.numItems);
+      for (let i = 0; i < index.numItems; i++) positions[index.ids[i] ?? 0] = i;
+      loaded.positions = positions;
+    }
+    const at = loaded.positions[id] ?? 0;
+    return [index.coords[2 * at] ?? 0, index.coords[2 * at + 1] ?? 0];
+  }
+
+  /** Towns on every side within SURROUND_KM: the point is inland, not off a coast. */
+  private onLand(loaded: Loaded, longitude: number, latitude: number): boolean {
+    const nearby = around(loaded.index, longitude, latitude, Infinity, SURROUND_KM);
+    const bearings = nearby.map((id) => {
+      const [x, y] = this.coordinates(loaded, id);
+      return bearing(longitude, latitude, x, y);
+    });
+    return widestGap(bearings) < 180;
   }
 
   prepare(): void {
@@ -63,9 +119,12 @@ export class OfflineReverseGeocoder implements ReverseGeocoder {
     ) {
       throw new RangeError(`not a position on Earth: ${latitude}, ${longitude}`);
     }
-    const { table, index } = await this.ready();
-    const [id] = around(index, longitude, latitude, 1, MAX_DISTANCE_KM);
+    const loaded = await this.ready();
+    const { table, index } = loaded;
+    const [id] = around(index, longitude, latitude, 1, LAND_KM);
     if (id === undefined) return [];
+    const [x, y] = this.coordinates(loaded, id);
+    if (distance(longitude, latitude, x, y) > NEAR_KM && !this.onLand(loaded, longitude, latitude)) return [];
     const code = table.countryOf(id);
     return [
       {

@@ -10,7 +10,8 @@ import { RatingBar } from './widgets/RatingBar.tsx';
 
 /** Shown for a seller without a name. */
 const sampleOwnerName = 'Alex';
-const noLocation = 'Caligary, Canada';
+// Where no town is near the post's position, nothing is made up.
+const noLocation = 'Location unknown';
 const joined = '21/5/2024';
 
 export interface UserInfoDialougeProps {
