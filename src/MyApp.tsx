@@ -22,10 +22,10 @@ function NoConnectionView() {
  * routed application away; the next one starts again at the splash screen.
  */
 export function MyApp({ state }: Props) {
-  // 0 while not connected, else the number of the routed run.
+  // 0 while not connected, else the number of the routed run; -1 while the page loads afresh.
   const run = useSyncExternalStore(
     (cb) => state.subscribe(cb),
-    () => (state.connected ? state.routedRuns : 0),
+    () => (state.restarting ? -1 : state.connected ? state.routedRuns : 0),
   );
 
   const answered = useSyncExternalStore(
@@ -45,7 +45,7 @@ export function MyApp({ state }: Props) {
 
   return (
     <IonApp>
-      {run === 0 ? <NoConnectionView /> : <RoutedApp key={run} restart={run > 1} />}
+      {run === 0 ? <NoConnectionView /> : run > 0 && <RoutedApp key={run} restart={run > 1} />}
       <OverlayHost />
     </IonApp>
   );

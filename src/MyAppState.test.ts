@@ -87,6 +87,27 @@ describe('MyAppState', () => {
     expect(monitor.listener).toBeNull();
   });
 
+  it.each([
+    { codeFailed: false, reloads: 0, runs: 2 },
+    { codeFailed: true, reloads: 1, runs: 1 },
+  ])(
+    'a returning connection after code failed to arrive ($codeFailed) reloads the page $reloads times',
+    async ({ codeFailed, reloads, runs }) => {
+      const { container } = await installTestStore();
+      const monitor = new FakeMonitor(() => Promise.resolve(['wifi']));
+      const run = vi.fn();
+      const state = new MyAppState(monitor, container, { needed: () => codeFailed, run });
+      state.setUp();
+      await vi.waitFor(() => expect(state.routedRuns).toBe(1));
+      monitor.listener?.(['none']);
+      monitor.listener?.(['wifi']);
+      expect(run).toHaveBeenCalledTimes(reloads);
+      expect(state.restarting).toBe(codeFailed);
+      expect(state.routedRuns).toBe(runs);
+      state.tearDown();
+    },
+  );
+
   it('logs a platform error of the first check and behaves as not connected', async () => {
     const { container } = await installTestStore();
     const lines: string[] = [];

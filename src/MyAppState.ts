@@ -7,6 +7,13 @@ import {
   type ConnectivityMonitor,
 } from './core/platform/ConnectivityMonitor.ts';
 
+export interface PageRestart {
+  needed(): boolean;
+  run(): void;
+}
+
+const noPageRestart: PageRestart = { needed: () => false, run: () => undefined };
+
 /** The root object's state: the last reported connection kinds, which switch between the two views. */
 export class MyAppState {
   _connectionStatus: ConnectionKind[] = [];
@@ -16,10 +23,18 @@ export class MyAppState {
   /** How many times the routed application has been started; each connection starts a new one. */
   routedRuns = 0;
 
+  /** The page is being loaded afresh: nothing is drawn meanwhile. */
+  restarting = false;
+
   constructor(
     private readonly monitor: ConnectivityMonitor,
     /** A handle on the app's default container, used directly for "last_visited_route". */
     private readonly container: KeyValueContainer,
+    /**
+     * How a returning connection starts over when some code failed to arrive: the browser keeps
+     * such a failure until the page loads again, so then the page is loaded afresh at the splash.
+     */
+    private readonly pageRestart: PageRestart = noPageRestart,
   ) {}
 
   get connected(): boolean {
@@ -75,7 +90,12 @@ export class MyAppState {
   private setStatus(kinds: ConnectionKind[]): void {
     const was = this.connected;
     this._connectionStatus = [...kinds];
-    if (!was && this.connected) this.routedRuns += 1;
+    if (!was && this.connected) {
+      if (this.routedRuns > 0 && this.pageRestart.needed()) {
+        this.restarting = true;
+        this.pageRestart.run();
+      } else this.routedRuns += 1;
+    }
     for (const l of [...this.listeners]) l();
   }
 }

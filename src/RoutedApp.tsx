@@ -4,6 +4,7 @@ import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { Nav } from './core/navigation/Nav.ts';
 import { AppRoutes } from './routes/AppRoutes.tsx';
+import { lazyScreen } from './routes/lazyScreen.ts';
 import { ScreenLoadError } from './views/screens/not_found_screen/ScreenLoadError.tsx';
 import { NotFoundScreen } from './views/screens/not_found_screen/NotFoundScreen.tsx';
 
@@ -25,6 +26,8 @@ function NavBinder() {
 export function RoutedApp({ restart }: { restart: boolean }) {
   useState(() => {
     if (restart && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    // Screens whose code failed to arrive in the last run fetch it again.
+    lazyScreen.retryFailed();
     return null;
   });
   const Start = AppRoutes.start;

@@ -23,6 +23,7 @@ import { DbService } from './core/services/DbService.ts';
 import { Registry } from './core/state/Registry.ts';
 import { MyApp } from './MyApp.tsx';
 import { MyAppState } from './MyAppState.ts';
+import { CodeFetch } from './routes/CodeFetch.ts';
 import { installDesignUnits } from './utils/designUnits.ts';
 
 async function registerPicturesCache(): Promise<void> {
@@ -56,10 +57,21 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp state={new MyAppState(new CapacitorConnectivityMonitor(), container)} />
+      <MyApp
+        state={
+          new MyAppState(new CapacitorConnectivityMonitor(), container, {
+            needed: () => CodeFetch.failed,
+            // Back at the splash, with the code fetched anew.
+            run: () => window.location.replace('/'),
+          })
+        }
+      />
     </StrictMode>,
   );
 }
+
+// From the first module on: code that fails to arrive makes a returning connection reload the page.
+CodeFetch.watch(window);
 
 await registerPlugins([
   // The web view, geocoder, picker and launcher adapters load with the screens that use them.

@@ -16,9 +16,6 @@ const HomeScreen = lazyScreen(() =>
 const SeeMoreView = lazyScreen(() =>
   import('../views/screens/see_more_screen/SeeMoreView.tsx').then((m) => m.SeeMoreView),
 );
-const KitScreen = lazyScreen(() =>
-  import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
-);
 const OnboardingScreen = lazyScreen(() =>
   import('../views/screens/onboard_screen/OnboardingScreen.tsx').then((m) => m.OnboardingScreen),
 );
@@ -88,7 +85,17 @@ export const AppRoutes = {
     { name: '/addPost/pictures', screen: PickImagesScreen },
     { name: '/addPost/pricing', screen: PricingScreen },
     // The shared controls, for development and browser tests only.
-    ...(import.meta.env.MODE === 'production' ? [] : [{ name: '/kit', screen: KitScreen }]),
+    // Made inside the condition, so that a production build drops the chunk itself, not only the route.
+    ...(import.meta.env.MODE === 'production'
+      ? []
+      : [
+          {
+            name: '/kit',
+            screen: lazyScreen(() =>
+              import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
+            ),
+          } as const,
+        ]),
   ] as AppRoute[],
 
   /** The start screen, shown for the name "/". */

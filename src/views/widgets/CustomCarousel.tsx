@@ -1,11 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../routes/lazyScreen.ts';
 import { h } from '../../utils/designUnits.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import type { CustomCarouselProps } from './CustomCarouselProps.ts';
 
-const CustomCarouselSwiper = lazy(() =>
-  import('./CustomCarouselSwiper.tsx').then((m) => ({ default: m.CustomCarouselSwiper })),
+// A chunk that failed to arrive (offline) is fetched again on the next draw.
+const CustomCarouselSwiper = lazyScreen(() =>
+  import('./CustomCarouselSwiper.tsx').then((m) => m.CustomCarouselSwiper),
 );
 
 /**

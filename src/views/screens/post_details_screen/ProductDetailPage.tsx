@@ -13,7 +13,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazyScreen } from '../../../routes/lazyScreen.ts';
 import { useParams } from 'react-router-dom';
 import { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
 import type { JsonValue } from '../../../core/models/JsonValue.ts';
@@ -43,9 +44,7 @@ import { YoutubeVideoPlayer } from './widgets/YoutubeVideoPlayer.tsx';
 import '../../../theme/kit.css';
 import './ProductDetailPage.css';
 
-const PictureViewer = lazy(() =>
-  import('./widgets/PictureViewer.tsx').then((m) => ({ default: m.PictureViewer })),
-);
+const PictureViewer = lazyScreen(() => import('./widgets/PictureViewer.tsx').then((m) => m.PictureViewer));
 
 // Stand-ins for values a post may lack.
 const sampleCompany = 'Northfield Equipment Co.';
@@ -54,7 +53,8 @@ const sampleMakerAddress = 'www.heavy-equipment.example';
 const GREY = '#616161';
 
 // The carousel's own chunk (Swiper) is fetched while the skeleton shows, not after it.
-void import('../../widgets/CustomCarouselSwiper.tsx');
+// Offline, it is fetched again when the carousel is drawn.
+import('../../widgets/CustomCarouselSwiper.tsx').catch(() => undefined);
 
 /** Text sizes: tablets read larger. */
 interface Sizes {
