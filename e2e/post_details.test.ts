@@ -7,10 +7,12 @@ const POST_ID = 5;
 
 type Json = Record<string, unknown>;
 
-/** YouTube is outside the test's world: its player frame gets a local stand-in. */
+/** YouTube is outside the test's world: its player frame and the script the page checks it by get stand-ins. */
 async function stubYoutube(page: Page): Promise<void> {
   await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#111"></body>' }),
+    route.request().url().endsWith('/iframe_api')
+      ? route.fulfill({ contentType: 'text/javascript', body: '' })
+      : route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#111"></body>' }),
   );
 }
 
@@ -156,8 +158,70 @@ test.describe('post details', () => {
     await expect(d.getByText('Price : $0000', { exact: true })).toBeVisible();
     await expect(d.getByText('No url', { exact: true })).toBeVisible();
     await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(0);
+    // The kit's placeholder stands in the carousel's place, as tall as the carousel.
+    const placeholder = d.locator('.pd-pictures').getByRole('img', { name: 'No pictures' });
+    await expect(placeholder).toBeVisible();
+    const [box, size] = [await placeholder.boundingBox(), page.viewportSize()];
+    const carouselUnits = test.info().project.name === 'tablet' ? 400 : 300;
+    expect(Math.round(box?.height ?? 0)).toBe(Math.round(((size?.height ?? 0) * carouselUnits) / 690));
+    await shot(page, 'details-no-pictures', test.info());
     await expect(d.getByTestId('video-player')).toHaveCount(0);
   });
+
+  test('one or two pictures: as many slides, no loop warning from the carousel', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
+    for (const n of [1, 2]) {
+      await changePost(page, POST_ID, (p) => {
+        const pictures = p.pictures as Json[];
+        expect(pictures.length).toBeGreaterThanOrEqual(2);
+        p.pictures = pictures.slice(0, n);
+      });
+      const d = await openByAddress(page, POST_ID);
+      await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(n);
+      await expect(d.locator('.pd-pictures .swiper-slide-active .q-network-image')).toHaveAttribute(
+        'data-state',
+        'loaded',
+      );
+      await page.unroute(new RegExp(`/api/posts/${POST_ID}\\?`));
+    }
+    expect(warnings.filter((w) => /loop/i.test(w))).toEqual([]);
+  });
+
+  test('without a way to the video host the video box shows a still, and no player', async ({
+    page,
+  }, testInfo) => {
+    await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const d = await openByAddress(page, POST_ID);
+    const video = d.getByTestId('video-player');
+    await expect(video.getByRole('img', { name: 'Video unavailable offline' })).toBeVisible();
+    await expect(video.getByText('Video unavailable offline')).toBeVisible();
+    await expect(video.locator('iframe')).toHaveCount(0);
+    await video.scrollIntoViewIfNeeded();
+    await shot(page, 'details-video-offline', testInfo);
+  });
+
+  for (const { lines, cut } of [
+    { lines: 5, cut: false },
+    { lines: 6, cut: true },
+  ]) {
+    test(`a description of ${lines} short lines ${cut ? 'is cut, with' : 'shows whole, without'} "Show more"`, async ({
+      page,
+    }) => {
+      await changePost(page, POST_ID, (p) => {
+        p.description = Array.from({ length: lines }, (_, i) => `Line ${i + 1}.`).join('\n');
+      });
+      const d = await openByAddress(page, POST_ID);
+      await expect(d.getByText(/Line 1\./)).toBeVisible();
+      // The web font is in before the link is judged.
+      await page.evaluate(() => document.fonts.ready);
+      await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(cut ? 1 : 0);
+    });
+  }
 
   test('a long description opens and closes with "Show more" / "Show less"', async ({ page }) => {
     await changePost(page, POST_ID, (p) => {
@@ -239,7 +303,7 @@ test.describe('post details', () => {
     expect(await launches()).toEqual([]);
   });
 
-  test('the seller dialog names the place of the post, or "Caligary, Canada" when the lookup fails', async ({
+  test('the seller dialog names the place of the post, or "Location unknown" when the lookup fails', async ({
     page,
   }) => {
     // Near the centre of Lyon.
@@ -254,7 +318,8 @@ test.describe('post details', () => {
     await page.route(/\/assets\/cities-[^/]*\.bin$/, (route) => route.abort());
     d = await openByAddress(page, POST_ID);
     dialog = await openSellerDialog(d, page);
-    await expect(dialog.getByText('Caligary, Canada', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Location unknown', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(/Caligary/)).toHaveCount(0);
   });
 
   test('a tap on a picture opens the pictures full screen; closing returns to the page', async ({
@@ -296,6 +361,51 @@ test.describe('post details', () => {
     await expect(viewer).toBeHidden();
     await expect(d.getByTestId('details-body')).toBeVisible();
   });
+
+  for (const via of ['a home tile', 'its address']) {
+    test(`back closes the picture viewer and the seller dialog, not the post (opened by ${via})`, async ({
+      page,
+    }) => {
+      let d: Locator;
+      if (via === 'a home tile') {
+        const home = await openHome(page);
+        const tile = home.locator('.home-gallery .home-item').first();
+        const title = (await tile.locator('.home-item-title').textContent()) ?? '';
+        await tile.getByRole('button', { name: title }).click();
+        d = await loaded(page);
+      } else {
+        d = await openByAddress(page, POST_ID);
+      }
+      const address = page.url();
+
+      await d.locator('.pd-pictures .swiper-slide-active').click();
+      const viewer = page.getByTestId('picture-viewer');
+      await expect(viewer).toBeVisible();
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(viewer).toBeHidden();
+      await expect(d.getByTestId('details-body')).toBeVisible();
+      expect(page.url()).toBe(address);
+
+      const dialog = await openSellerDialog(d, page);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(dialog).toBeHidden();
+      await expect(d.getByTestId('details-body')).toBeVisible();
+
+      // Closed by its own button, the viewer leaves no extra step behind.
+      await d.locator('.pd-pictures .swiper-slide-active').click();
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+      await expect(d.getByTestId('details-body')).toBeVisible();
+      expect(page.url()).toBe(address);
+      if (via === 'a home tile') {
+        await page.goBack({ waitUntil: 'commit' });
+        await expect(page).toHaveURL(/\/Home$/);
+        await expect(
+          visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' }),
+        ).toBeVisible();
+      }
+    });
+  }
 
   test('an unknown post address shows "Listing not found"', async ({ page }, testInfo) => {
     for (const address of ['/post/999999', '/post/not-a-number']) {

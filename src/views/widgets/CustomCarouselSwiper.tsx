@@ -7,26 +7,42 @@ import { h } from '../../utils/designUnits.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
 import type { CustomCarouselProps } from './CustomCarouselProps.ts';
 import { MyNetworkImage } from './MyNetworkImage.tsx';
+import { PicturePlaceholder } from './PicturePlaceholder.tsx';
+import './CustomCarousel.css';
 
-// Loop mode needs a few more slides than are visible at once; short lists are repeated.
-const MIN_LOOP_SLIDES = 4;
+// Each slide takes 80 % of the width.
+const SLIDES_PER_VIEW = 1.25;
+
+/**
+ * Swiper's loop mode needs the slides in view (rounded up, made odd when centred: 3) plus the
+ * copies it moves round at each end (2). With fewer pictures the row rewinds to the first
+ * instead of wrapping, which keeps the automatic advance going.
+ */
+export const LOOP_MIN_SLIDES = 5;
 
 /** The Swiper-based carousel; load it through CustomCarousel, which keeps Swiper in its own chunk. */
 export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl }: CustomCarouselProps) {
   const tablet = useDeviceType() === 'tablet';
   const height = h(tablet ? 400 : 300);
   const many = pictures.length > 1;
-  let slides = [...pictures];
-  while (many && slides.length < MIN_LOOP_SLIDES) slides = [...slides, ...pictures];
+  const loop = pictures.length >= LOOP_MIN_SLIDES;
+
+  if (pictures.length === 0) {
+    return (
+      <div className="q-carousel q-carousel-empty" style={{ height }} data-testid="custom-carousel">
+        <PicturePlaceholder />
+      </div>
+    );
+  }
 
   return (
     <div className="q-carousel" style={{ height }} data-testid="custom-carousel">
       <Swiper
         modules={[Autoplay, EffectCoverflow]}
-        // Each slide takes 80 % of the width.
-        slidesPerView={1.25}
+        slidesPerView={SLIDES_PER_VIEW}
         centeredSlides
-        loop={many}
+        loop={loop}
+        rewind={many && !loop}
         speed={800}
         autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
         effect="coverflow"
@@ -41,7 +57,7 @@ export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl
           slideShadows: false,
         }}
       >
-        {slides.map((p, i) => (
+        {pictures.map((p, i) => (
           <SwiperSlide key={i}>
             {p.filename ? (
               <MyNetworkImage

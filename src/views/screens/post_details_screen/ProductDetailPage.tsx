@@ -40,6 +40,7 @@ import { userInfoDialouge } from './userInfoDialouge.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';
 import { ReadMoreText } from './widgets/ReadMoreText.tsx';
+import { useBackCloses } from './widgets/useBackCloses.ts';
 import { YoutubeVideoPlayer } from './widgets/YoutubeVideoPlayer.tsx';
 import '../../../theme/kit.css';
 import './ProductDetailPage.css';
@@ -278,6 +279,9 @@ function ProductDetailView({ post }: { post: Post }) {
   const s = sizesFor(tablet);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
+  // Back closes the dialog or the viewer, not the page under it.
+  useBackCloses(dialogOpen, () => setDialogOpen(false));
+  useBackCloses(viewerAt !== null, () => setViewerAt(null));
 
   const pictures = post.pictures ?? [];
   const urls = pictures.map((p) => p.mediaUrl());

@@ -16,12 +16,27 @@ export function ReadMoreText({ text, trimLines, style }: ReadMoreTextProps) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || expanded) return;
-    const check = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    // Whole lines, not pixels: glyphs that reach past their line (this font's ascenders do) add a
+    // fraction of a pixel to the height, which must not count as a cut line.
+    const check = () => {
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      const lines = line > 0 ? Math.round(el.scrollHeight / line) : 0;
+      setOverflows(lines > trimLines);
+    };
     check();
     const ro = new ResizeObserver(check);
     ro.observe(el);
-    return () => ro.disconnect();
-  }, [text, expanded]);
+    // The box keeps its clamped size when the web font arrives and rewraps the text: check again.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    let live = true;
+    void fonts?.ready.then(() => live && check());
+    fonts?.addEventListener('loadingdone', check);
+    return () => {
+      live = false;
+      ro.disconnect();
+      fonts?.removeEventListener('loadingdone', check);
+    };
+  }, [text, expanded, trimLines]);
 
   const toggle = (
     <button type="button" className="q-plain-button pd-read-more-link" onClick={() => setExpanded(!expanded)}>
