@@ -7,6 +7,7 @@ import { Country } from '../core/models/Country.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { fakeHomeRepo } from '../testing/fakeHomeRepo.ts';
+import { ReplyStatusError } from '../core/http/ReplyStatusError.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import type { ScrollTarget } from '../utils/ScrollController.ts';
 import { Nav } from '../core/navigation/Nav.ts';
@@ -106,6 +107,32 @@ describe('loading the home feed', () => {
     await c.getAllDataForHome();
     expect(c.latestPosts).toHaveLength(1);
     expect(c.isLoading).toBe(false);
+  });
+
+  it.each([
+    { case: 'an unreadable reply', error: new Error('reply has no "latest"'), failed: true, prompt: 0 },
+    { case: 'no reply', error: new TypeError('Failed to fetch'), failed: true, prompt: 0 },
+    {
+      case: 'a 500 that does not read',
+      error: new ReplyStatusError(500, new Error('x')),
+      failed: true,
+      prompt: 0,
+    },
+    {
+      case: 'a refused user (401)',
+      error: new ReplyStatusError(401, new Error('x')),
+      failed: false,
+      prompt: 1,
+    },
+  ])('after $case: failed $failed, log-in prompt $prompt; the next good load clears it', async (row) => {
+    const prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    const repo = fakeHomeRepo({ getLatestPosts: () => Promise.reject(row.error) });
+    const c = await started(repo);
+    expect(c.homeLoadFailed).toBe(row.failed);
+    expect(prompt).toHaveBeenCalledTimes(row.prompt);
+    repo.answer({ getLatestPosts: () => Promise.resolve([post(1, 1)]) });
+    await c.getAllDataForHome();
+    expect(c.homeLoadFailed).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { debugLog } from '../core/debugLog.ts';
+import { ReplyStatusError } from '../core/http/ReplyStatusError.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
@@ -70,6 +71,8 @@ export class HomeController extends Controller<HomeTag> {
   searchFieldController = new TextController();
   searchNode = new FocusNode();
   isLoading = false;
+  /** The last home load failed (no reply, an unreadable one): the page offers to try again. */
+  homeLoadFailed = false;
   timer: ReturnType<typeof setInterval> | null = null;
   searchedPosts: Post[] = [];
 
@@ -123,11 +126,17 @@ export class HomeController extends Controller<HomeTag> {
       this.latestPosts = latest.value;
       this.countries = countries.status === 'fulfilled' ? countries.value.slice(1) : [];
       this.recommendedPosts = recommendedFrom(this.latestPosts);
+      this.homeLoadFailed = false;
       await this.getFavorites();
     } catch (error) {
       if (error instanceof Error && /time-?out/i.test(error.name + error.message))
         WidgetNotifications.showToast(error.message);
       else debugLog('home load failed:', error);
+      // A refused user is asked to log in; anything else is a load that may be tried again.
+      if (error instanceof ReplyStatusError && error.status === 401) {
+        this.homeLoadFailed = false;
+        WidgetNotifications.showSnackBarOfLogin();
+      } else this.homeLoadFailed = true;
     } finally {
       this._hide();
       this.update(['categories', 'list', 'home']);

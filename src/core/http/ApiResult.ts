@@ -1,4 +1,5 @@
 import type { ApiReply } from './ApiReply.ts';
+import { ReplyStatusError } from './ReplyStatusError.ts';
 
 /**
  * What became of one backend request. Sending gives `ok` (status 200), `unauthorized` (401),
@@ -68,13 +69,22 @@ export function rethrow(result: { readonly error: unknown }): never {
 
 /**
  * The rule of an unguarded operation that does not look at the status: every reply is read, and
- * a reply that does not read, or no reply at all, makes the operation fail with that error.
+ * a reply that does not read, or no reply at all, makes the operation fail with that error. When
+ * the unreadable reply's status was not 200, the error is a `ReplyStatusError` naming it, so that
+ * a caller can tell a refused user (401) from a broken reply.
  */
 export function unguarded<T>(read: (reply: ApiReply) => T): ReplyRule<T> {
+  const readOrStatus = ({ reply }: Answered): T => {
+    try {
+      return read(reply);
+    } catch (error) {
+      throw new ReplyStatusError(reply.status, error);
+    }
+  };
   return {
     ok: ({ reply }) => read(reply),
-    unauthorized: ({ reply }) => read(reply),
-    rejected: ({ reply }) => read(reply),
+    unauthorized: readOrStatus,
+    rejected: readOrStatus,
     unreadable: rethrow,
     unreachable: rethrow,
   };

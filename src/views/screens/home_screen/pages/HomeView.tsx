@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -334,6 +334,18 @@ function Gallery({
   );
 }
 
+/** In place of the gallery after a failed load: says so, and loads again. */
+function LoadFailed({ c, tablet }: { c: HomeController; tablet: boolean }) {
+  return (
+    <div className="home-load-failed" aria-live="polite">
+      <CustomText as="p" text="Could not load the listings" size={tablet ? 20 : 16} />
+      <IonButton className="home-load-failed__retry" onClick={() => void c.getAllDataForHome()}>
+        Try again
+      </IonButton>
+    </div>
+  );
+}
+
 function Body({
   c,
   tablet,
@@ -385,7 +397,11 @@ function Body({
       >
         {heading('Home Gallery')}
       </HeaderRow>
-      {scrollParent && <Gallery c={c} tablet={tablet} scrollParent={scrollParent} />}
+      {c.homeLoadFailed ? (
+        <LoadFailed c={c} tablet={tablet} />
+      ) : (
+        scrollParent && <Gallery c={c} tablet={tablet} scrollParent={scrollParent} />
+      )}
     </div>
   );
 }
