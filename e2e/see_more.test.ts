@@ -135,6 +135,50 @@ test.describe('the see-more list', () => {
     await expect(page).toHaveURL(/\/post\/\d+$/);
   });
 
+  test('a tile keeps a square picture and readable title on phones and tablets alike', async ({ page }) => {
+    const title = 'Solid oak dining table with six matching chairs';
+    await latestPosts(page, (posts) => posts.slice(0, 8).map((p) => ({ ...p, title })));
+    await openHome(page);
+    await seeAllGallery(page);
+    const tile = cells(page).first();
+    await expect(tile.locator('.q-network-image')).toHaveAttribute('data-state', 'loaded');
+    const picture = await tile.locator('.listing-item-picture').boundingBox();
+    const cell = await tile.boundingBox();
+    if (!picture || !cell) throw new Error('no tile');
+    // As wide as the tile; square where the tile is narrower than the design's picture height.
+    expect(Math.abs(picture.width - cell.width)).toBeLessThan(1);
+    expect(picture.height).toBeLessThanOrEqual(picture.width + 0.5);
+    if (test.info().project.name === 'tablet')
+      expect(Math.abs(picture.height - picture.width)).toBeLessThan(1);
+    const titleBox = tile.locator('.listing-item-title');
+    const px = await titleBox.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(px).toBeGreaterThanOrEqual(14);
+    expect(px).toBeLessThanOrEqual(17.5);
+    // At least four words of the title show in its two lines.
+    const words = await titleBox.evaluate((el, full) => {
+      const node = el.firstChild;
+      if (!node) return 0;
+      const bottom = el.getBoundingClientRect().bottom;
+      const range = document.createRange();
+      let end = 0;
+      let count = 0;
+      for (const word of full.split(' ')) {
+        const start = full.indexOf(word, end);
+        end = start + word.length;
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        if (range.getBoundingClientRect().bottom <= bottom + 0.5) count += 1;
+      }
+      return count;
+    }, title);
+    expect(words).toBeGreaterThanOrEqual(4);
+    // The next row follows the tile's last line closely, with no band of empty space.
+    const columns = test.info().project.name === 'tablet' ? 4 : 2;
+    const stars = await tile.locator('.listing-item-stars').boundingBox();
+    const below = await cells(page).nth(columns).boundingBox();
+    expect((below?.y ?? 0) - ((stars?.y ?? 0) + (stars?.height ?? 0))).toBeLessThan(30);
+  });
+
   test('one post shows a single cell', async ({ page }) => {
     await latestPosts(page, (posts) => posts.slice(0, 1).map((p) => ({ ...p, title: 'The only one' })));
     await openHome(page);

@@ -3,7 +3,7 @@ import { star, starOutline, timerOutline } from 'ionicons/icons';
 import type { Post } from '../../core/models/post/Post.ts';
 import { AppColors } from '../../utils/AppColors.ts';
 import { DateTimeHelper } from '../../utils/DateTimeHelper.ts';
-import { h, r } from '../../utils/designUnits.ts';
+import { h, r, sp } from '../../utils/designUnits.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
 import { CustomText } from './CustomText.tsx';
 import { FavBtn } from './FavBtn.tsx';
@@ -13,6 +13,12 @@ import type { IconLike } from './renderIcon.tsx';
 import './ListingItem.css';
 
 const AMBER = '#FFBF00';
+
+// Tile texts follow the screen's width only so far: on a tablet's quarter-width tile, a font unit
+// of twice a phone's would cut the title after a word or two. The cap is in rem, so it still
+// grows with the user's own text size.
+const MAX_TEXT_SCALE = 1.25;
+const tileSp = (n: number) => `min(${sp(n)}, ${(n * MAX_TEXT_SCALE) / 16}rem)`;
 const STARS = [1, 2, 3, 4, 5];
 
 export interface ListingItemProps {
@@ -31,7 +37,8 @@ export interface ListingItemProps {
 export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: ListingItemProps) {
   const tablet = useDeviceType() === 'tablet';
   const url = post.picture?.mediaUrl() ?? null;
-  const pictureStyle = { height: h(tablet ? 250 : 135), borderRadius: r(10) };
+  // Square, but never taller than the design's picture height (phones: a little wider than tall).
+  const pictureStyle = { maxHeight: h(tablet ? 250 : 135), borderRadius: r(10) };
   const rating = Math.min(5, Math.max(0, post.ratingCount ?? 0));
   return (
     <div className="listing-item" data-post-id={post.id ?? undefined}>
@@ -45,21 +52,26 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
         text={post.price === null ? 'Contact' : `$ ${post.price}`}
         fontWeight={700}
         color={AppColors.green700}
-        size={17}
         maxLines={1}
+        style={{ fontSize: tileSp(17) }}
       />
       <CustomText
         className="listing-item-title"
         text={post.title ?? placeholderTitle}
         fontWeight={600}
-        size={14}
         maxLines={2}
+        style={{ fontSize: tileSp(14) }}
       />
-      <div className="listing-item-time">
+      <div className="listing-item-time" style={{ fontSize: tileSp(12) }}>
         <IonIcon icon={timerOutline} aria-hidden="true" />
         <CustomText text={DateTimeHelper.timeAgo(post.createdAt)} color="red" maxLines={1} />
       </div>
-      <div className="listing-item-stars" role="img" aria-label={`Rated ${rating} of 5`}>
+      <div
+        className="listing-item-stars"
+        role="img"
+        aria-label={`Rated ${rating} of 5`}
+        style={{ fontSize: tileSp(14) }}
+      >
         {STARS.map((n) => (
           <IonIcon
             key={n}
