@@ -1,15 +1,14 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { MessageScreen } from './MessageScreen.tsx';
 
-/** Shown for an address the app does not know (an old link, a mistyped path). */
+/** Shown for an address the app does not know (an old link, a mistyped path, a screen still to come). */
 export function NotFoundScreen() {
   return (
-    <IonPage>
-      <IonContent className="ion-padding ion-text-center">
-        <h2>Page not found</h2>
-        <p>This page does not exist.</p>
-        <IonButton onClick={() => Nav.offAllNamed('/')}>Go to start</IonButton>
-      </IonContent>
-    </IonPage>
+    <MessageScreen
+      heading="Page not found"
+      message="This page does not exist."
+      action="Go to start"
+      onAction={() => Nav.offAllNamed('/')}
+    />
   );
 }

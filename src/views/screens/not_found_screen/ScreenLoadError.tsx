@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../../core/debugLog.ts';
+import { MessageScreen } from './MessageScreen.tsx';
 
 interface State {
   failed: boolean;
@@ -24,13 +24,12 @@ export class ScreenLoadError extends Component<{ children: ReactNode }, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <IonPage>
-        <IonContent className="ion-padding ion-text-center">
-          <h2>Something went wrong</h2>
-          <p>This screen could not be opened. Check your connection and try again.</p>
-          <IonButton onClick={() => window.location.reload()}>Try again</IonButton>
-        </IonContent>
-      </IonPage>
+      <MessageScreen
+        heading="Something went wrong"
+        message="This screen could not be opened. Check your connection and try again."
+        action="Try again"
+        onAction={() => window.location.reload()}
+      />
     );
   }
 }

@@ -4,6 +4,7 @@ import { menuController, type BackButtonEvent } from '@ionic/core/components';
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../core/debugLog.ts';
+import './ExitConfirmation.css';
 
 // Above the router's own back (0), below an open menu (99) and overlays (100), which close first.
 const EXIT_PRIORITY = 10;
