@@ -155,7 +155,7 @@ async function pickPictures(page: Page, screen: Locator, files: string[]): Promi
 interface OwnPost {
   title: string;
   description: string;
-  pictures: unknown[];
+  count_pictures: number;
 }
 
 async function pendingPosts(page: Page, token: string): Promise<OwnPost[]> {
@@ -183,16 +183,18 @@ test('a post goes up with two pictures and waits for approval', async ({ page },
   expect(await accessibilityProblems(page)).toEqual([]);
   const category = (await cells.nth(1).innerText()).trim();
   await cells.nth(1).getByRole('button').click();
-  await expect(categories).toHaveCount(0);
+  await expect(categories).toBeHidden();
   await expect(screen.getByRole('button', { name: /^Category/ })).toContainText(category);
 
   await type(screen, 'Title', 'Two-picture bicycle');
   await type(screen, 'Price', ' 120 ');
   await screen.getByRole('button', { name: /^Country/ }).click();
-  const country = page.getByRole('listbox', { name: 'Country' }).getByRole('option').first();
-  const countryName = (await country.innerText()).trim();
-  await country.click();
-  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText(countryName);
+  const countries = page.getByRole('listbox', { name: 'Country' });
+  await expect(countries.getByRole('option', { name: 'United Kingdom', exact: true })).toBeVisible();
+  await settled(page);
+  await countries.getByRole('option', { name: 'United Kingdom', exact: true }).click();
+  await expect(countries).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United Kingdom');
   await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Light frame, new tyres.');
   await type(screen, 'Email', 'seller@quobi.test');
   await type(screen, 'Phone Number', '+1 555 123 4567');
@@ -251,7 +253,7 @@ test('a post goes up with two pictures and waits for approval', async ({ page },
   const posted = mine.find((p) => p.title === 'Two-picture bicycle');
   expect(posted, 'the new post among the pending ones').toBeDefined();
   expect(posted!.description.trim()).toBe('Light frame, new tyres.');
-  expect(posted!.pictures).toHaveLength(2);
+  expect(posted!.count_pictures).toBe(2);
 
   // Opening the flow again asks nothing.
   screen = await openFlow(page);

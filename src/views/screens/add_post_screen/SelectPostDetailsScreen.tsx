@@ -307,8 +307,14 @@ function DetailsFlow({ tablet }: { tablet: boolean }) {
     dropPrompt();
   });
   useEffect(() => dropPrompt, []);
-  // The editor's code arrives while the loader shows.
-  useEffect(() => void preloadDescriptionEditor(), []);
+
+  // The editor's code, and the later steps', arrive while the loader shows: a step whose code
+  // is still to come would hold the router up, and the screens below with it.
+  useEffect(() => {
+    void preloadDescriptionEditor();
+    void Nav.preload('/addPost/pictures');
+    void Nav.preload('/addPost/pricing');
+  }, []);
 
   const holdBack = () => {
     c.allowPop();
