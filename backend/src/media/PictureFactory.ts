@@ -1,10 +1,14 @@
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Store } from '../Store.ts';
 
 const require = createRequire(import.meta.url);
+
+// Raised whenever the drawings change, so a kept media folder does not go on serving old ones.
+const DRAWING_LAYOUT = '2';
 let fontReady = false;
 
 // A font shipped inside an npm package, so text draws the same on a machine without system fonts.
@@ -54,7 +58,32 @@ export class PictureFactory {
   constructor(
     private readonly store: Store,
     private readonly mediaDir: string,
-  ) {}
+  ) {
+    this.forgetOutdated();
+  }
+
+  /**
+   * Pictures drawn by an earlier layout of the drawings are removed once (they come back on
+   * demand in the current one); uploaded files stay. The layout in use is noted in the folder.
+   */
+  private forgetOutdated(): void {
+    const stamp = path.join(this.mediaDir, '.drawing-layout');
+    let seen = '';
+    try {
+      seen = fsSync.readFileSync(stamp, 'utf8').trim();
+    } catch {
+      // No note yet: a fresh folder, or one from before the note existed.
+    }
+    if (seen === DRAWING_LAYOUT) return;
+    const drawn = this.store.db
+      .prepare('SELECT filename FROM pictures WHERE generated = 1')
+      .pluck()
+      .all() as string[];
+    for (const rel of drawn) fsSync.rmSync(path.join(this.mediaDir, ...rel.split('/')), { force: true });
+    fsSync.rmSync(path.join(this.mediaDir, 'app'), { recursive: true, force: true });
+    fsSync.mkdirSync(this.mediaDir, { recursive: true });
+    fsSync.writeFileSync(stamp, `${DRAWING_LAYOUT}\n`);
+  }
 
   /** Makes sure the generated picture for `rel` exists on disk; false when `rel` names no generated picture. */
   ensure(rel: string): Promise<boolean> {
@@ -124,18 +153,21 @@ export class PictureFactory {
     ctx.beginPath();
     ctx.arc(w * 0.82, h * 0.18, 190, 0, Math.PI * 2);
     ctx.fill();
+    // Square tiles show only the centre square of the picture: every text stays inside it.
+    const left = (w - h) / 2;
+    const right = left + h;
     ctx.fillStyle = '#FFFFFF';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.font = '600 46px QuobiSans';
-    const lines = wrap(ctx, title, w - 120);
+    const lines = wrap(ctx, title, h - 80);
     lines.forEach((line, i) => ctx.fillText(line, w / 2, h / 2 + (i - (lines.length - 1) / 2) * 60));
     ctx.font = '400 22px QuobiSans';
     ctx.textAlign = 'left';
-    ctx.fillText('Quobi', 28, h - 32);
+    ctx.fillText('Quobi', left + 28, h - 32);
     if (counter) {
       ctx.textAlign = 'right';
-      ctx.fillText(counter, w - 28, h - 32);
+      ctx.fillText(counter, right - 28, h - 32);
     }
     return png ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg', 82);
   }
