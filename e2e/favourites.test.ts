@@ -157,7 +157,10 @@ test('"Select All" after a single tick removes every saved post once, leaving th
   page.on('request', (r) => {
     if (r.method() === 'DELETE') removals.push(new URL(r.url()).pathname);
   });
-  await tick(home, saved[0]?.id ?? 0).click();
+  // The first tick by keyboard.
+  await tick(home, saved[0]?.id ?? 0).focus();
+  await page.keyboard.press('Space');
+  await expect(tick(home, saved[0]?.id ?? 0)).toBeChecked();
   const all = home.getByRole('checkbox', { name: 'Select All' });
   await all.click();
   await expect(all).toBeChecked();
