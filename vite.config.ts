@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { resolveSettings } from './src/config/settingDefaults.ts';
 import { validateSettings } from './src/config/validateSettings.ts';
 
@@ -18,6 +19,36 @@ function checkSettings(mode: string): Plugin {
   };
 }
 
+/**
+ * The app's Content Security Policy, from the build's settings: a <meta> element in index.html
+ * (enough on devices, where there are no headers) and content-security-policy.txt beside it, for
+ * the server that sends the app to send as a header (which can also forbid framing).
+ */
+function securityPolicy(mode: string): Plugin {
+  const settings = () => resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return {
+    name: 'quobi-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(settings(), { forMeta: true }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'content-security-policy.txt',
+        source: `${contentSecurityPolicy(settings())}\n`,
+      });
+    },
+  };
+}
+
 // @ionic/react imports every component eagerly and declares no side effects; marking the
 // component modules side-effect free lets the bundler drop the ones we never use.
 const ionicSideEffectFree = [
@@ -28,6 +59,7 @@ const ionicSideEffectFree = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     checkSettings(mode),
+    securityPolicy(mode),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, seedStore, shot, visiblePage } from './support/app.ts';
+import { resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
 
 /** Uncaught errors and unhandled rejections of the page, from now on. */
 function uncaughtErrors(page: Page): string[] {
@@ -60,4 +60,102 @@ test.describe('a first visit that loses the connection', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+/** Every Content Security Policy violation the page or its frames report, from the first script on. */
+async function watchPolicy(page: Page): Promise<{ found(): Promise<string[]>; clear(): Promise<void> }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI} (${location.pathname})`),
+    );
+  });
+  let seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+  return {
+    found: async () => [
+      ...seen,
+      ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
+    ],
+    clear: async () => {
+      seen = [];
+      await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
+    },
+  };
+}
+
+test.describe('the content security policy', () => {
+  test('is sent with the app, forbids foreign scripts, and every screen works under it without a violation', async ({
+    page,
+  }, testInfo) => {
+    const policy = await watchPolicy(page);
+    await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+      route.fulfill({
+        contentType: route.request().url().endsWith('/iframe_api') ? 'text/javascript' : 'text/html',
+        body: '',
+      }),
+    );
+    const served = await page.goto('/');
+    const header = served?.headers()['content-security-policy'] ?? '';
+    for (const part of [
+      "script-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "base-uri 'self'",
+    ])
+      expect(header).toContain(part);
+
+    // An injected script does not run, and is reported.
+    const ran = await page.evaluate(async () => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__injected = true';
+      document.body.append(s);
+      await new Promise((r) => setTimeout(r, 50));
+      return (window as unknown as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    expect((await policy.found()).some((v) => v.startsWith('script-src-elem'))).toBe(true);
+    await policy.clear();
+
+    // Guest screens by address, then the signed-in ones.
+    const anyButton = (p: Page) =>
+      expect(visiblePage(p).getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+    const screens: [string, (p: Page) => Promise<void>][] = [
+      [
+        '/onboarding',
+        (p) => expect(visiblePage(p).getByRole('button', { name: /Next/ }).first()).toBeVisible(),
+      ],
+      ['/Home', (p) => expect(visiblePage(p).locator('.home-gallery .home-item').first()).toBeVisible()],
+      [
+        '/post/5',
+        (p) => expect(p.getByTestId('video-player').locator('iframe')).toBeVisible({ timeout: 15_000 }),
+      ],
+      ['/logIn', anyButton],
+      ['/signUp', anyButton],
+      ['/forgotPassword', anyButton],
+      [
+        '/about',
+        (p) => expect(p.frameLocator('iframe.q-webview').getByRole('heading').first()).toBeVisible(),
+      ],
+      ['/faq', (p) => expect(p.frameLocator('iframe.q-webview').getByRole('heading').first()).toBeVisible()],
+      [
+        '/privacy',
+        (p) => expect(p.frameLocator('iframe.q-webview').getByRole('heading').first()).toBeVisible(),
+      ],
+      ['/kit', anyButton],
+      ['/accountPage', anyButton],
+      ['/addPost', anyButton],
+    ];
+    await seedStore(page, { isOnboard: true });
+    for (const [address, ready] of screens) {
+      await page.goto(address);
+      await ready(page);
+      await settled(page);
+    }
+    await shot(page, 'csp-last-screen', testInfo);
+    expect(await policy.found()).toEqual([]);
+  });
 });

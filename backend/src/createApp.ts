@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
 import { authenticate } from './http/authenticate.ts';
@@ -26,6 +27,20 @@ function sameText(a: string, b: string): boolean {
   const x = crypto.createHash('sha256').update(a).digest();
   const y = crypto.createHash('sha256').update(b).digest();
   return crypto.timingSafeEqual(x, y);
+}
+
+const sitePagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+/** The headers of the app document: the policy its build wrote beside it, from its settings. */
+async function appDocumentHeaders(staticDir: string): Promise<Record<string, string>> {
+  try {
+    const policy = (await fs.readFile(path.join(staticDir, 'content-security-policy.txt'), 'utf8')).trim();
+    return policy === '' ? {} : { 'Content-Security-Policy': policy };
+  } catch {
+    // A build without one: the document's own <meta> policy still applies.
+    return {};
+  }
 }
 
 /** The whole HTTP surface: /api, /public/storage, the site pages and the built app. */
@@ -99,6 +114,11 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     return res ?? c.text('Not found', 404);
   });
 
+  // The site pages are shown inside the app's own frame, and need nothing but their inline styles.
+  app.use('/page/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Content-Security-Policy', sitePagePolicy);
+  });
   sitePages(app);
 
   // The built app: files as they are, and index.html for every other path the app routes itself.
@@ -108,10 +128,12 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     const raw = new URL(c.req.url).pathname;
     const rel = raw === '/' ? 'index.html' : raw.slice(1);
     const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const file = await serveFile(config.staticDir, rel, cache);
+    const isDocument = rel === 'index.html' || path.extname(p) === '';
+    const headers = isDocument ? await appDocumentHeaders(config.staticDir) : {};
+    const file = await serveFile(config.staticDir, rel, cache, rel === 'index.html' ? headers : {});
     if (file) return file;
     if (path.extname(p) !== '') return c.text('Not found', 404);
-    const index = await serveFile(config.staticDir, 'index.html', 'no-cache');
+    const index = await serveFile(config.staticDir, 'index.html', 'no-cache', headers);
     if (index) return index;
     return c.text(`The app is not built yet: no ${path.join(config.staticDir, 'index.html')}`, 404);
   });

@@ -32,6 +32,7 @@ export async function serveFile(
   root: string,
   urlPath: string,
   cacheControl: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<Response | null> {
   const file = await resolveInside(root, urlPath);
   if (!file) return null;
@@ -44,6 +45,7 @@ export async function serveFile(
       'Content-Length': String(body.length),
       'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',
+      ...extraHeaders,
     },
   });
 }

@@ -168,6 +168,9 @@ export function WebView({ url, title, onLoadStart, onLoadEnd, className, style }
       style={style}
       title={title}
       src={initialUrl}
+      // The site's pages need no script, forms or pop-ups; the same origin lets the app watch
+      // their loads and links (harmless without scripts of their own).
+      sandbox="allow-same-origin"
     />
   );
 }
