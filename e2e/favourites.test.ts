@@ -87,6 +87,8 @@ test('lists the saved posts in order, searches them by title and opens one', asy
   await menuButton.click();
   const menu = page.getByRole('menu', { name: `Options for ${first.title}` });
   await expect(menu.getByRole('menuitem')).toHaveText(['Contact Us']);
+  await settled(page);
+  await shot(page, 'favourites-menu', testInfo);
   await menu.getByRole('menuitem', { name: 'Contact Us' }).click();
   await expect(menu).toHaveCount(0);
   await expect(menuButton).toBeFocused();
