@@ -45,7 +45,7 @@ export class AnnouncingUrlLauncher implements UrlLauncher {
 // Test builds (the browser tests' build among them) announce every launch, so that a test can
 // watch the addresses and keep them from opening.
 let current: UrlLauncher =
-  import.meta.env.MODE === 'test' && typeof window !== 'undefined'
+  import.meta.env?.MODE === 'test' && typeof window !== 'undefined'
     ? new AnnouncingUrlLauncher(new DefaultUrlLauncher(), window)
     : new DefaultUrlLauncher();
 
