@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { accessibilityProblems } from './support/accessibility.ts';
 import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 
 /** Each button's text as it is drawn (innerText follows text-transform) beside its text as written. */
@@ -64,6 +65,7 @@ test("an unknown address shows the app bar, a centred message and the kit's butt
   const width = page.viewportSize()?.width ?? 0;
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
   await expectAsWritten(screen, 1);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await shot(page, 'not-found', testInfo);
 
   await screen.getByRole('button', { name: 'Go to start' }).click();

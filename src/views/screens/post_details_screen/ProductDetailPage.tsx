@@ -297,7 +297,7 @@ function ProductDetailView({ post }: { post: Post }) {
         action={
           c.isLoading ? undefined : (
             <IonButton onClick={() => setDialogOpen(true)} aria-label="Seller information">
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           )
         }
