@@ -188,6 +188,7 @@ test('deleting a post asks first; "Cancel" keeps it, "Delete" removes it', async
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(card(screen, title)).toBeVisible();
+  await expect(screen.getByRole('button', { name: `Options for ${title}` })).toBeFocused();
   expect((await ownTitles(request)).pending).toContain(title);
 
   await ask();
@@ -195,6 +196,7 @@ test('deleting a post asks first; "Cancel" keeps it, "Delete" removes it', async
   await shot(page, 'account-delete-question', testInfo);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(card(screen, title)).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Pending Approvals' })).toBeFocused();
   expect((await ownTitles(request)).pending).not.toContain(title);
 });
 

@@ -117,6 +117,8 @@ export class AccountScreenController extends Controller<AccountTag> {
   searchResults: AccountPostModel[] = [];
   /** The delete waiting for the user's answer, if any. */
   deleteRequest: DeleteRequest | null = null;
+  /** The last delete asked about, answered or not (where the keyboard's focus goes back to). */
+  lastDeleteRequest: DeleteRequest | null = null;
 
   /** The search on show: its text and page, so a changed list can be searched again. */
   private shownSearch: { query: string; pageIndex: AccountPageIndex } | null = null;
@@ -481,6 +483,7 @@ export class AccountScreenController extends Controller<AccountTag> {
 
   private _ask(request: DeleteRequest): void {
     this.deleteRequest = request;
+    this.lastDeleteRequest = request;
     this.askedCount = request.ids.length;
     this.update(['delete_dialog']);
   }

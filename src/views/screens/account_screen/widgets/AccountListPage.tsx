@@ -1,4 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { type AccountPageIndex, type AccountTag } from '../../../../controllers/AccountScreenController.ts';
@@ -7,7 +9,8 @@ import { Section } from '../../../../core/state/Section.tsx';
 import { h, sp, w } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
-import { CardMenu, type CardMenuEntry } from '../../../widgets/CardMenu.tsx';
+import type { CardMenuEntry } from '../../../widgets/CardMenu.tsx';
+import '../../../widgets/CardMenu.css';
 import type { IconLike } from '../../../widgets/renderIcon.tsx';
 import { ListItemAccount } from '../../../widgets/ListItemAccount.tsx';
 import { PageHeader } from '../../../widgets/PageHeader.tsx';
@@ -42,10 +45,44 @@ export interface AccountListPageProps {
   loaderWhileBusy: boolean;
 }
 
-function PostRow({ page, post }: { page: AccountListPageProps; post: AccountPostModel }) {
+/** The card menu on show: the button it hangs from and its entries. */
+interface OpenMenu {
+  event: { target: HTMLElement };
+  label: string;
+  postId: number;
+  entries: readonly CardMenuEntry[];
+}
+
+function PostRow({
+  page,
+  post,
+  menuOpen,
+  onMenu,
+}: {
+  page: AccountListPageProps;
+  post: AccountPostModel;
+  menuOpen: boolean;
+  onMenu: (menu: OpenMenu) => void;
+}) {
   const { c, pageIndex } = page;
-  const entries: CardMenuEntry[] = page.menuOrder.map((label) =>
-    label === 'Delete' ? { label, onSelect: () => c.askToDelete(pageIndex, String(post.id)) } : { label },
+  const label = `Options for ${post.title}`;
+  const entries: CardMenuEntry[] = page.menuOrder.map((entry) =>
+    entry === 'Delete'
+      ? { label: entry, onSelect: () => c.askToDelete(pageIndex, String(post.id)) }
+      : { label: entry },
+  );
+  // One menu serves the whole page: a menu per card would cost every card an overlay of its own.
+  const menu = (
+    <button
+      type="button"
+      className="q-card-menu__button"
+      aria-label={label}
+      aria-haspopup="menu"
+      aria-expanded={menuOpen}
+      onClick={(e) => onMenu({ event: { target: e.currentTarget }, label, postId: post.id, entries })}
+    >
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: h(20) }} />
+    </button>
   );
   return (
     <Section controller={c} tag={page.tags.item}>
@@ -55,7 +92,7 @@ function PostRow({ page, post }: { page: AccountListPageProps; post: AccountPost
             checked={page.selection().includes(post)}
             onCheck={(checked) => page.onCheck(checked, post)}
             post={post}
-            menu={<CardMenu label={`Options for ${post.title}`} entries={entries} />}
+            menu={menu}
           />
         </div>
       )}
@@ -63,15 +100,65 @@ function PostRow({ page, post }: { page: AccountListPageProps; post: AccountPost
   );
 }
 
+/** The page's one card menu, under the button that opened it. */
+function PageCardMenu({
+  menu,
+  open,
+  onClose,
+}: {
+  menu: OpenMenu | null;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <IonPopover
+      isOpen={open && menu !== null}
+      event={menu?.event}
+      side="bottom"
+      alignment="end"
+      arrow={false}
+      className="q-card-menu"
+      onDidDismiss={onClose}
+    >
+      {menu ? (
+        <div role="menu" aria-label={menu.label} className="q-card-menu__list">
+          {menu.entries.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="menuitem"
+              className="q-card-menu__entry"
+              onClick={() => {
+                onClose();
+                entry.onSelect?.();
+              }}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </IonPopover>
+  );
+}
+
 /** A page of the account screen: title row, divider, header with search, and the posts. */
 export function AccountListPage(page: AccountListPageProps) {
   const { c, pageIndex, tags } = page;
   const tablet = useDeviceType() === 'tablet';
+  // The entries stay while the menu goes away.
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [menuShown, setMenuShown] = useState(false);
+  const openMenu = (next: OpenMenu) => {
+    setMenu(next);
+    setMenuShown(true);
+  };
   return (
     <section className="account-page" aria-labelledby={`account-page-${pageIndex}`}>
       <div className="account-page__top" style={{ paddingInline: w(10), paddingTop: h(8), gap: h(8) }}>
         <h1
           id={`account-page-${pageIndex}`}
+          tabIndex={-1}
           className="account-page__title"
           style={{ fontSize: sp(tablet ? 22 : 18), gap: w(8) }}
         >
@@ -113,11 +200,19 @@ export function AccountListPage(page: AccountListPageProps) {
               computeItemKey={(_, post) => post.id}
               increaseViewportBy={300}
               style={{ marginTop: h(10) }}
-              itemContent={(_, post) => <PostRow page={page} post={post} />}
+              itemContent={(_, post) => (
+                <PostRow
+                  page={page}
+                  post={post}
+                  menuOpen={menuShown && menu?.postId === post.id}
+                  onMenu={openMenu}
+                />
+              )}
             />
           );
         }}
       </Section>
+      <PageCardMenu menu={menu} open={menuShown} onClose={() => setMenuShown(false)} />
     </section>
   );
 }
