@@ -41,6 +41,9 @@ describe('OfflineReverseGeocoder', () => {
     { where: 'Ittoqqortoormiit', lat: 70.485, lon: -21.962 },
     // At sea 150 km off the coast: the coast town is no answer there.
     { where: 'the Atlantic off Peniche', lat: 39.4, lon: -11.2 },
+    // Seas between crowded coasts: towns on every side, none within 100 km.
+    { where: 'the Bay of Biscay', lat: 45.5, lon: -6 },
+    { where: 'the Ionian Sea', lat: 38.75, lon: 18.36 },
   ])('finds nothing in $where, without an error', async ({ lat, lon }) => {
     expect(await geocoder.placemarkFromCoordinates(lat, lon)).toEqual([]);
   });

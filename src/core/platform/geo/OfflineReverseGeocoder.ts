@@ -16,6 +16,11 @@ const LAND_KM = 250;
  * never has. Enclosed seas and straits pass too; there the nearest coast town is a fair answer.
  */
 const SURROUND_KM = 600;
+/**
+ * Where this many towns lie within SURROUND_KM, land without one in NEAR_KM is all but unknown: such
+ * an empty stretch amid them is water (an enclosed sea, a bay between two coasts).
+ */
+const CROWDED = 300;
 
 interface Loaded {
   readonly table: DecodedCityTable;
@@ -96,9 +101,10 @@ export class OfflineReverseGeocoder implements ReverseGeocoder {
     return [index.coords[2 * at] ?? 0, index.coords[2 * at + 1] ?? 0];
   }
 
-  /** Towns on every side within SURROUND_KM: the point is inland, not off a coast. */
+  /** Towns on every side within SURROUND_KM, but not crowded round an empty middle: inland. */
   private onLand(loaded: Loaded, longitude: number, latitude: number): boolean {
-    const nearby = around(loaded.index, longitude, latitude, Infinity, SURROUND_KM);
+    const nearby = around(loaded.index, longitude, latitude, CROWDED, SURROUND_KM);
+    if (nearby.length >= CROWDED) return false;
     const bearings = nearby.map((id) => {
       const [x, y] = this.coordinates(loaded, id);
       return bearing(longitude, latitude, x, y);
