@@ -205,23 +205,25 @@ test.describe('post details', () => {
     await shot(page, 'details-video-offline', testInfo);
   });
 
-  for (const { lines, cut } of [
-    { lines: 5, cut: false },
-    { lines: 6, cut: true },
-  ]) {
-    test(`a description of ${lines} short lines ${cut ? 'is cut, with' : 'shows whole, without'} "Show more"`, async ({
-      page,
-    }) => {
-      await changePost(page, POST_ID, (p) => {
-        p.description = Array.from({ length: lines }, (_, i) => `Line ${i + 1}.`).join('\n');
-      });
-      const d = await openByAddress(page, POST_ID);
-      await expect(d.getByText(/Line 1\./)).toBeVisible();
-      // The web font is in before the link is judged.
-      await page.evaluate(() => document.fonts.ready);
-      await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(cut ? 1 : 0);
+  test('opened by its address, a post shows "Show more" exactly when its description is cut', async ({
+    page,
+  }) => {
+    // Post 300's description takes five lines on a phone, more on a tablet; the web font comes in
+    // after the first layout.
+    const d = await openByAddress(page, 300);
+    await page.evaluate(() => document.fonts.ready);
+    const text = d.locator('.pd-read-more-text');
+    const cut = await text.evaluate((el) => {
+      const whole = el.cloneNode(true) as HTMLElement;
+      Object.assign(whole.style, { maxHeight: 'none', position: 'absolute', visibility: 'hidden' });
+      whole.style.width = `${el.clientWidth}px`;
+      el.parentElement?.append(whole);
+      const height = whole.getBoundingClientRect().height;
+      whole.remove();
+      return height > el.getBoundingClientRect().height + 1;
     });
-  }
+    await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(cut ? 1 : 0);
+  });
 
   test('a long description opens and closes with "Show more" / "Show less"', async ({ page }) => {
     await changePost(page, POST_ID, (p) => {
