@@ -213,6 +213,8 @@ test('a post goes up with two pictures and waits for approval', async ({ page },
   await screen.getByRole('button', { name: 'Next' }).click();
   await expect(snackBar(page)).toContainText('Images not Found');
   await expect(snackBar(page)).toContainText('Please Select Images To Proceed Further');
+  await page.clock.runFor(3000);
+  await expect(snackBar(page)).toHaveCount(0);
 
   await pickPictures(page, screen, PICTURES);
   await expect(screen.getByRole('list', { name: 'Chosen pictures' }).getByRole('img')).toHaveCount(2);

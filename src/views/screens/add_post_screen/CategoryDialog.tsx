@@ -30,7 +30,7 @@ function _gridItem(category: CategoryModel, onPick: (c: CategoryModel) => void, 
           style={{ width: size, height: size, color: AppColors.navy }}
         />
       )}
-      <span className="category-dialog__name" style={{ fontSize: sp(tablet ? 16 : 13) }}>
+      <span className="category-dialog__name" style={{ fontSize: sp(tablet ? 9 : 13) }}>
         {name}
       </span>
     </button>
@@ -62,8 +62,12 @@ export function CategoryDialog({ isOpen, onPick, onClose, tablet }: CategoryDial
     >
       <div className="category-dialog__box" style={{ borderRadius: r(12), padding: w(12) }}>
         <div className="category-dialog__header" style={{ gap: w(8), paddingBottom: h(10) }}>
-          <IonIcon icon={grid} aria-hidden="true" style={{ fontSize: sp(22), color: AppColors.navy }} />
-          <h2 className="category-dialog__title" style={{ fontSize: sp(tablet ? 22 : 18) }}>
+          <IonIcon
+            icon={grid}
+            aria-hidden="true"
+            style={{ fontSize: sp(tablet ? 13 : 22), color: AppColors.navy }}
+          />
+          <h2 className="category-dialog__title" style={{ fontSize: sp(tablet ? 12 : 18) }}>
             Select a category
           </h2>
           <button type="button" className="category-dialog__close" aria-label="Close" onClick={onClose}>

@@ -56,6 +56,39 @@ function nameToolbar(toolbar: HTMLElement): void {
   }
 }
 
+interface BuiltEditor {
+  /** The toolbar and the editor's box, ready to be placed. */
+  frame: HTMLDivElement;
+  quill: Quill;
+}
+
+function buildEditor(): BuiltEditor {
+  // The toolbar goes in front of the editor's box, inside the frame.
+  const frame = document.createElement('div');
+  const mount = document.createElement('div');
+  frame.appendChild(mount);
+  const quill = new Quill(mount, { theme: 'snow', modules: { toolbar: TOOLBAR } });
+  const editor = quill.root;
+  editor.setAttribute('role', 'textbox');
+  editor.setAttribute('aria-multiline', 'true');
+  editor.setAttribute('autocapitalize', 'sentences');
+  const toolbar = frame.querySelector<HTMLElement>('.ql-toolbar');
+  if (toolbar) {
+    toolbar.setAttribute('role', 'toolbar');
+    nameToolbar(toolbar);
+  }
+  return { frame, quill };
+}
+
+// One editor built ahead, while the flow's start shows its loader, so that the form, once it
+// appears, answers the keyboard at once instead of building the editor first.
+let spare: BuiltEditor | null = null;
+
+/** Builds the next editor now, off the form's first moments. */
+export function prepareDescriptionEditor(): void {
+  spare ??= buildEditor();
+}
+
 export interface DescriptionEditorProps {
   controller: RichTextController;
   /** The editor's accessible name. */
@@ -72,22 +105,13 @@ export function DescriptionEditor({ controller, label }: DescriptionEditorProps)
   useEffect(() => {
     const root = host.current;
     if (!root) return;
-    const mount = document.createElement('div');
-    root.appendChild(mount);
-    const quill = new Quill(mount, { theme: 'snow', modules: { toolbar: TOOLBAR } });
+    const { frame, quill } = spare ?? buildEditor();
+    spare = null;
     if (controller.formatted !== null) quill.setContents(controller.formatted as Delta, 'silent');
     else quill.setText(controller.text, 'silent');
-    const editor = quill.root;
-    editor.setAttribute('role', 'textbox');
-    editor.setAttribute('aria-multiline', 'true');
-    editor.setAttribute('aria-label', label);
-    editor.setAttribute('autocapitalize', 'sentences');
-    const toolbar = root.querySelector<HTMLElement>('.ql-toolbar');
-    if (toolbar) {
-      toolbar.setAttribute('role', 'toolbar');
-      toolbar.setAttribute('aria-label', `${label} formatting`);
-      nameToolbar(toolbar);
-    }
+    quill.root.setAttribute('aria-label', label);
+    frame.querySelector('.ql-toolbar')?.setAttribute('aria-label', `${label} formatting`);
+    root.appendChild(frame);
     const onChange = () => controller.setFromEditor(quill.getText(), quill.getContents());
     quill.on('text-change', onChange);
     return () => {

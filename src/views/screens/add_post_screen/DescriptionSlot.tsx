@@ -2,25 +2,33 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../../../core/debugLog.ts';
 import type { RichTextController } from '../../../utils/RichTextController.ts';
 import { h } from '../../../utils/designUnits.ts';
-import type { DescriptionEditorProps } from './DescriptionEditor.tsx';
+import type { DescriptionEditorProps, prepareDescriptionEditor } from './DescriptionEditor.tsx';
 
 type Editor = (props: DescriptionEditorProps) => ReactNode;
+interface EditorModule {
+  DescriptionEditor: Editor;
+  prepareDescriptionEditor: typeof prepareDescriptionEditor;
+}
 
 let loaded: Editor | null = null;
-let loading: Promise<Editor | null> | null = null;
+let loading: Promise<EditorModule | null> | null = null;
 
-/** Fetches the editor's code (a chunk of its own, with the editor library); no-op once loading. */
+/**
+ * Fetches the editor's code (a chunk of its own, with the editor library) once, and builds the
+ * next editor ahead of the form that will show it.
+ */
 export function preloadDescriptionEditor(): Promise<Editor | null> {
-  loading ??= import('./DescriptionEditor.tsx').then(
-    (m) => (loaded = m.DescriptionEditor),
-    (error: unknown) => {
-      // Offline: tried again the next time the slot is drawn.
-      debugLog('editor not loaded:', error instanceof Error ? error.message : String(error));
-      loading = null;
-      return null;
-    },
-  );
-  return loading;
+  loading ??= import('./DescriptionEditor.tsx').catch((error: unknown) => {
+    // Offline: tried again the next time.
+    debugLog('editor not loaded:', error instanceof Error ? error.message : String(error));
+    loading = null;
+    return null;
+  });
+  return loading.then((m) => {
+    if (!m) return null;
+    m.prepareDescriptionEditor();
+    return (loaded = m.DescriptionEditor);
+  });
 }
 
 /** The description editor, drawn at once when its code is in (it comes in while the flow starts). */

@@ -51,7 +51,7 @@ function PicturesBody({ c, tablet }: { c: AddPostController; tablet: boolean }) 
             className="pick-images__close"
             aria-label="Remove all pictures"
             onClick={() => c.removeAllImages()}
-            style={{ fontSize: sp(30), color: AppColors.black }}
+            style={{ fontSize: sp(tablet ? 16 : 30), color: AppColors.black }}
           >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
@@ -75,7 +75,7 @@ function PicturesBody({ c, tablet }: { c: AddPostController; tablet: boolean }) 
           text="Pick image"
           textColor={AppColors.white}
           backgroundColor={AppColors.black}
-          textSize={tablet ? 18 : 15}
+          textSize={tablet ? 10 : 15}
           width={tablet ? 130 : 150}
           height={44}
           onPressed={() => void c.pickImages()}
@@ -84,7 +84,7 @@ function PicturesBody({ c, tablet }: { c: AddPostController; tablet: boolean }) 
           text="Next"
           textColor={AppColors.white}
           backgroundColor={AppColors.accent}
-          textSize={tablet ? 18 : 15}
+          textSize={tablet ? 10 : 15}
           width={tablet ? 130 : 150}
           height={44}
           onPressed={() => c.checkImages()}

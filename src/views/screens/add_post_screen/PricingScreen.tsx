@@ -42,7 +42,7 @@ function _radioTile(option: PricingOption, size: number) {
   );
 }
 
-function _radioTile2(option: PricingOption, size: number) {
+function _radioTile2(option: PricingOption, size: number, tablet: boolean) {
   return (
     <>
       {_radioTile(option, size)}
@@ -52,7 +52,7 @@ function _radioTile2(option: PricingOption, size: number) {
         textColor={AppColors.white}
         backgroundColor={AppColors.accent}
         textSize={size - 2}
-        width={90}
+        width={tablet ? 60 : 90}
         height={32}
       />
     </>
@@ -66,7 +66,7 @@ async function submit(c: AddPostController): Promise<void> {
 
 function PricingChoice({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c, 'price');
-  const size = tablet ? 18 : 15;
+  const size = tablet ? 10 : 15;
   return (
     <>
       <IonRadioGroup
@@ -78,7 +78,7 @@ function PricingChoice({ c, tablet }: { c: AddPostController; tablet: boolean })
         {OPTIONS.map((option) => (
           <Fragment key={option.value}>
             <div className="pricing__row">
-              {option.upgrade ? _radioTile2(option, size) : _radioTile(option, size)}
+              {option.upgrade ? _radioTile2(option, size, tablet) : _radioTile(option, size)}
             </div>
             <hr className="pricing__divider" />
           </Fragment>
@@ -116,16 +116,20 @@ function PricingBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c);
   return (
     <div className="pricing__body" style={{ gap: h(12), padding: w(tablet ? 40 : 16) }}>
-      <h2 className="pricing__heading" style={{ fontSize: sp(tablet ? 24 : 20) }}>
-        <img src={tagIcon} alt="" style={{ width: sp(tablet ? 28 : 24), height: sp(tablet ? 28 : 24) }} />
+      <h2 className="pricing__heading" style={{ fontSize: sp(tablet ? 12 : 20) }}>
+        <img src={tagIcon} alt="" style={{ width: sp(tablet ? 14 : 24), height: sp(tablet ? 14 : 24) }} />
         Pricing
       </h2>
       <hr className="pricing__divider" />
-      <div className="pricing__premium" style={{ fontSize: sp(tablet ? 19 : 16) }}>
-        <IonIcon icon={sunny} aria-hidden="true" style={{ color: '#F9A825', fontSize: sp(24) }} />
+      <div className="pricing__premium" style={{ fontSize: sp(tablet ? 10 : 16) }}>
+        <IonIcon
+          icon={sunny}
+          aria-hidden="true"
+          style={{ color: '#F9A825', fontSize: sp(tablet ? 13 : 24) }}
+        />
         Premium Listing
       </div>
-      <p className="pricing__about" style={{ margin: 0, fontSize: sp(tablet ? 16 : 13) }}>
+      <p className="pricing__about" style={{ margin: 0, fontSize: sp(tablet ? 8 : 13) }}>
         The premium package help sellers to promote their products or services by giving more visibility to
         their listings to attract more buyers and sell faster.
       </p>

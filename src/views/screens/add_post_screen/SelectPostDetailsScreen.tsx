@@ -99,33 +99,37 @@ function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean })
   );
 }
 
-function NegotiableTick({ c }: { c: AddPostController }) {
+function NegotiableTick({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c, 'negotiable');
   return (
     <IonCheckbox
       checked={c.isNegotiable}
       labelPlacement="end"
       onIonChange={(e) => c.setNegotiable(e.detail.checked)}
-      style={{ fontSize: sp(13), '--size': '18px' } as CSSProperties}
+      style={{ fontSize: sp(tablet ? 8 : 13), '--size': '18px' } as CSSProperties}
     >
       Negotiable
     </IonCheckbox>
   );
 }
 
-function priceField(c: AddPostController) {
+function priceField(c: AddPostController, tablet: boolean) {
   return (
     <div>
       <span className="q-field-label" id="add-post-price-label">
         Price
       </span>
       <div className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
-        <span className="q-field-box" aria-hidden="true" style={{ width: w(36), fontSize: sp(16) }}>
+        <span
+          className="q-field-box"
+          aria-hidden="true"
+          style={{ width: w(tablet ? 24 : 36), fontSize: sp(tablet ? 9 : 16) }}
+        >
           $
         </span>
         <BoundInput controller={c.priceController} ariaLabel="Price" keyboardType="number" />
         <span className="q-field-box" style={{ paddingInline: w(8) }}>
-          <NegotiableTick c={c} />
+          <NegotiableTick c={c} tablet={tablet} />
         </span>
       </div>
     </div>
@@ -149,7 +153,7 @@ function CountryField({ c }: { c: AddPostController }) {
   );
 }
 
-function TagsField({ c }: { c: AddPostController }) {
+function TagsField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c, 'tag');
   const add = () => {
     const text = c.tagsController.text;
@@ -174,7 +178,7 @@ function TagsField({ c }: { c: AddPostController }) {
             <li
               key={`${i}-${tag}`}
               className="add-post__chip"
-              style={{ borderRadius: r(16), fontSize: sp(14) }}
+              style={{ borderRadius: r(16), fontSize: sp(tablet ? 8 : 14) }}
             >
               <span>{tag}</span>
               <button type="button" aria-label={`Remove tag ${tag}`} onClick={() => c.removeTag(tag)}>
@@ -234,9 +238,9 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           controller={c.titleController}
           validator={rules.title}
         />
-        {priceField(c)}
+        {priceField(c, tablet)}
         <CountryField c={c} />
-        <TagsField c={c} />
+        <TagsField c={c} tablet={tablet} />
         <div>
           <span className="q-field-label">Description</span>
           <DescriptionSlot controller={c.richTxtController} label="Description" />
@@ -256,7 +260,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
             text="Next"
             textColor={AppColors.white}
             backgroundColor={AppColors.accent}
-            textSize={tablet ? 18 : 16}
+            textSize={tablet ? 10 : 16}
             fontWeight={600}
             height={44}
             onPressed={() => c.validateForm()}
