@@ -83,7 +83,7 @@ test('an empty form names what is missing; tags need two letters', async ({ page
   await expect(chips).toHaveCount(0);
 });
 
-test('the first back offers to save a draft, which the next visit restores', async ({ page }) => {
+test('the first back offers to save a draft, which survives a reload and is restored', async ({ page }) => {
   await openHome(page, { as: 'demo' });
   let screen = await openFlow(page);
   await formShown(screen);
@@ -111,6 +111,10 @@ test('the first back offers to save a draft, which the next visit restores', asy
   await expect(page).toHaveURL(/\/Home$/);
   await expect(snackBar(page)).toHaveCount(0);
 
+  // The draft outlives the page: a reload starts the app again at the splash.
+  await page.reload();
+  await page.clock.runFor(2000);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
   screen = await openFlow(page);
   await expect(page.getByRole('dialog', { name: 'You want to load form draft?' })).toBeVisible();
   const question = dialog(page, 'You want to load form draft?');
