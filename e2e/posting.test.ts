@@ -276,3 +276,18 @@ test('a guest who opens the flow is asked to log in', async ({ page }) => {
   await snackBar(page).getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/logIn$/);
 });
+
+test('the category dialog waits with the loader while the categories have not come', async ({ page }) => {
+  await page.route('**/api/homeSections*', (route) => route.fulfill({ status: 500, body: '' }));
+  await openHome(page, { as: 'demo' });
+  const screen = await openFlow(page);
+  await formShown(screen);
+  await screen.getByRole('button', { name: /^Category/ }).click();
+  const categories = dialog(page, 'Select a category');
+  await expect(categories.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(categories.getByRole('listitem')).toHaveCount(0);
+  await categories.getByRole('button', { name: 'Close' }).click();
+  await expect(categories).toBeHidden();
+  // The keyboard's focus comes back to the field that opened it.
+  await expect(screen.getByRole('button', { name: /^Category/ })).toBeFocused();
+});
