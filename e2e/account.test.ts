@@ -31,14 +31,14 @@ async function ownTitles(request: APIRequestContext): Promise<Record<keyof typeo
 }
 
 /** From home, as the demo user, through the drawer's "My Account". */
-async function openAccount(page: Page): Promise<Locator> {
+async function openAccount(page: Page, { empty = false } = {}): Promise<Locator> {
   const home = await openHome(page, { as: 'demo' });
   await home.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Account' }).click();
   await expect(page).toHaveURL(/\/accountPage$/);
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { name: 'My Listings' })).toBeVisible();
-  await expect(screen.locator('.q-post-card').first()).toBeVisible();
+  if (!empty) await expect(screen.locator('.q-post-card').first()).toBeVisible();
   await settled(page);
   return screen;
 }
@@ -106,6 +106,7 @@ test('the drawer counts the three lists as the backend does; its entries without
   await goTo(page, screen, 'Pending Approvals', 'Pending Approvals');
   await expect(screen.locator('.q-post-card')).toHaveCount(titles.pending.length);
   await shot(page, 'account-pending', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await goTo(page, screen, 'Archived Listing', 'Archived Listings');
   await expect(screen.locator('.q-post-card')).toHaveCount(titles.archived.length);
   await shot(page, 'account-archived', testInfo);
@@ -194,6 +195,7 @@ test('deleting a post asks first; "Cancel" keeps it, "Delete" removes it', async
   await ask();
   await settled(page);
   await shot(page, 'account-delete-question', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(card(screen, title)).toHaveCount(0);
   await expect(screen.getByRole('heading', { name: 'Pending Approvals' })).toBeFocused();
@@ -213,6 +215,49 @@ test('"Close Account" asks, and "No" stays on the screen, logged in', async ({ p
   await expect(nav.getByRole('button', { name: 'Close Account' })).toBeFocused();
   await expect(page).toHaveURL(/\/accountPage$/);
   expect(await readStore(page, 'isLogin')).toBe(true);
+});
+
+test('with nothing listed, the pages cannot select, the counts read 0 and the actions say why', async ({
+  page,
+}, testInfo) => {
+  await page.route(
+    (url) => url.pathname === '/api/posts' && url.searchParams.get('belongLoggedUser') === '1',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":{"data":[]}}' }),
+  );
+  const screen = await openAccount(page, { empty: true });
+  await expect(screen.getByRole('checkbox', { name: 'Select All' })).toBeDisabled();
+  await expect(screen.locator('.q-post-card')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Archive' }).click();
+  await expect(page.getByText('No Selection')).toBeVisible();
+  await shot(page, 'account-empty', testInfo);
+  const nav = await openDrawer(page, screen);
+  for (const entry of ['My Listing', 'Pending Approvals', 'Archived Listing'])
+    await expect(nav.getByRole('button', { name: `${entry}, 0 posts` })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await goTo(page, screen, 'Archived Listing', 'Archived Listings');
+  await expect(screen.getByRole('checkbox', { name: 'Select All' })).toBeDisabled();
+  await screen.getByRole('button', { name: 'On-Line' }).click();
+  await expect(page.getByText('No Data')).toBeVisible();
+});
+
+test('text grows with the font size and no card cuts it', async ({ page }, testInfo) => {
+  const screen = await openAccount(page);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+  await settled(page);
+  await shot(page, 'account-large-text', testInfo);
+  const cut = await screen
+    .locator('.q-post-card, .q-page-header, .account-page__title')
+    .evaluateAll((els): string[] =>
+      els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => String(el.className)),
+    );
+  expect(cut).toEqual([]);
+  const nav = await openDrawer(page, screen);
+  const cutEntries = await nav
+    .locator('.account-drawer__item')
+    .evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).length);
+  expect(cutEntries).toBe(0);
+  await shot(page, 'account-large-text-drawer', testInfo);
 });
 
 test('the forward arrow leaves the screen for home', async ({ page }) => {

@@ -160,7 +160,7 @@ export function AccountListPage(page: AccountListPageProps) {
           id={`account-page-${pageIndex}`}
           tabIndex={-1}
           className="account-page__title"
-          style={{ fontSize: sp(tablet ? 22 : 18), gap: w(8) }}
+          style={{ fontSize: sp(tablet ? 22 : 18) }}
         >
           <IonIcon icon={page.titleIcon} aria-hidden="true" />
           <span>{page.title}</span>
