@@ -126,13 +126,19 @@ test('the first back offers to save a draft, which survives a reload and is rest
   expect(await readStore(page, 'postDraft')).not.toBeNull();
 });
 
-const backs: [string, (page: Page, screen: Locator) => Promise<unknown>][] = [
-  ['the app bar', (_page, screen) => screen.getByRole('button', { name: 'Back' }).click()],
-  ['the browser', (page) => page.goBack({ waitUntil: 'commit' })],
-  ['the device', (page) => deviceBack(page)],
+// The prompt stands over the app bar at the top of the screen, so the app bar's second back
+// comes once the prompt's five seconds are over.
+const backs: [string, (page: Page, screen: Locator) => Promise<unknown>, { promptOverIt: boolean }][] = [
+  [
+    'the app bar',
+    (_page, screen) => screen.getByRole('button', { name: 'Back' }).click(),
+    { promptOverIt: true },
+  ],
+  ['the browser', (page) => page.goBack({ waitUntil: 'commit' }), { promptOverIt: false }],
+  ['the device', (page) => deviceBack(page), { promptOverIt: false }],
 ];
 
-for (const [by, back] of backs) {
+for (const [by, back, { promptOverIt }] of backs) {
   test(`back by ${by}: held once with the prompt, then the screen closes`, async ({ page }) => {
     await openHome(page, { as: 'demo' });
     const screen = await openFlow(page);
@@ -141,10 +147,14 @@ for (const [by, back] of backs) {
     await expect(snackBar(page)).toContainText('Do you want to save draft?');
     await expect(page).toHaveURL(/\/addPost$/);
     await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    if (promptOverIt) {
+      await page.clock.runFor(5000);
+      await expect(snackBar(page)).toHaveCount(0);
+    }
     await back(page, screen);
     await expect(page).toHaveURL(/\/Home$/);
     await expect(visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' })).toBeVisible();
-    // The prompt went with the screen; nothing was saved.
+    // The prompt went with the screen and asked nothing more; nothing was saved.
     await expect(snackBar(page)).toHaveCount(0);
     expect(await readStore(page, 'postDraft')).toBeNull();
   });
