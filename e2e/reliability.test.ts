@@ -1,11 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
 
 /** Uncaught errors and unhandled rejections of the page, from now on. */
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** The video host is outside the test's world: its player frame and the script it is checked by. */
+async function stubVideoHost(page: Page): Promise<void> {
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+    route.request().url().endsWith('/iframe_api')
+      ? route.fulfill({ contentType: 'text/javascript', body: '' })
+      : route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#111"></body>' }),
+  );
 }
 
 const homeHeading = (page: Page) =>
@@ -92,12 +101,7 @@ test.describe('the content security policy', () => {
     page,
   }, testInfo) => {
     const policy = await watchPolicy(page);
-    await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
-      route.fulfill({
-        contentType: route.request().url().endsWith('/iframe_api') ? 'text/javascript' : 'text/html',
-        body: '',
-      }),
-    );
+    await stubVideoHost(page);
     const served = await page.goto('/');
     const header = served?.headers()['content-security-policy'] ?? '';
     for (const part of [
@@ -158,4 +162,185 @@ test.describe('the content security policy', () => {
     await shot(page, 'csp-last-screen', testInfo);
     expect(await policy.found()).toEqual([]);
   });
+});
+
+type Fault =
+  | '401'
+  | '500'
+  | '201'
+  | 'HTML'
+  | 'malformed JSON'
+  | 'missing key'
+  | 'wrong type'
+  | 'reset'
+  | '25 s delay'
+  | 'offline mid-load';
+
+const faults: Fault[] = [
+  '401',
+  '500',
+  '201',
+  'HTML',
+  'malformed JSON',
+  'missing key',
+  'wrong type',
+  'reset',
+  '25 s delay',
+  'offline mid-load',
+];
+
+interface Call {
+  name: string;
+  url: RegExp;
+  missingKey: unknown;
+  wrongType: unknown;
+}
+
+const calls: Call[] = [
+  {
+    name: 'home sections',
+    url: /\/api\/homeSections$/,
+    missingKey: { success: true, result: { data: {} } },
+    wrongType: {
+      success: true,
+      result: {
+        data: {
+          getLatestPosts: { data: { latest: { posts: 'many' } } },
+          getCategories: { data: { categories: [] } },
+        },
+      },
+    },
+  },
+  {
+    name: 'post details',
+    url: /\/api\/posts\/\d+\?/,
+    missingKey: { success: true, message: null },
+    wrongType: { success: true, result: [], extra: 'none' },
+  },
+  {
+    name: 'reviews',
+    url: /\/api\/plugins\/posts\/\d+\/reviews$/,
+    missingKey: { success: true, result: {} },
+    wrongType: { success: true, result: { data: 'none' } },
+  },
+];
+
+/** Answers the call with the fault; "offline mid-load" holds it until the test lets it fail. */
+async function inject(page: Page, call: Call, fault: Fault, held: Promise<void>): Promise<void> {
+  await page.route(call.url, async (route) => {
+    const json = (status: number, body: unknown) =>
+      route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+    switch (fault) {
+      case '401':
+        return json(401, { success: false, message: 'Unauthenticated.' });
+      case '500':
+        return json(500, { success: false, message: 'Server Error' });
+      case '201': {
+        const real = await route.fetch();
+        return route.fulfill({ response: real, status: 201 });
+      }
+      case 'HTML':
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Maintenance</body></html>',
+        });
+      case 'malformed JSON':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"success": true, "result": {',
+        });
+      case 'missing key':
+        return json(200, call.missingKey);
+      case 'wrong type':
+        return json(200, call.wrongType);
+      case 'reset':
+        return route.abort('connectionreset');
+      case '25 s delay':
+        await new Promise((r) => setTimeout(r, 25_000));
+        return route.continue().catch(() => undefined);
+      case 'offline mid-load':
+        await held;
+        return route.abort('internetdisconnected').catch(() => undefined);
+    }
+  });
+}
+
+const loader = (page: Page) => visiblePage(page).getByRole('progressbar', { name: 'Loading' });
+
+test.describe('the fault matrix', () => {
+  // Logic, not layout: the phone only.
+  test.skip(({ viewport }) => (viewport?.width ?? 0) >= 600, 'runs on the phone');
+
+  for (const call of calls) {
+    for (const fault of faults) {
+      test(`${call.name} × ${fault}`, async ({ page, context }) => {
+        if (fault === '25 s delay') test.slow();
+        const errors = uncaughtErrors(page);
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await stubVideoHost(page);
+        const asked = page.waitForRequest(call.url);
+        const homeFault = call.name === 'home sections';
+        if (homeFault) await inject(page, call, fault, held);
+
+        if (homeFault && fault === 'offline mid-load') {
+          await seedStore(page, { isOnboard: true });
+          await page.goto('/');
+        } else {
+          await openHome(page);
+        }
+        if (!homeFault) {
+          await inject(page, call, fault, held);
+          await visiblePage(page).locator('.home-gallery .home-item').first().click();
+        }
+        await asked;
+
+        if (fault === 'offline mid-load') {
+          await context.setOffline(true);
+          await expect(page.getByText('No Internet Connection')).toBeVisible();
+          release();
+          await context.setOffline(false);
+          // Started over at the splash: home, with its load's outcome.
+          await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+          if (homeFault)
+            await expect(visiblePage(page).getByText('Could not load the listings')).toBeVisible();
+        } else if (homeFault) {
+          const home = visiblePage(page);
+          await expect(loader(page)).toHaveCount(0, { timeout: 15_000 });
+          if (fault === '201') await expect(home.locator('.home-gallery .home-item').first()).toBeVisible();
+          else if (fault === '401') {
+            await expect(page.getByRole('alert')).toContainText('Login Required');
+            await expect(home.getByText('Could not load the listings')).toHaveCount(0);
+          } else {
+            await expect(home.getByText('Could not load the listings')).toBeVisible();
+            await expect(home.getByRole('button', { name: 'Try again' })).toBeVisible();
+          }
+        } else {
+          // The post page leaves its skeleton and shows the post it was opened with.
+          const d = page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
+          await expect(d.getByTestId('details-body')).toBeVisible({ timeout: 20_000 });
+          await expect(d.getByRole('button', { name: 'Seller information' })).toBeVisible();
+          if (fault === '401' && call.name === 'post details')
+            await expect(page.getByRole('alert')).toContainText('Login Required');
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+test('"Try again" after a failed home load loads the listings in place of the line', async ({
+  page,
+}, testInfo) => {
+  await page.route(/\/api\/homeSections$/, (route) => route.abort('connectionreset'));
+  await openHome(page);
+  const home = visiblePage(page);
+  await expect(home.getByText('Could not load the listings')).toBeVisible();
+  await shot(page, 'home-load-failed', testInfo);
+  await page.unroute(/\/api\/homeSections$/);
+  await home.getByRole('button', { name: 'Try again' }).click();
+  await expect(home.locator('.home-gallery .home-item').first()).toBeVisible();
+  await expect(home.getByText('Could not load the listings')).toHaveCount(0);
 });

@@ -38,6 +38,8 @@ export async function seedStore(
   values: Record<string, boolean | number | string>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
+    // The app's own window only: frames of other sites (the video player) have no say here.
+    if (window !== window.top) return;
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, values);
