@@ -33,7 +33,7 @@ describe('design units', () => {
       '2px',
       '2px',
       '2px',
-      '2px',
+      '0.125rem',
     ]);
     const seen: string[] = [];
     const off = onViewportChange((s) => seen.push(ScreenSizeHelper.getDeviceType(s)));
@@ -43,6 +43,20 @@ describe('design units', () => {
     expect(root().getPropertyValue('--dw')).toBe(`${1380 / 360}px`);
     expect(seen).toEqual(['tablet']);
     off();
+  });
+
+  it('give text in rem, never smaller than on a 320-wide phone', () => {
+    const text = (width: number) => {
+      resizeTo(width, 690);
+      return root().getPropertyValue('--dsp');
+    };
+    uninstall = installDesignUnits();
+    expect([720, 360, 320, 160].map(text)).toEqual([
+      '0.125rem',
+      '0.0625rem',
+      `${320 / 360 / 16}rem`,
+      `${320 / 360 / 16}rem`,
+    ]);
   });
 
   it('keep the height while the on-screen keyboard shrinks the view under a focused field', () => {

@@ -6,13 +6,24 @@
  *   w(n)  width unit:  n × viewport width / 360
  *   h(n)  height unit: n × viewport height / 690
  *   r(n)  radius unit: n × the smaller of the two factors
- *   sp(n) font unit:   n × the width factor (no minimum text size)
+ *   sp(n) font unit:   n × the width factor, in rem
+ *
+ * The font unit is written in rem (the width factor ÷ 16 per unit), so at the default root size
+ * of 16px it gives the same pixels as the others, while the user's text size (the platform's
+ * setting, Ionic's dynamic font on iOS, the browser's font size) enlarges every text with it.
+ * Browser zoom narrows the viewport instead, which would shrink the width factor back; below
+ * the narrowest phones' width (320 of 360) the font unit stops following it, so zoomed text
+ * grows too.
  *
  * Until installDesignUnits() runs (unit tests, server rendering) every unit falls back to 1px.
  */
 
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 690;
+/** The smallest width factor text follows: a 320-wide phone's. */
+const MIN_TEXT_FACTOR = 320 / DESIGN_WIDTH;
+/** The root font size the design is drawn for. */
+const ROOT_FONT_PX = 16;
 
 export interface ViewportSize {
   readonly width: number;
@@ -26,11 +37,14 @@ export const h = unit('--dh');
 export const r = unit('--dr');
 export const sp = unit('--dsp');
 
-/** The factors for a viewport: how many CSS pixels one unit of each kind is. */
+/**
+ * The factors for a viewport: how many CSS pixels one unit of each kind is (the font unit's at
+ * the default root font size).
+ */
 export function designFactors(size: ViewportSize): { dw: number; dh: number; dr: number; dsp: number } {
   const dw = size.width / DESIGN_WIDTH;
   const dh = size.height / DESIGN_HEIGHT;
-  return { dw, dh, dr: Math.min(dw, dh), dsp: dw };
+  return { dw, dh, dr: Math.min(dw, dh), dsp: Math.max(dw, MIN_TEXT_FACTOR) };
 }
 
 type ViewportListener = (size: ViewportSize) => void;
@@ -79,7 +93,42 @@ function apply(size: ViewportSize): void {
   style.setProperty('--dw', `${f.dw}px`);
   style.setProperty('--dh', `${f.dh}px`);
   style.setProperty('--dr', `${f.dr}px`);
-  style.setProperty('--dsp', `${f.dsp}px`);
+  style.setProperty('--dsp', `${f.dsp / ROOT_FONT_PX}rem`);
+}
+
+/**
+ * How many times the default the user's text size is, rounded up to a whole number: texts cut
+ * after a number of lines get that many times the lines (CustomText), so enlarged text wraps
+ * instead of ending in an ellipsis.
+ */
+export function textScaleOf(rootFontPx: number): number {
+  return Math.max(1, Math.ceil(rootFontPx / ROOT_FONT_PX - 0.05));
+}
+
+function applyTextScale(): void {
+  const root = document.documentElement;
+  const px = parseFloat(getComputedStyle(root).fontSize);
+  const scale = String(textScaleOf(Number.isFinite(px) ? px : ROOT_FONT_PX));
+  if (root.dataset.textScale === scale) return;
+  root.dataset.textScale = scale;
+  root.style.setProperty('--q-text-scale', scale);
+}
+
+/** Follows the root font size: a 1rem box resizes with it. */
+function watchTextScale(): () => void {
+  applyTextScale();
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0';
+  document.body.append(probe);
+  const observer = new ResizeObserver(applyTextScale);
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
 }
 
 let uninstall: (() => void) | null = null;
@@ -101,7 +150,9 @@ export function installDesignUnits(): () => void {
   apply(current);
   window.addEventListener('resize', refresh);
   window.addEventListener('orientationchange', refresh);
+  const unwatchText = watchTextScale();
   uninstall = () => {
+    unwatchText();
     window.removeEventListener('resize', refresh);
     window.removeEventListener('orientationchange', refresh);
     uninstall = null;

@@ -29,21 +29,20 @@ export function CustomText({
   className,
   as: Tag = 'span',
 }: CustomTextProps) {
-  const clamp: CSSProperties =
-    maxLines === undefined || overflow === 'visible'
-      ? {}
-      : maxLines === 1
-        ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow }
-        : {
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-            overflow: 'hidden',
-            textOverflow: overflow,
-          };
+  // The clamp lives in kit.css: at an enlarged text size names and titles (one or two lines) take
+  // the lines they need, longer texts that many times their lines.
+  const clamped = maxLines !== undefined && overflow !== 'visible';
+  const clamp = clamped ? ({ '--q-lines': maxLines, textOverflow: overflow } as CSSProperties) : {};
+  const kind =
+    maxLines === 1
+      ? 'q-text-line q-text-short'
+      : maxLines === 2
+        ? 'q-text-lines q-text-short'
+        : 'q-text-lines';
+  const classes = [clamped ? kind : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <Tag
-      className={className}
+      className={classes || undefined}
       style={{
         fontFamily: 'SourceSans3, sans-serif',
         fontWeight,
