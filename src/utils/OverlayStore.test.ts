@@ -134,6 +134,39 @@ describe('OverlayStore with WidgetHelper', () => {
     expect(shownTitle()).toBe('Third');
   });
 
+  it('shows one bar for the same prompt asked for again, on screen or waiting', () => {
+    WidgetHelper.showSnackBar('Busy');
+    const first = WidgetHelper.showSnackBarOfLogin();
+    expect([WidgetHelper.showSnackBarOfLogin(), store.snapshot().waiting]).toEqual([first, 1]);
+    vi.advanceTimersByTime(3000);
+    expect(shownTitle()).toBe('Login Required');
+    // Asked for again 4 s into its 5: it starts its time afresh instead of queueing a second.
+    vi.advanceTimersByTime(4000);
+    expect(WidgetHelper.showSnackBarOfLogin()).toBe(first);
+    vi.advanceTimersByTime(4999);
+    expect([shownTitle(), store.snapshot().waiting]).toEqual(['Login Required', 0]);
+    vi.advanceTimersByTime(1);
+    expect(shownTitle()).toBeNull();
+  });
+
+  it.each([
+    ['a bar with an action stays while held, then keeps what was left', true, 1000, 4000],
+    ['after a late hold it still gets two seconds', true, 4500, 2000],
+    ['a bar without an action keeps its time', false, 1000, -56_000],
+  ])('%s', (_name, withAction, before, left) => {
+    const id = withAction ? WidgetHelper.showSnackBarOfLogin() : WidgetHelper.showSnackBar('Oops');
+    vi.advanceTimersByTime(before);
+    store.holdSnackBar(id, true);
+    vi.advanceTimersByTime(60_000);
+    store.holdSnackBar(id, false);
+    if (left > 0) {
+      vi.advanceTimersByTime(left - 1);
+      expect(shownTitle()).toBe('Login Required');
+      vi.advanceTimersByTime(1);
+    }
+    expect(shownTitle()).toBeNull();
+  });
+
   it('notifies subscribers with a fresh snapshot on every change', () => {
     const listener = vi.fn();
     const off = store.subscribe(listener);

@@ -26,6 +26,19 @@ export interface SnackBar extends SnackBarOptions {
   readonly id: number;
 }
 
+// A bar held while the user is at it gets at least this long once they leave it.
+const MIN_AFTER_HOLD_MS = 2000;
+
+/** Two prompts are the same when they read the same and offer the same action. */
+function sameBar(a: SnackBarOptions, b: SnackBarOptions): boolean {
+  return (
+    a.title === b.title &&
+    a.message === b.message &&
+    a.action?.label === b.action?.label &&
+    a.background === b.background
+  );
+}
+
 export interface Toast {
   readonly id: number;
   readonly text: string;
@@ -50,6 +63,10 @@ export class OverlayStore {
   private queue: SnackBar[] = [];
   private current: SnackBar | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the bar on screen is due to go, and whether the user holds it (focus or pointer). */
+  private snackDue = 0;
+  private snackLeft = 0;
+  private held = false;
   private toast: Toast | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private state: OverlaySnapshot = EMPTY;
@@ -65,8 +82,19 @@ export class OverlayStore {
     };
   };
 
-  /** Queues a snack bar; it shows at once when none is on screen. Returns its id. */
+  /**
+   * Queues a snack bar; it shows at once when none is on screen. Returns its id. The same prompt
+   * asked for again while it is on screen or waiting is not queued twice: one on screen starts
+   * its time afresh.
+   */
   showSnackBar(options: SnackBarOptions): number {
+    const current = this.current;
+    if (current && sameBar(current, options)) {
+      if (!this.held) this.startTimer(current, current.durationMs);
+      return current.id;
+    }
+    const waiting = this.queue.find((b) => sameBar(b, options));
+    if (waiting) return waiting.id;
     const bar: SnackBar = { ...options, id: this.nextId++ };
     if (this.current) {
       this.queue.push(bar);
@@ -92,7 +120,25 @@ export class OverlayStore {
       this.present(next);
     } else {
       this.current = null;
+      this.held = false;
       this.publish();
+    }
+  }
+
+  /**
+   * Holds the bar on screen while the user is at it (its action has the focus, the pointer is
+   * over it): its time stops, and on release it stays what was left, at least two seconds.
+   * Bars without an action keep their time.
+   */
+  holdSnackBar(id: number, held: boolean): void {
+    const bar = this.current;
+    if (bar?.id !== id || !bar.action || held === this.held) return;
+    this.held = held;
+    if (held) {
+      this.snackLeft = this.snackDue - Date.now();
+      this.clearSnackTimer();
+    } else {
+      this.startTimer(bar, Math.max(MIN_AFTER_HOLD_MS, this.snackLeft));
     }
   }
 
@@ -133,17 +179,25 @@ export class OverlayStore {
     this.clearToastTimer();
     this.queue = [];
     this.current = null;
+    this.held = false;
     this.toast = null;
     this.publish();
   }
 
   private present(bar: SnackBar): void {
     this.current = bar;
+    this.held = false;
+    this.startTimer(bar, bar.durationMs);
+    this.publish();
+  }
+
+  private startTimer(bar: SnackBar, ms: number): void {
+    this.clearSnackTimer();
+    this.snackDue = Date.now() + ms;
     this.snackTimer = setTimeout(() => {
       this.snackTimer = null;
       if (this.current?.id === bar.id) this.dismissSnackBar(bar.id);
-    }, bar.durationMs);
-    this.publish();
+    }, ms);
   }
 
   private clearSnackTimer(): void {

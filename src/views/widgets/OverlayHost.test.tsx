@@ -48,6 +48,29 @@ describe('OverlayHost', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a log-in bar raised from the keyboard takes the focus, holds while focused, and gives it back', () => {
+    render(
+      <>
+        <button type="button">Heart</button>
+        <OverlayHost />
+      </>,
+    );
+    const heart = screen.getByRole('button', { name: 'Heart' });
+    heart.focus();
+    fireEvent.keyDown(heart, { key: 'Enter' });
+    act(() => {
+      WidgetHelper.showSnackBarOfLogin();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Login' }));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByRole('alert')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.activeElement).toBe(heart);
+  });
+
   it('a horizontal swipe dismisses the log-in bar; a short drag does not', () => {
     render(<OverlayHost />);
     act(() => {
