@@ -2,8 +2,11 @@
 export const AppColors = {
   /** A half-transparent grey for outlines and quiet fills. */
   lightGrey: 'rgba(158, 158, 158, 0.502)',
-  /** Good news in green: prices, approvals. */
-  green700: '#388E3C',
+  /**
+   * Good news in green: prices, approvals. One shade deeper than Material's 700 (#388E3C, 4.1:1
+   * on white), so that text in it reads (5.1:1).
+   */
+  green700: '#2E7D32',
 
   // Recurring colours without a name of their own in the screens.
   /** Filled buttons and selected items. */
@@ -12,9 +15,11 @@ export const AppColors = {
   navy: '#0F3057',
   /** Links and the focused search field. */
   link: '#2196F3',
-  /** Link-coloured small text: `link` on white is too faint to read (3.1:1), this is 4.6:1. */
-  linkText: '#1976D2',
+  /** Link-coloured text: `link` on white is too faint to read (3.1:1), this is 5.75:1. */
+  linkText: '#1565C0',
   red: '#F44336',
+  /** Red text on white: `red` is too faint to read (3.7:1), this is 5:1. */
+  redText: '#D32F2F',
   /**
    * Background of the error and log-in snack bars: a deeper red than `red`, on which their
    * white text is readable (4.98:1 against 3.7:1).

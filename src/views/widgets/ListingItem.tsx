@@ -64,7 +64,7 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
       />
       <div className="listing-item-time" style={{ fontSize: tileSp(12) }}>
         <IonIcon icon={timerOutline} aria-hidden="true" />
-        <CustomText text={DateTimeHelper.timeAgo(post.createdAt)} color="red" maxLines={1} />
+        <CustomText text={DateTimeHelper.timeAgo(post.createdAt)} color={AppColors.redText} maxLines={1} />
       </div>
       <div
         className="listing-item-stars"
