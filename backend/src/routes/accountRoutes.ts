@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
-import { checkUploads, saveUpload } from '../media/saveUploads.ts';
+import { checkUploads, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import type { PostRow, UserRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
@@ -138,50 +139,52 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       const rounded = Math.round(x * 1e6) / 1e6;
       return Number.isInteger(rounded) ? rounded + 0.000001 : rounded;
     };
-    const postId = Number(
-      db
-        .prepare(
-          `INSERT INTO posts (country_code, user_id, category_id, post_type_id, title, description, tags, price, negotiable, contact_name,
-             auth_field, email, phone, phone_national, phone_hidden, city_id, lat, lon, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          countryCode,
-          user.id,
-          categoryId,
-          user.user_type_id,
-          title,
-          description,
-          JSON.stringify(tags),
-          price,
-          negotiable,
-          contactName,
-          authField,
-          email,
-          phone,
-          phone === user.phone ? user.phone_national : phone,
-          phoneHidden,
-          city?.id ?? null,
-          city ? coordinate(city.latitude) : null,
-          city ? coordinate(city.longitude) : null,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
+    // The pictures go to disk first, then the post and its picture rows in one transaction: a request
+    // that dies half way leaves no post without its pictures, only files that no row names, which go
+    // now or, after a crash, at the next start.
+    const folder = `files/${countryCode.toLowerCase()}/${crypto.randomBytes(8).toString('hex')}`;
+    const saved = await saveUploads(config.mediaDir, folder, uploads);
+    let postId: number;
     try {
-      const insPicture = db.prepare(
-        'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
-      );
-      for (const [i, u] of uploads.entries()) {
-        const rel = await saveUpload(config.mediaDir, `files/${countryCode.toLowerCase()}/${postId}`, u);
-        insPicture.run(postId, rel, u.type.mime, i);
-      }
+      postId = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO posts (country_code, user_id, category_id, post_type_id, title, description, tags, price, negotiable, contact_name,
+                 auth_field, email, phone, phone_national, phone_hidden, city_id, lat, lon, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              countryCode,
+              user.id,
+              categoryId,
+              user.user_type_id,
+              title,
+              description,
+              JSON.stringify(tags),
+              price,
+              negotiable,
+              contactName,
+              authField,
+              email,
+              phone,
+              phone === user.phone ? user.phone_national : phone,
+              phoneHidden,
+              city?.id ?? null,
+              city ? coordinate(city.latitude) : null,
+              city ? coordinate(city.longitude) : null,
+              now,
+              now,
+            ).lastInsertRowid,
+        );
+        const insPicture = db.prepare(
+          'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
+        );
+        saved.forEach((rel, i) => insPicture.run(id, rel, uploads[i]!.type.mime, i));
+        return id;
+      })();
     } catch (err) {
-      db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
-      await fs.rm(path.join(config.mediaDir, 'files', countryCode.toLowerCase(), String(postId)), {
-        recursive: true,
-        force: true,
-      });
+      await fs.rm(path.join(config.mediaDir, ...folder.split('/')), { recursive: true, force: true });
       throw err;
     }
     store.bump();
