@@ -338,9 +338,28 @@ test('"Try again" after a failed home load loads the listings in place of the li
   await openHome(page);
   const home = visiblePage(page);
   await expect(home.getByText('Could not load the listings')).toBeVisible();
+  await home.getByRole('button', { name: 'Try again' }).scrollIntoViewIfNeeded();
   await shot(page, 'home-load-failed', testInfo);
   await page.unroute(/\/api\/homeSections$/);
   await home.getByRole('button', { name: 'Try again' }).click();
   await expect(home.locator('.home-gallery .home-item').first()).toBeVisible();
   await expect(home.getByText('Could not load the listings')).toHaveCount(0);
+});
+
+test('one load each: the first visit asks for the home sections once, an opened post for its address once', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await stubVideoHost(page);
+  const home = await openHome(page);
+  await expect(home.locator('.home-gallery .home-item').first()).toBeVisible();
+  expect(asked.filter((p) => p === '/api/homeSections')).toHaveLength(1);
+  await home.locator('.home-gallery .home-item').first().click();
+  const d = page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
+  await expect(d.getByRole('button', { name: 'Seller information' })).toBeVisible({ timeout: 15_000 });
+  expect(asked.filter((p) => /^\/api\/posts\/\d+$/.test(p))).toHaveLength(1);
 });
