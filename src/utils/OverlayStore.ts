@@ -24,6 +24,8 @@ export interface SnackBarOptions {
 
 export interface SnackBar extends SnackBarOptions {
   readonly id: number;
+  /** How often the same prompt was asked for again while on screen (the host refocuses it). */
+  readonly repeats?: number;
 }
 
 // A bar held while the user is at it gets at least this long once they leave it.
@@ -90,7 +92,9 @@ export class OverlayStore {
   showSnackBar(options: SnackBarOptions): number {
     const current = this.current;
     if (current && sameBar(current, options)) {
-      if (!this.held) this.startTimer(current, current.durationMs);
+      this.current = { ...current, repeats: (current.repeats ?? 0) + 1 };
+      if (!this.held) this.startTimer(this.current, current.durationMs);
+      this.publish();
       return current.id;
     }
     const waiting = this.queue.find((b) => sameBar(b, options));

@@ -1,4 +1,5 @@
-import { IonModal, IonRadio, IonRadioGroup, IonRange } from '@ionic/react';
+import { IonIcon, IonModal, IonRadio, IonRadioGroup, IonRange } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Post } from '../../core/models/post/Post.ts';
 import { AppColors } from '../../utils/AppColors.ts';
@@ -62,7 +63,15 @@ export function filterPosts(
 }
 
 /** The dialog's choices; they live only while it is open. */
-function FilterDialogBody({ posts, onGo }: { posts: readonly Post[]; onGo: (posts: Post[]) => void }) {
+function FilterDialogBody({
+  posts,
+  onGo,
+  onClose,
+}: {
+  posts: readonly Post[];
+  onGo: (posts: Post[]) => void;
+  onClose: () => void;
+}) {
   const [priceRange, setPriceRange] = useState<PriceRange>({ start: PRICE_MIN, end: PRICE_MAX });
   const [selectedDate, setSelectedDate] = useState(-1);
   const [postedBefore, setPostedBefore] = useState<Date | null>(null);
@@ -83,7 +92,12 @@ function FilterDialogBody({ posts, onGo }: { posts: readonly Post[]; onGo: (post
 
   return (
     <div className="filter-dialog__body">
-      <CustomText as="h2" text="DATE POSTED" fontWeight={700} size={16} />
+      <div className="filter-dialog__head">
+        <CustomText as="h2" text="DATE POSTED" fontWeight={700} size={16} />
+        <button type="button" className="filter-dialog__close" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
       <div className="filter-dialog__divider" role="separator" />
       <IonRadioGroup
         value={selectedDate}
@@ -161,7 +175,9 @@ export function FilterDialog({ isOpen, posts, onApply, onDismiss }: FilterDialog
       aria-label="Advance Search"
     >
       {/* Mounted only while open, so every opening starts from no age and the full range. */}
-      {isOpen && <FilterDialogBody posts={posts} onGo={showResult} />}
+      {isOpen && (
+        <FilterDialogBody posts={posts} onGo={showResult} onClose={() => void modal.current?.dismiss()} />
+      )}
     </IonModal>
   );
 }

@@ -64,6 +64,7 @@ function BottomButtons({ c }: { c: OnboardingController }) {
 /** The swipeable row of pages, driven by the controller's page controller. */
 function OnboardPageView({ c }: { c: OnboardingController }) {
   const pc = c.onboardPageCont;
+  const current = useObservable(c.currentPage);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // Swiper announces a move's duration just before the move itself.
   const moveMs = useRef(0);
@@ -76,7 +77,8 @@ function OnboardPageView({ c }: { c: OnboardingController }) {
   return (
     <Swiper
       className="onboarding__pages"
-      style={{ height: h(420) }}
+      // At least the design's height; enlarged text makes the pages taller instead of being cut.
+      style={{ minHeight: h(420) }}
       initialSlide={pc.page}
       onSwiper={setSwiper}
       onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
@@ -85,8 +87,9 @@ function OnboardPageView({ c }: { c: OnboardingController }) {
       }}
       onProgress={(_s, progress) => pc.reportProgress(progress, moveMs.current)}
     >
-      {c.onBoardPages.map((p) => (
-        <SwiperSlide key={p.title}>
+      {/* Only the page on screen is read out and reachable; the others wait beside it. */}
+      {c.onBoardPages.map((p, i) => (
+        <SwiperSlide key={p.title} aria-hidden={i !== current} inert={i !== current}>
           <OnboardPage pageController={pc} title={p.title} text={p.text} image={p.image} />
         </SwiperSlide>
       ))}

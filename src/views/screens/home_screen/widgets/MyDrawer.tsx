@@ -15,7 +15,7 @@ import {
   person,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import quobiLogo from '../../../../assets/images/quobiLogo.jpg';
 import { Settings } from '../../../../config/settings.ts';
 import { HomeController } from '../../../../controllers/HomeController.ts';
@@ -86,14 +86,63 @@ function SocialButton({
   );
 }
 
+/** The focusable part of an element: the inner button of an Ionic control, or the element. */
+function focusTarget(el: Element): HTMLElement | null {
+  const inner = el.shadowRoot?.querySelector<HTMLElement>('button');
+  return inner ?? (el instanceof HTMLElement ? el : null);
+}
+
+/**
+ * Gives the focus back when the drawer closes: to what had it when the drawer opened (the menu
+ * button, mostly), or to the menu button, unless the user has moved on to something else (a
+ * page opened from the drawer takes it).
+ */
+function useFocusBackOnClose(ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const menu = ref.current?.closest('ion-menu');
+    if (!menu) return;
+    // The menu button has lost the focus by the time the menu says it opens: follow it instead.
+    let lastOutside: Element | null = null;
+    let opener: Element | null = null;
+    const focusIn = (e: FocusEvent) => {
+      if (e.target instanceof Element && !menu.contains(e.target)) lastOutside = e.target;
+    };
+    const willOpen = () => {
+      opener = lastOutside;
+    };
+    const didClose = () => {
+      const now = document.activeElement;
+      if (now && now !== document.body && !menu.contains(now)) return;
+      const menuButton = [...document.querySelectorAll('ion-menu-button')].find(
+        (b) => b.menu === menu.menuId,
+      );
+      const back = [opener, menuButton].find(
+        (el): el is Element =>
+          !!el && el.isConnected && !menu.contains(el) && !el.closest('.ion-page-hidden'),
+      );
+      if (back) focusTarget(back)?.focus();
+    };
+    document.addEventListener('focusin', focusIn);
+    menu.addEventListener('ionWillOpen', willOpen);
+    menu.addEventListener('ionDidClose', didClose);
+    return () => {
+      document.removeEventListener('focusin', focusIn);
+      menu.removeEventListener('ionWillOpen', willOpen);
+      menu.removeEventListener('ionDidClose', didClose);
+    };
+  }, [ref]);
+}
+
 /** The side drawer: the information pages, the account, log-out and the social links. */
 export function MyDrawer() {
   const [logOutOpen, setLogOutOpen] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useFocusBackOnClose(rootRef);
   const tablet = useDeviceType() === 'tablet';
   /** The log-out dialog opens over the drawer, which stays open. */
   const _openLogOutDialog = () => setLogOutOpen(true);
   return (
-    <div className="my-drawer">
+    <div className="my-drawer" ref={rootRef}>
       <LogOutDialog isOpen={logOutOpen} onDismiss={() => setLogOutOpen(false)} tablet={tablet} />
       <button type="button" className="my-drawer__round-close" aria-label="Close menu" onClick={_closeDrawer}>
         <IonIcon icon={closeCircle} aria-hidden="true" />
