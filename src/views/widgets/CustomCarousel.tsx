@@ -5,7 +5,7 @@ import { useDeviceType } from '../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import type { CustomCarouselProps } from './CustomCarouselProps.ts';
 
-// A chunk that failed to arrive (offline) is fetched again on the next draw.
+// A chunk that failed to arrive (offline) is fetched again once the app starts over.
 const CustomCarouselSwiper = lazyScreen(() =>
   import('./CustomCarouselSwiper.tsx').then((m) => m.CustomCarouselSwiper),
 );
