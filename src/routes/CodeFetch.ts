@@ -1,3 +1,5 @@
+import { debugLog } from '../core/debugLog.ts';
+
 /** The messages browsers give a module that could not be fetched. */
 const moduleFetchFailure =
   /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
@@ -28,6 +30,7 @@ export const CodeFetch = {
     target.addEventListener('unhandledrejection', (event) => {
       if (!isModuleFetchFailure(event.reason)) return;
       event.preventDefault();
+      debugLog('code failed to arrive:', event.reason);
       CodeFetch.markFailed();
     });
   },
