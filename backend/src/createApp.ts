@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/accountRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { browseRoutes } from './routes/browseRoutes.ts';
 import { regionRoutes } from './routes/regionRoutes.ts';
+import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { sitePages } from './routes/sitePages.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 import { serveFile } from './serveFile.ts';
@@ -96,6 +97,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   browseRoutes(app, deps);
   accountRoutes(app, deps);
   regionRoutes(app, deps);
+  savedSearchRoutes(app, deps);
   app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
   app.get('/public/storage/*', async (c) => {

@@ -82,6 +82,12 @@ CREATE TABLE IF NOT EXISTS saved_posts (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE, created_at INTEGER NOT NULL, UNIQUE (user_id, post_id)
 );
+CREATE TABLE IF NOT EXISTS saved_searches (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, name TEXT NOT NULL,
+  query TEXT, category_id INTEGER, country_code TEXT, price_min REAL, price_max REAL, age_seconds INTEGER,
+  created_at INTEGER NOT NULL, last_seen_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS saved_searches_user ON saved_searches(user_id, created_at);
 CREATE TABLE IF NOT EXISTS password_resets (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, hash TEXT NOT NULL, created_at INTEGER NOT NULL
 );
@@ -150,6 +156,7 @@ export function openDatabase(file: string): Db {
 }
 
 const dataTables = [
+  'saved_searches',
   'post_visits',
   'password_resets',
   'saved_posts',
