@@ -37,7 +37,8 @@ export function Custombtn({
       onClick={onPressed}
       style={{
         ...size,
-        height: h(height),
+        // Never lower than its text: enlarged text makes the button taller.
+        height: `max(${h(height)}, 1.6em)`,
         '--background': backgroundColor,
         '--background-activated': backgroundColor,
         '--background-hover': backgroundColor,

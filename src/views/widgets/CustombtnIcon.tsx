@@ -27,7 +27,8 @@ export function CustombtnIcon(props: CustombtnIconProps) {
       style={{
         minWidth: w(300),
         maxWidth: w(500),
-        height: h(props.height),
+        // Never lower than its label: enlarged text makes the button taller.
+        height: `max(${h(props.height)}, 1.6em)`,
         '--background': props.backgroundColor,
         '--background-activated': props.backgroundColor,
         '--background-hover': props.backgroundColor,

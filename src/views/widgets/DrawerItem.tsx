@@ -21,7 +21,7 @@ export function DrawerItem({
       onClick={onPressed}
       style={{
         width: '100%',
-        height: h(40),
+        minHeight: h(40),
         justifyContent: 'flex-start',
         gap: w(12),
         paddingInline: w(10),
@@ -35,12 +35,13 @@ export function DrawerItem({
       >
         {renderIcon(icon, '#000', h(16))}
       </span>
+      {/* One line, which enlarged text may break into more (kit.css). */}
       <span
+        className="q-text-line q-text-short"
         style={{
           fontSize: sp(tablet ? 20 : 16),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
           textOverflow: 'ellipsis',
+          textAlign: 'start',
         }}
       >
         {title}

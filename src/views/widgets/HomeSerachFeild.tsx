@@ -51,7 +51,8 @@ export function HomeSerachFeild({
         if (e.key === 'Escape') setClosedFor(controller.text);
       }}
     >
-      <div className="home-search-frame" style={{ height: h(40), maxHeight: h(40) }}>
+      {/* The design's height, or more for enlarged text. */}
+      <div className="home-search-frame" style={{ height: `max(${h(40)}, 2.5rem)` }}>
         {renderIcon(search, '#555')}
         <BoundInput controller={controller} ariaLabel="Search" placeholder="Search" enterKeyHint="search" />
       </div>

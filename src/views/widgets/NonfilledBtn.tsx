@@ -19,7 +19,8 @@ export function NonfilledBtn({ text, height, width, border, onPressed }: Nonfill
       className="q-plain-button"
       onClick={onPressed}
       style={{
-        height: h(height),
+        // At least that high: enlarged text wraps onto more lines.
+        minHeight: h(height),
         width: w(width),
         border,
         borderRadius: r(12),
