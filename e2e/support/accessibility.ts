@@ -10,3 +10,80 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/** Doubles the root font size from the first paint on, as a user's 200 % text setting does. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The document's own element arrives with the parser: style it once the head is there.
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200%; }';
+      document.head.append(style);
+    });
+  });
+}
+
+/**
+ * Text laid out badly on the visible page: the page scrolling sideways, visible text reaching past
+ * the viewport's sides, and text cut off (an ellipsis or a line clamp with more text than it shows).
+ */
+export async function textLayoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const visiblePage =
+      [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop() ?? document.body;
+    const roots = [visiblePage, ...document.querySelectorAll('ion-modal, .q-overlay-layer')];
+    const scrollers = [document.scrollingElement, ...document.querySelectorAll('ion-content')].map((c) =>
+      c instanceof HTMLElement && c.tagName === 'ION-CONTENT'
+        ? c.shadowRoot?.querySelector('.inner-scroll')
+        : c,
+    );
+    const inSideways = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (a.classList.contains('swiper')) return true;
+        const x = getComputedStyle(a).overflowX;
+        if (x === 'auto' || x === 'scroll') return true;
+      }
+      return false;
+    };
+    // A box of fixed height that hides what does not fit cuts the bottom of a grown text.
+    const cutBelow = (el: Element, bottom: number) => {
+      for (let a = el.parentElement; a && a !== visiblePage; a = a.parentElement) {
+        const y = getComputedStyle(a).overflowY;
+        if (y === 'auto' || y === 'scroll' || a.tagName === 'ION-CONTENT') return false;
+        if ((y === 'hidden' || y === 'clip') && bottom > a.getBoundingClientRect().bottom + 1) return true;
+      }
+      return false;
+    };
+    for (const s of scrollers)
+      if (s instanceof HTMLElement && s.offsetParent !== null && s.scrollWidth > s.clientWidth + 1)
+        problems.push(`scrolls sideways: ${s.scrollWidth} > ${s.clientWidth}`);
+    for (const root of roots)
+      for (const el of root.querySelectorAll('*')) {
+        if (!(el instanceof HTMLElement) || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+        const ownText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (!ownText || el.offsetParent === null) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Strips that scroll sideways and carousels keep their further entries beside the view.
+        if (!inSideways(el) && (box.left < -1 || box.right > width + 1))
+          problems.push(`past the side: ${name(el)} (${Math.round(box.left)}..${Math.round(box.right)})`);
+        if (cutBelow(el, box.bottom)) problems.push(`cut below: ${name(el)}`);
+        const style = getComputedStyle(el);
+        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+          problems.push(`cut off: ${name(el)}`);
+        if (
+          style.webkitLineClamp !== 'none' &&
+          style.webkitLineClamp !== '' &&
+          el.scrollHeight > el.clientHeight + 1
+        )
+          problems.push(`clamped: ${name(el)}`);
+      }
+    return [...new Set(problems)];
+  });
+}
