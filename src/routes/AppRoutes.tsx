@@ -54,6 +54,9 @@ const SelectPostDetailsScreen = lazyScreen(() =>
 const PickImagesScreen = lazyScreen(() =>
   import('../views/screens/add_post_screen/PickImagesScreen.tsx').then((m) => m.PickImagesScreen),
 );
+const SavedSearchesScreen = lazyScreen(() =>
+  import('../views/screens/saved_search_screen/SavedSearchesScreen.tsx').then((m) => m.SavedSearchesScreen),
+);
 const PricingScreen = lazyScreen(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
@@ -76,6 +79,8 @@ export const AppRoutes = {
     { name: '/editProfile', screen: EditProfileScreen },
     // The signed-in user's own posts, from the drawer's "My Account".
     { name: '/accountPage', screen: AccountScreen },
+    // The signed-in user's saved searches, from the My Account drawer.
+    { name: '/savedSearches', screen: SavedSearchesScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.
@@ -108,7 +113,13 @@ export const AppRoutes = {
   },
 };
 
-Nav.setPreloader((name) => AppRoutes.preload(name));
+Nav.setPreloader(
+  (name) => AppRoutes.preload(name),
+  (name) => {
+    const screen = AppRoutes.pages.find((p) => p.name === name)?.screen;
+    return !screen || !('isLoaded' in screen) || screen.isLoaded();
+  },
+);
 
 // A tile tap should draw the post at once: its page's code comes in idle time after start-up.
 if (typeof window !== 'undefined') {
