@@ -41,6 +41,8 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         ? c.shadowRoot?.querySelector('.inner-scroll')
         : c,
     );
+    const lineHeight = (style: CSSStyleDeclaration) =>
+      style.lineHeight === 'normal' ? 1.2 * parseFloat(style.fontSize) : parseFloat(style.lineHeight);
     const inSideways = (el: Element) => {
       for (let a = el.parentElement; a; a = a.parentElement) {
         if (a.classList.contains('swiper')) return true;
@@ -80,7 +82,8 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         if (
           style.webkitLineClamp !== 'none' &&
           style.webkitLineClamp !== '' &&
-          el.scrollHeight > el.clientHeight + 1
+          // More than half a line hidden (descenders of the last line may reach past its box).
+          el.scrollHeight - el.clientHeight > 0.5 * lineHeight(style)
         )
           problems.push(`clamped: ${name(el)}`);
       }
