@@ -5,9 +5,10 @@ import { reply } from './reply.ts';
 /** JSON and form bodies: far more than any request of the app needs. */
 export const smallBodyLimit = 64 * 1024;
 
-/** The two requests that carry pictures, as multipart forms: a new post and a profile update. */
+/** The requests that carry pictures, as multipart forms: a new or changed post and a profile update. */
 const uploadRoutes: readonly (readonly [string, RegExp])[] = [
   ['POST', /^\/api\/posts\/?$/],
+  ['PUT', /^\/api\/posts\/\d+\/?$/],
   ['PUT', /^\/api\/users\/[^/]+\/?$/],
 ];
 

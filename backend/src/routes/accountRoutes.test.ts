@@ -1,3 +1,6 @@
+import { createCanvas } from '@napi-rs/canvas';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../src/config/settings.ts';
 import { PostAdd } from '../../../src/core/models/PostAdd.ts';
@@ -96,5 +99,104 @@ describe('a new post', () => {
       AccountPostModel.fromJson,
     );
     expect(own.find((p) => p.id === outside.id)?.cityId).toBe(0);
+  });
+});
+
+describe('changing a listing', () => {
+  const db = () => t.server.store.db;
+  const picturesOf = (id: number) =>
+    db().prepare('SELECT id, filename FROM pictures WHERE post_id = ? ORDER BY position').all(id) as {
+      id: number;
+      filename: string;
+    }[];
+  const ownLivePost = (userEmail: string) =>
+    db()
+      .prepare(
+        `SELECT p.id FROM posts p JOIN users u ON u.id = p.user_id
+         WHERE u.email = ? AND p.reviewed_at IS NOT NULL AND p.archived_at IS NULL
+           AND (SELECT COUNT(*) FROM pictures WHERE post_id = p.id) >= 2 ORDER BY p.id LIMIT 1`,
+      )
+      .pluck()
+      .get(userEmail) as number;
+  const png = () => {
+    const canvas = createCanvas(8, 8);
+    canvas.getContext('2d').fillRect(0, 0, 8, 8);
+    return new Blob([new Uint8Array(canvas.toBuffer('image/png'))], { type: 'image/png' });
+  };
+  function form(fields: Record<string, string>, files = 0): FormData {
+    const f = new FormData();
+    const base = {
+      category_id: '11',
+      title: 'Blue lamp, as new',
+      description: 'Works.\n',
+      country_code: 'US',
+      price: '12',
+      negotiable: '1',
+      accept_terms: '1',
+      auth_field: 'demo@quobi.test',
+      ...fields,
+    };
+    for (const [k, v] of Object.entries(base)) f.append(k, v);
+    for (let i = 0; i < files; i++) f.append('pictures[]', png(), `new${i}.png`);
+    return f;
+  }
+
+  it('keeps the named pictures in order, drops the others with their files, adds the new ones, and awaits approval again', async () => {
+    const token = await t.login();
+    const id = ownLivePost('demo@quobi.test');
+    const before = picturesOf(id);
+    // The removed picture's file is on disk once it has been asked for.
+    const gone = before[0]!;
+    expect((await fetch(`${t.origin}/public/storage/${gone.filename}`)).status).toBe(200);
+    const kept = before.slice(1).map((p) => p.id);
+    const r = await t.api(`posts/${id}`, {
+      method: 'PUT',
+      token,
+      body: form({ pictures_keep: kept.join(',') }, 1),
+    });
+    expect(r.status).toBe(200);
+    const after = picturesOf(id);
+    expect(after.slice(0, kept.length).map((p) => p.id)).toEqual(kept);
+    expect(after).toHaveLength(kept.length + 1);
+    expect(fs.existsSync(path.join(t.mediaDir, after.at(-1)!.filename))).toBe(true);
+    expect(fs.existsSync(path.join(t.mediaDir, gone.filename))).toBe(false);
+    const row = db().prepare('SELECT title, price, reviewed_at FROM posts WHERE id = ?').get(id);
+    expect(row).toEqual({ title: 'Blue lamp, as new', price: '12', reviewed_at: null });
+  });
+
+  it.each([
+    ['no pictures to keep named', {}, 'The pictures to keep are missing.'],
+    [
+      'a picture of another post',
+      { pictures_keep: 'OTHER' },
+      'A picture to keep does not belong to this listing.',
+    ],
+    ['no title', { title: '', pictures_keep: '' }, null],
+    ['an unknown country', { country_code: 'ZZ', pictures_keep: '' }, 'The selected country is invalid.'],
+  ])('refuses %s with 422 and changes nothing', async (_, fields: Record<string, string>, message) => {
+    const token = await t.login();
+    const id = ownLivePost('demo@quobi.test');
+    const other = db().prepare('SELECT id FROM pictures WHERE post_id <> ? LIMIT 1').pluck().get(id);
+    const sent = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, v === 'OTHER' ? String(other) : v]),
+    );
+    const before = [db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)];
+    const r = await t.json(`posts/${id}`, { method: 'PUT', token, body: form(sent) });
+    expect(r.status).toBe(422);
+    if (message) expect((r.body as { message: string }).message).toBe(message);
+    expect([db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)]).toEqual(before);
+  });
+
+  it("leaves another user's listing untouched (403) and a missing one 404", async () => {
+    const token = await t.login();
+    const theirs = ownLivePost('demo2@quobi.test');
+    const before = [db().prepare('SELECT * FROM posts WHERE id = ?').get(theirs), picturesOf(theirs)];
+    const r = await t.api(`posts/${theirs}`, { method: 'PUT', token, body: form({ pictures_keep: '' }, 1) });
+    expect(r.status).toBe(403);
+    expect([db().prepare('SELECT * FROM posts WHERE id = ?').get(theirs), picturesOf(theirs)]).toEqual(
+      before,
+    );
+    const missing = await t.api('posts/999999', { method: 'PUT', token, body: form({ pictures_keep: '' }) });
+    expect(missing.status).toBe(404);
   });
 });

@@ -4,7 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
-import { readFields } from '../http/readFields.ts';
+import { readFields, type Fields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { checkUploads, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
@@ -24,6 +24,12 @@ function tagsOf(text: string | null): string[] {
   return [...new Set(items.map((t) => t.trim().toLowerCase()).filter(Boolean))]
     .slice(0, 15)
     .map((t) => t.slice(0, 30));
+}
+
+/** A coordinate to six places, never a whole number (the app reads these as decimals). */
+function coordinate(x: number): number {
+  const rounded = Math.round(x * 1e6) / 1e6;
+  return Number.isInteger(rounded) ? rounded + 0.000001 : rounded;
 }
 
 /** The user's own listings: archive, put back online, delete, publish; and the genders list. */
@@ -95,9 +101,8 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     );
   });
 
-  app.post('/api/posts', async (c) => {
-    const user = requireUser(c);
-    const f = await readFields(c);
+  /** The text fields of a new or changed post, checked alike for both. */
+  const postFields = (f: Fields, user: UserRow) => {
     const categoryId = validation.id(f.text('category_id'), 'category');
     if (!store.cat.categories.has(categoryId)) throw new ApiRefusal(422, 'The selected category is invalid.');
     const title = validation.maxLength(validation.required(f.text('title'), 'title'), 150, 'title');
@@ -131,14 +136,45 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const asked = askedCity === null ? undefined : store.cat.cities.get(askedCity);
     const city = asked?.country_code === countryCode ? asked : null;
     const phoneHidden = validation.flag(f.text('phone_hidden')) ? 1 : 0;
-    const uploads = await checkUploads(f.files('pictures'));
     const tags = tagsOf(f.text('tags'));
+    return {
+      categoryId,
+      title,
+      description,
+      countryCode,
+      price,
+      negotiable,
+      contactName,
+      email,
+      authField,
+      phone,
+      city,
+      phoneHidden,
+      tags,
+    };
+  };
+
+  app.post('/api/posts', async (c) => {
+    const user = requireUser(c);
+    const f = await readFields(c);
+    const {
+      categoryId,
+      title,
+      description,
+      countryCode,
+      price,
+      negotiable,
+      contactName,
+      email,
+      authField,
+      phone,
+      city,
+      phoneHidden,
+      tags,
+    } = postFields(f, user);
+    const uploads = await checkUploads(f.files('pictures'));
 
     const now = Date.now();
-    const coordinate = (x: number) => {
-      const rounded = Math.round(x * 1e6) / 1e6;
-      return Number.isInteger(rounded) ? rounded + 0.000001 : rounded;
-    };
     // The pictures go to disk first, then the post and its picture rows in one transaction: a request
     // that dies half way leaves no post without its pictures, only files that no row names, which go
     // now or, after a crash, at the next start.
@@ -189,5 +225,83 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     }
     store.bump();
     return accountReply(c, user, postId, 'Your listing has been received and is awaiting approval.');
+  });
+
+  // Kept pictures come by id in "pictures_keep" (comma-separated, in the order to show them), new
+  // ones as "pictures[]" files after them. The new files go to disk first, the rows change in one
+  // transaction, and the files of removed pictures go once it has committed.
+  app.put('/api/posts/:id', async (c) => {
+    const { user, post } = ownPost(c);
+    const f = await readFields(c);
+    const fields = postFields(f, user);
+    const keepText = f.text('pictures_keep');
+    if (keepText === null) throw new ApiRefusal(422, 'The pictures to keep are missing.');
+    const keep = [
+      ...new Set(
+        keepText
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean)
+          .map((t) => validation.id(t, 'picture')),
+      ),
+    ];
+    const current = db
+      .prepare('SELECT id, filename FROM pictures WHERE post_id = ? ORDER BY position, id')
+      .all(post.id) as { id: number; filename: string }[];
+    const currentIds = new Set(current.map((p) => p.id));
+    if (keep.some((id) => !currentIds.has(id)))
+      throw new ApiRefusal(422, 'A picture to keep does not belong to this listing.');
+    const uploads = await checkUploads(f.files('pictures'));
+    if (keep.length + uploads.length > 10) throw new ApiRefusal(422, 'A listing has at most 10 pictures.');
+    const removed = current.filter((p) => !keep.includes(p.id));
+
+    const folder = `files/${fields.countryCode.toLowerCase()}/${crypto.randomBytes(8).toString('hex')}`;
+    const saved = uploads.length > 0 ? await saveUploads(config.mediaDir, folder, uploads) : [];
+    const now = Date.now();
+    try {
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE posts SET country_code = ?, category_id = ?, title = ?, description = ?, tags = ?, price = ?, negotiable = ?,
+             contact_name = ?, auth_field = ?, email = ?, phone = ?, phone_national = ?, phone_hidden = ?, city_id = ?, lat = ?, lon = ?,
+             reviewed_at = NULL, updated_at = ?
+           WHERE id = ?`,
+        ).run(
+          fields.countryCode,
+          fields.categoryId,
+          fields.title,
+          fields.description,
+          JSON.stringify(fields.tags),
+          fields.price,
+          fields.negotiable,
+          fields.contactName,
+          fields.authField,
+          fields.email,
+          fields.phone,
+          fields.phone === user.phone ? user.phone_national : fields.phone,
+          fields.phoneHidden,
+          fields.city?.id ?? null,
+          fields.city ? coordinate(fields.city.latitude) : null,
+          fields.city ? coordinate(fields.city.longitude) : null,
+          now,
+          post.id,
+        );
+        const del = db.prepare('DELETE FROM pictures WHERE id = ?');
+        for (const p of removed) del.run(p.id);
+        const move = db.prepare('UPDATE pictures SET position = ? WHERE id = ?');
+        keep.forEach((id, i) => move.run(i, id));
+        const ins = db.prepare(
+          'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
+        );
+        saved.forEach((rel, i) => ins.run(post.id, rel, uploads[i]!.type.mime, keep.length + i));
+      })();
+    } catch (err) {
+      await fs.rm(path.join(config.mediaDir, ...folder.split('/')), { recursive: true, force: true });
+      throw err;
+    }
+    store.bump();
+    await Promise.all(
+      removed.map((p) => fs.rm(path.join(config.mediaDir, ...p.filename.split('/')), { force: true })),
+    );
+    return accountReply(c, user, post.id, 'Your changes have been received and await approval.');
   });
 }
