@@ -95,7 +95,7 @@ test('the drawer counts the three lists as the backend does; its entries without
   await shot(page, 'account-drawer', testInfo);
   expect(await accessibilityProblems(page)).toEqual([]);
 
-  for (const entry of ['Messenger', 'Saved Search']) {
+  for (const entry of ['Messenger']) {
     await nav.getByRole('button', { name: entry }).click();
     await expect(nav).toBeInViewport();
   }

@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../../src/config/settings.ts';
+import { noCriteria } from '../../../src/core/models/SearchCriteria.ts';
+import { SavedSearchService } from '../../../src/core/services/SavedSearchService.ts';
+import { installTestStore } from '../../../src/testing/installTestStore.ts';
 import { at, listAt, startTestServer, type TestServer } from '../testing/startTestServer.ts';
 
 let t: TestServer;
@@ -6,6 +10,7 @@ let token: string;
 
 beforeAll(async () => {
   t = await startTestServer();
+  overrideSettings({ ApiBaseUrl: `${t.origin}/api/` });
 });
 afterAll(() => t.close());
 beforeEach(async () => {
@@ -112,5 +117,29 @@ describe('saved searches', () => {
     expect((await t.json(`savedSearches/${id}`, { method: 'DELETE', token })).status).toBe(200);
     expect(listAt((await t.json('savedSearches', { token })).body, 'result')).toEqual([]);
     expect((await t.json('savedSearches/abc/seen', { method: 'PUT', token })).status).toBe(422);
+  });
+});
+
+describe("the app's service", () => {
+  it('saves, lists, reruns, marks seen and removes through the real endpoints', async () => {
+    await installTestStore({ authToken: token, userId: 1 });
+    const service = new SavedSearchService();
+    const criteria = {
+      ...noCriteria,
+      text: 'lamp',
+      countryCode: 'US',
+      priceMin: 0,
+      priceMax: 10000,
+      ageSeconds: 604800,
+    };
+    const saved = await service.create('Lamps', criteria);
+    expect(saved?.criteria).toEqual({ ...criteria, categoryName: null });
+    const list = await service.list();
+    expect(list?.map((s) => [s.name, s.count])).toEqual([['Lamps', saved?.count]]);
+    const posts = await service.posts(saved!.id);
+    expect(posts).toHaveLength(Math.min(saved!.count, 50));
+    expect(await service.markSeen(saved!.id)).toBe(true);
+    expect(await service.remove(saved!.id)).toBe(true);
+    expect(await service.list()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Post } from '../models/post/Post.ts';
+import type { SearchCriteria } from '../models/SearchCriteria.ts';
 import type { UserModel } from '../models/UserModel.ts';
 
 /** What the see-more list is opened with. */
@@ -6,6 +7,8 @@ export interface SeeMoreArgs {
   posts: readonly Post[];
   /** The title bar's text; "All Items" when there is none. */
   title?: string | null;
+  /** What the search behind the list asked for, so that it can be saved; none for fixed lists. */
+  criteria?: SearchCriteria | null;
 }
 
 /** What the edit-profile screen is opened with: the profile to edit. */
@@ -41,6 +44,7 @@ export interface RouteArgs {
   '/seeMore': SeeMoreArgs;
   '/post/:id': PostArgs;
   '/editProfile': EditProfileArgs;
+  '/savedSearches': undefined;
   '/kit': undefined;
 }
 

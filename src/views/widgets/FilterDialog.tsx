@@ -26,6 +26,12 @@ export interface PriceRange {
   end: number;
 }
 
+/** The choices "Go" filtered by: the price range and the age choice's seconds (null for none). */
+export interface FilterChoice {
+  priceRange: PriceRange;
+  ageSeconds: number | null;
+}
+
 /** The cut-off of an age choice, counted back from `now`; null for no (or an unknown) choice. */
 export function postedBeforeFor(value: number, now: Date): Date | null {
   const option = ageOptions.find((o) => o.value === value);
@@ -69,7 +75,7 @@ function FilterDialogBody({
   onClose,
 }: {
   posts: readonly Post[];
-  onGo: (posts: Post[]) => void;
+  onGo: (posts: Post[], choice: FilterChoice) => void;
   onClose: () => void;
 }) {
   const [priceRange, setPriceRange] = useState<PriceRange>({ start: PRICE_MIN, end: PRICE_MAX });
@@ -88,7 +94,11 @@ function FilterDialogBody({
     </IonRadio>
   );
 
-  const go = () => onGo(filterPosts(posts, priceRange, postedBefore));
+  const go = () =>
+    onGo(filterPosts(posts, priceRange, postedBefore), {
+      priceRange,
+      ageSeconds: ageOptions.find((o) => o.value === selectedDate)?.seconds ?? null,
+    });
 
   return (
     <div className="filter-dialog__body">
@@ -150,8 +160,8 @@ export interface FilterDialogProps {
   isOpen: boolean;
   /** The posts to filter (the loaded latest posts). */
   posts: readonly Post[];
-  /** "Go": the dialog closes and hands over the posts that pass, in their order. */
-  onApply: (posts: Post[]) => void;
+  /** "Go": the dialog closes and hands over the posts that pass, in their order, and what they passed. */
+  onApply: (posts: Post[], choice: FilterChoice) => void;
   /** The dialog has gone (a tap outside, back, or "Go"). */
   onDismiss: () => void;
 }
@@ -162,9 +172,9 @@ export interface FilterDialogProps {
  */
 export function FilterDialog({ isOpen, posts, onApply, onDismiss }: FilterDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const showResult = (passed: Post[]) => {
+  const showResult = (passed: Post[], choice: FilterChoice) => {
     void modal.current?.dismiss();
-    onApply(passed);
+    onApply(passed, choice);
   };
   return (
     <IonModal

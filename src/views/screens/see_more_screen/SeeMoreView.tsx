@@ -3,26 +3,30 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
-import { useCallback, type CSSProperties } from 'react';
+import { bookmarkOutline, heart, heartOutline } from 'ionicons/icons';
+import { useCallback, useRef, type CSSProperties } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { HomeController } from '../../../controllers/HomeController.ts';
+import { SaveSearchController } from '../../../controllers/SaveSearchController.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../core/navigation/routePaths.ts';
 import { useRouteArgs } from '../../../core/navigation/useRouteArgs.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { Section } from '../../../core/state/Section.tsx';
+import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { h, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { CustomText } from '../../widgets/CustomText.tsx';
 import { HomeSerachFeild } from '../../widgets/HomeSerachFeild.tsx';
 import { ListingItem } from '../../widgets/ListingItem.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
+import { SaveSearchDialog } from './SaveSearchDialog.tsx';
 import './SeeMoreView.css';
 
 const noPosts: readonly Post[] = [];
@@ -65,7 +69,10 @@ export function SeeMoreView() {
   const args = useRouteArgs(seeMorePath);
   const posts = args?.posts ?? noPosts;
   const pageTitle = args?.title ?? null;
+  const criteria = args?.criteria ?? null;
   const c = Registry.find(HomeController);
+  const saver = useScreenController(SaveSearchController, () => new SaveSearchController());
+  const bookmark = useRef<HTMLButtonElement>(null);
   const tablet = useDeviceType() === 'tablet';
 
   const suggestions = useCallback((text: string) => c.seeMoreSuggestions(text, posts), [c, posts]);
@@ -86,6 +93,20 @@ export function SeeMoreView() {
             <IonBackButton defaultHref="/Home" text="" />
           </IonButtons>
           <IonTitle className="see-more__title">{pageTitle ?? 'All Items'}</IonTitle>
+          {criteria && (
+            <IonButtons slot="end">
+              {/* A plain button, so that the focus can be handed back to it after the name dialog. */}
+              <button
+                ref={bookmark}
+                type="button"
+                className="see-more__save"
+                aria-label="Save search"
+                onClick={() => saver.askToSave(criteria)}
+              >
+                <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+              </button>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
@@ -112,6 +133,7 @@ export function SeeMoreView() {
           )}
         </div>
       </IonContent>
+      {criteria && <SaveSearchDialog c={saver} returnFocus={bookmark} />}
     </IonPage>
   );
 }

@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { useState } from 'react';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { LogOutController } from '../../../../controllers/LogOutController.ts';
+import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { useScreenController } from '../../../../core/state/useScreenController.ts';
 import { useSection } from '../../../../core/state/useSection.ts';
@@ -10,6 +11,7 @@ import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { CloseAccountDialog } from '../../../widgets/CloseAccountDialog.tsx';
 import { AccountDrawerItem } from './AccountDrawerItem.tsx';
 
+const SAVED_SEARCH = 4;
 const CLOSE_ACCOUNT = 5;
 
 /** The account screen's drawer: the three lists with their sizes, messenger, saved search and closing the account. */
@@ -23,6 +25,10 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
   const pressed = (index: number) => {
     if (index === CLOSE_ACCOUNT) setCloseOpen(true);
     else if (index <= 2) void menuController.close(menuId);
+    else if (index === SAVED_SEARCH) {
+      void menuController.close(menuId);
+      Nav.push('/savedSearches');
+    }
     c.selectDrawerItem(index);
   };
 

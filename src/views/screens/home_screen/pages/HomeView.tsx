@@ -17,6 +17,7 @@ import { HomeController } from '../../../../controllers/HomeController.ts';
 import { LocalData } from '../../../../core/local_data/LocalData.ts';
 import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
+import { noCriteria, type SearchCriteria } from '../../../../core/models/SearchCriteria.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
@@ -48,8 +49,12 @@ function openPost(post: Post): void {
   Nav.push('/post/:id', { post });
 }
 
-function openSeeMore(title: string | null, posts: readonly Post[]): void {
-  Nav.push(seeMorePath, { title, posts });
+function openSeeMore(
+  title: string | null,
+  posts: readonly Post[],
+  criteria: SearchCriteria | null = null,
+): void {
+  Nav.push(seeMorePath, { title, posts, criteria });
 }
 
 /** A post tile that redraws on its own when the favourites change. */
@@ -122,8 +127,16 @@ async function findNow(c: HomeController): Promise<void> {
     c.isCountrySelected && c.selectedCountryIndex !== null
       ? (c.countries[c.selectedCountryIndex] ?? null)
       : null;
-  await c.getPostWithCriteria(c.selectedCategoryId, country?.code ?? null, c.searchFieldController.text);
-  openSeeMore(c.selectedCategoryName, c.searchedPosts);
+  const text = c.searchFieldController.text;
+  await c.getPostWithCriteria(c.selectedCategoryId, country?.code ?? null, text);
+  openSeeMore(c.selectedCategoryName, c.searchedPosts, {
+    ...noCriteria,
+    text,
+    categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
+    categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
+    countryCode: country?.code ?? null,
+    countryName: country?.name ?? null,
+  });
 }
 
 function FindNowButton({ c, tablet }: { c: HomeController; tablet: boolean }) {
@@ -193,7 +206,14 @@ function AdvancedSearchLinks({ c, tablet }: { c: HomeController; tablet: boolean
       <FilterDialog
         isOpen={filterOpen}
         posts={c.latestPosts}
-        onApply={(posts) => openSeeMore(null, posts)}
+        onApply={(posts, { priceRange, ageSeconds }) =>
+          openSeeMore(null, posts, {
+            ...noCriteria,
+            priceMin: priceRange.start,
+            priceMax: priceRange.end,
+            ageSeconds,
+          })
+        }
         onDismiss={() => setFilterOpen(false)}
       />
     </div>
