@@ -12,7 +12,14 @@ import { Registry } from '../core/state/Registry.ts';
 import { installTestStore, writeStored } from '../testing/installTestStore.ts';
 import { MemoryDraftPictureStore } from '../testing/MemoryDraftPictureStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
-import { ADD_POST_START_MS, AddPostController, DRAFT_UNREADABLE } from './AddPostController.ts';
+import { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
+import { Post } from '../core/models/post/Post.ts';
+import {
+  ADD_POST_START_MS,
+  AddPostController,
+  DRAFT_UNREADABLE,
+  POST_UNREADABLE,
+} from './AddPostController.ts';
 import { DbController } from './DbController.ts';
 
 class FakeService implements AddPostRepo {
@@ -20,6 +27,16 @@ class FakeService implements AddPostRepo {
   answer: () => Promise<boolean> = () => Promise.resolve(true);
   addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
     this.calls.push({ post, images: [...images] });
+    return this.answer();
+  }
+  updates: { postId: number; post: PostAdd; kept: readonly number[]; images: readonly PickedPhoto[] }[] = [];
+  updatePost(
+    postId: number,
+    post: PostAdd,
+    kept: readonly number[],
+    images: readonly PickedPhoto[],
+  ): Promise<boolean> {
+    this.updates.push({ postId, post, kept: [...kept], images: [...images] });
     return this.answer();
   }
 }
@@ -386,5 +403,102 @@ describe('the upload', () => {
     expect(await c.addPost()).toBe(false);
     expect([c.isLoading, service.calls.length, c.tags]).toEqual([false, sent, []]);
     expect(service.calls[0]?.post.tags ?? null).toBeNull();
+  });
+});
+
+describe('editing an own post', () => {
+  const record = AccountPostModel.fromJson({ ...wireSamples.accountPost(7), auth_field: 'ada@example.com' });
+  const full = Post.fromMap(wireSamples.post(7));
+  const catalogue = () => ({ categories: [category], countries: [canada] });
+
+  async function editing(loaded: Post | null = full): Promise<AddPostController> {
+    const loadPost = vi.fn((id: string) => Promise.resolve(id === '7' ? loaded : null));
+    const c = Registry.put(
+      new AddPostController(service, pictures, picker, { post: record, loadPost, catalogue }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return c;
+  }
+
+  it('fills the form from the post, its pictures from the full post, and asks nothing about a draft', async () => {
+    DbController.instance.writeData('postDraft', '{"title":"a draft"}');
+    const c = await editing();
+    expect([c.isEditing, c.isLoading, c.isDraftQuestionOpen]).toEqual([true, false, false]);
+    expect({
+      category: c.selectedCategory,
+      country: c.selectedCountry,
+      title: c.titleController.text,
+      price: c.priceController.text,
+      negotiable: c.isNegotiable,
+      tags: c.tags,
+      description: c.richTxtController.text,
+      email: c.emailController.text,
+      phone: c.phoneController.text,
+      kept: c.keptPictures,
+    }).toEqual({
+      category,
+      country: canada,
+      title: record.title,
+      price: '250.00',
+      negotiable: true,
+      tags: ['phone', 'android'],
+      description: `${record.description}\n`,
+      email: 'ada@example.com',
+      phone: '+15145550100',
+      kept: [71, 72, 73].map((id, i) => ({
+        id,
+        url: `${Settings.MediaBaseUrl}files/ca/7/picture-${i + 1}.jpg`,
+      })),
+    });
+    // An edit leaves the new post's draft alone.
+    await c.saveDraft();
+    expect(draftText()).toBe('{"title":"a draft"}');
+  });
+
+  it('sends the kept pictures by id and the added ones as files; the draft stays', async () => {
+    DbController.instance.writeData('postDraft', '{"title":"a draft"}');
+    const c = await editing();
+    c.titleController.setText('Phone, as new');
+    c.removeKeptPicture(1);
+    picker.next = () => Promise.resolve([photo('new.png')]);
+    await c.pickImages();
+    expect(c.pictureCount).toBe(3);
+    expect(await c.addPost()).toBe(true);
+    const [sent] = service.updates;
+    expect([sent?.postId, sent?.post.title, sent?.kept, sent?.images.map((i) => i.name)]).toEqual([
+      7,
+      'Phone, as new',
+      [71, 73],
+      ['new.png'],
+    ]);
+    expect([service.calls.length, draftText()]).toEqual([0, '{"title":"a draft"}']);
+  });
+
+  it('with every picture removed stops at the pictures step and sends nothing', async () => {
+    const c = await editing();
+    c.removeAllImages();
+    c.checkImages();
+    expect(snackBar).toHaveBeenCalledWith('Images not Found', {
+      descrip: 'Please Select Images To Proceed Further',
+    });
+    expect([await c.addPost(), service.updates.length]).toEqual([false, 0]);
+  });
+
+  it('asks "Discard your changes?": Cancel keeps the screen held, Discard lets it go', async () => {
+    const c = await editing();
+    c.askToDiscard();
+    expect(c.isDiscardQuestionOpen).toBe(true);
+    expect(c.answerDiscardQuestion('cancel')).toBe(false);
+    expect([c.isDiscardQuestionOpen, c.canPop, c.isDiscarded]).toEqual([false, false, false]);
+    c.askToDiscard();
+    expect(c.answerDiscardQuestion('discard')).toBe(true);
+    expect([c.isDiscardQuestionOpen, c.canPop, c.isDiscarded]).toEqual([false, true, true]);
+  });
+
+  it('a post that cannot be fetched is not opened: a toast and one step back', async () => {
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    const c = await editing(null);
+    expect(toast).toHaveBeenCalledWith(POST_UNREADABLE);
+    expect([back.mock.calls.length, c.isFormReady]).toEqual([1, false]);
   });
 });

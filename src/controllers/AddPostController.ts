@@ -2,19 +2,24 @@ import { Settings } from '../config/settings.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
+import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
 import { DraftModel } from '../core/models/DraftModel.ts';
+import type { Post } from '../core/models/post/Post.ts';
 import { PostAdd } from '../core/models/PostAdd.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import { draftPictureStore, type DraftPictureStore } from '../core/platform/DraftPictureStore.ts';
 import { imagePicker, type PickedPhoto } from '../core/platform/ImagePicker.ts';
 import type { AddPostRepo } from '../core/repository/AddPostRepo.ts';
 import { AddPostServices } from '../core/services/AddPostServices.ts';
+import { HomeApiService } from '../core/services/HomeApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
+import { Registry } from '../core/state/Registry.ts';
 import { FormKey } from '../utils/FormKey.ts';
 import { RichTextController } from '../utils/RichTextController.ts';
 import { TextController } from '../utils/TextController.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { DbController } from './DbController.ts';
+import { HomeController } from './HomeController.ts';
 
 /** The sections of the three posting screens. */
 export type AddPostTag =
@@ -26,12 +31,42 @@ export type AddPostTag =
   | 'can_pop'
   | 'images'
   | 'tag'
-  | 'draft_question';
+  | 'draft_question'
+  | 'discard_question';
 
 /** The form stays hidden this long when the flow opens (the editor's code loads meanwhile). */
 export const ADD_POST_START_MS = 3000;
 
 export const DRAFT_UNREADABLE = 'The saved draft could not be read';
+
+export const POST_UNREADABLE = 'The listing could not be loaded';
+
+/** A picture the post already has, kept by its id unless the user removes it. */
+export interface KeptPicture {
+  readonly id: number;
+  /** Its address below the media base. */
+  readonly url: string;
+}
+
+/** What editing an own post starts from, and where the rest of it comes from. */
+export interface PostEdit {
+  /** The record of the My Account lists. */
+  readonly post: AccountPostModel;
+  /** The full post, for its pictures (the account record names only the first). */
+  readonly loadPost?: (id: string) => Promise<Post | null>;
+  /** The catalogue to find the post's category and country in. */
+  readonly catalogue?: () => { categories: readonly CategoryModel[]; countries: readonly Country[] };
+}
+
+function homeCatalogue(): { categories: readonly CategoryModel[]; countries: readonly Country[] } {
+  if (!Registry.isRegistered(HomeController)) return { categories: [], countries: [] };
+  const home = Registry.find(HomeController);
+  return { categories: home.categories, countries: home.countries };
+}
+
+function mediaUrl(filename: string): string {
+  return Settings.MediaBaseUrl + filename;
+}
 
 /** The text fields and the editor, which exist once the form is ready. */
 interface FormFields {
@@ -84,6 +119,12 @@ export class AddPostController extends Controller<AddPostTag> {
   readonly formKey = new FormKey();
   /** The question "You want to load form draft?" is showing. */
   isDraftQuestionOpen = false;
+  /** Editing: the post's own pictures still kept, shown before the new ones in `images`. */
+  keptPictures: KeptPicture[] = [];
+  /** Editing: the question "Discard your changes?" is showing. */
+  isDiscardQuestionOpen = false;
+  /** Editing: the user chose to discard, so leaving is no longer held back. */
+  isDiscarded = false;
 
   private fields: FormFields | null = null;
   /** Pictures that are copies kept for the draft already, by their reference. */
@@ -97,9 +138,20 @@ export class AddPostController extends Controller<AddPostTag> {
     addPostServices: AddPostRepo = new AddPostServices(),
     private readonly pictureStore: DraftPictureStore = draftPictureStore.get(),
     private readonly picker = imagePicker.get(),
+    /** An own post to change instead of a new one: no draft, and "Submit" sends the changes. */
+    readonly edit: PostEdit | null = null,
   ) {
     super();
     this.addPostServices = addPostServices;
+  }
+
+  get isEditing(): boolean {
+    return this.edit !== null;
+  }
+
+  /** The pictures the post will have: the kept ones and the new ones. */
+  get pictureCount(): number {
+    return this.keptPictures.length + (this.images?.length ?? 0);
   }
 
   /** Whether the text fields and the editor exist (after the draft question is settled). */
@@ -147,6 +199,7 @@ export class AddPostController extends Controller<AddPostTag> {
 
   /** Waits out the start, then offers the stored draft, or opens the empty form when there is none. */
   async loadData(): Promise<void> {
+    if (this.edit) return this.loadPostToEdit(this.edit);
     await new Promise((resolve) => setTimeout(resolve, ADD_POST_START_MS));
     if (this.closed) return;
     this._show();
@@ -158,6 +211,68 @@ export class AddPostController extends Controller<AddPostTag> {
     }
     this.isDraftQuestionOpen = true;
     this.update(['draft_question']);
+  }
+
+  /**
+   * Fills the form from the post: the account record for its fields, the full post for its
+   * pictures. A post that cannot be fetched is not opened: a toast, and back.
+   */
+  private async loadPostToEdit(edit: PostEdit): Promise<void> {
+    const p = edit.post;
+    const full = await (edit.loadPost ?? ((id) => new HomeApiService().getPostWithId(id)))(
+      String(p.id),
+    ).catch((error: unknown) => {
+      debugLog('post to edit:', errorMessage(error));
+      return null;
+    });
+    if (this.closed) return;
+    if (full === null) {
+      // Without the post's pictures the form cannot tell which to keep: nothing to edit then.
+      WidgetNotifications.showToast(POST_UNREADABLE);
+      Nav.back();
+      return;
+    }
+    const { categories, countries } = (edit.catalogue ?? homeCatalogue)();
+    this.selectedCategory = categories.find((cat) => cat.id === p.categoryId) ?? null;
+    this.selectedCountry = countries.find((country) => country.code === p.countryCode) ?? null;
+    this.isNegotiable = p.negotiable === 1;
+    this.isPhoneHidden = p.phoneHidden === 1 || p.phoneHidden === true || p.phoneHidden === '1';
+    this.tags = [...p.tags];
+    this.keptPictures = (full.pictures ?? []).flatMap((pic) =>
+      pic.id !== null && pic.filename ? [{ id: pic.id, url: mediaUrl(pic.filename) }] : [],
+    );
+    this.fields = {
+      richTxtController: new RichTextController(p.description),
+      titleController: new TextController(p.title),
+      priceController: new TextController(p.price),
+      tagsController: new TextController(''),
+      // Older records name the kind of contact there ('email') rather than the address.
+      emailController: new TextController(p.authField.includes('@') ? p.authField : p.email),
+      phoneController: new TextController(p.phone),
+    };
+    this.update(['selected_category', 'country', 'negotiable', 'phone_hidden', 'tag', 'images']);
+    this._hide();
+  }
+
+  /** Editing: a held-back leave asks "Discard your changes?". */
+  askToDiscard(): void {
+    if (!this.edit || this.isDiscarded) return;
+    this.isDiscardQuestionOpen = true;
+    this.update(['discard_question']);
+  }
+
+  /** "Discard" lets the screen go (true: leave now); "Cancel", or no answer, keeps the changes on screen. */
+  answerDiscardQuestion(answer: 'discard' | 'cancel'): boolean {
+    if (!this.isDiscardQuestionOpen) return false;
+    this.isDiscardQuestionOpen = false;
+    if (answer === 'discard') {
+      this.isDiscarded = true;
+      this.canPop = true;
+      this.update(['discard_question', 'can_pop']);
+      return true;
+    }
+    this.update(['discard_question']);
+    return false;
   }
 
   /** "Ok" restores the stored draft (and keeps it stored); "No" erases it and opens the empty form. */
@@ -232,7 +347,8 @@ export class AddPostController extends Controller<AddPostTag> {
    */
   saveDraft(): Promise<void> {
     const f = this.fields;
-    if (f === null) return Promise.resolve();
+    // An edit is no draft: the new post's draft stays as it was.
+    if (f === null || this.edit) return Promise.resolve();
     const images = this.images;
     // Read everything now: the user may go on typing while the pictures are copied.
     const base = {
@@ -319,14 +435,17 @@ export class AddPostController extends Controller<AddPostTag> {
 
   /** Opens the pricing screen when there are pictures. */
   checkImages(): void {
-    if (this.images !== null && this.images.length > 0) Nav.push('/addPost/pricing');
+    if (this.pictureCount > 0) Nav.push('/addPost/pricing');
     else
       WidgetNotifications.showSnackBar('Images not Found', {
         descrip: 'Please Select Images To Proceed Further',
       });
   }
 
-  /** Uploads the post with its pictures; true when the backend took it (the draft is then erased). */
+  /**
+   * Uploads the post with its pictures; true when the backend took it (the draft is then erased).
+   * Editing, it sends the changes instead, the kept pictures by id, and the draft stays.
+   */
   async addPost(): Promise<boolean> {
     this._show();
     try {
@@ -350,6 +469,17 @@ export class AddPostController extends Controller<AddPostTag> {
         phoneHidden: this.isPhoneHidden ? 1 : null,
         tags,
       });
+      if (this.edit) {
+        if (this.pictureCount === 0) throw new Error('no pictures left');
+        const done = await this.addPostServices.updatePost(
+          this.edit.post.id,
+          post,
+          this.keptPictures.map((k) => k.id),
+          this.images ?? [],
+        );
+        this._hide();
+        return done;
+      }
       const images = this.images;
       if (images === null) throw new Error('no pictures picked');
       const done = await this.addPostServices.addPost(post, images);
@@ -404,8 +534,16 @@ export class AddPostController extends Controller<AddPostTag> {
     this.update(['images']);
   }
 
+  /** Editing: one of the post's own pictures goes (its file goes once the changes are sent). */
+  removeKeptPicture(index: number): void {
+    if (index < 0 || index >= this.keptPictures.length) return;
+    this.keptPictures = this.keptPictures.filter((_, i) => i !== index);
+    this.update(['images']);
+  }
+
   removeAllImages(): void {
     this.releaseImages();
+    this.keptPictures = [];
     this.images = null;
     this.update(['images']);
   }

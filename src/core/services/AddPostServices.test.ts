@@ -127,3 +127,27 @@ describe('the upload', () => {
     }
   });
 });
+
+describe('a change to an own post', () => {
+  it('is a PUT of "posts/" + id: the same text parts, then the kept ids, then the new pictures', async () => {
+    server.reply({ status: 200, body: '{}' });
+    expect(await service.updatePost(7, post(), [71, 73], [picture('new.png', 'n')])).toBe(true);
+    const req = server.requests[0]!;
+    expect([req.method, req.url]).toEqual(['PUT', '/api/posts/7']);
+    const parts = await sentParts();
+    expect(parts.slice(0, 24).map(([k]) => k)).toEqual(Object.keys(post().toMap()));
+    expect(parts.slice(24).map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toEqual([
+      ['pictures_keep', '71,73'],
+      ['pictures[]', 'new.png'],
+    ]);
+  });
+
+  it.each([
+    [403, false],
+    [422, false],
+  ])('a %i reply gives %s', async (status, expected) => {
+    server.reply({ status, body: '{}' });
+    expect(await service.updatePost(7, post(), [], [])).toBe(expected);
+    expect((await sentParts()).find(([k]) => k === 'pictures_keep')?.[1]).toBe('');
+  });
+});

@@ -25,11 +25,35 @@ function pictureType(name: string): string | null {
   return mime.getType(ext);
 }
 
-/** Uploads new posts. Holds no state. */
+/** Uploads new posts and changes to own posts. Holds no state. */
 export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
-  async addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+    return this.upload('POST', 'posts', post, [], images);
+  }
+
+  /**
+   * Changes an own post: the same parts as a new one, then "pictures_keep" with the ids of the
+   * pictures to keep (comma-separated, in order; empty keeps none), then the new pictures.
+   */
+  updatePost(
+    postId: number,
+    post: PostAdd,
+    keptPictureIds: readonly number[],
+    images: readonly PickedPhoto[],
+  ): Promise<boolean> {
+    return this.upload('PUT', `posts/${postId}`, post, [['pictures_keep', keptPictureIds.join(',')]], images);
+  }
+
+  private async upload(
+    method: 'POST' | 'PUT',
+    path: string,
+    post: PostAdd,
+    extra: readonly (readonly [string, string])[],
+    images: readonly PickedPhoto[],
+  ): Promise<boolean> {
     const form = new FormData();
     for (const [key, value] of Object.entries(post.toMap())) form.append(key, partText(value));
+    for (const [key, value] of extra) form.append(key, value);
     let bytes = 0;
     for (const image of images) {
       const type = pictureType(image.name);
@@ -43,8 +67,8 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
       bytes += image.blob.size;
     }
     const result = await HttpClient.send({
-      method: 'POST',
-      url: this.url('posts'),
+      method,
+      url: this.url(path),
       headers: this.headersWithAuthToken,
       body: form,
       timeoutMs: Settings.RequestTimeoutMs + Math.ceil((bytes / UPLOAD_BYTES_PER_SECOND) * 1000),
@@ -60,7 +84,7 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
         return false;
       },
       rejected: ({ status }) => {
-        debugLog(`new post refused: status ${status}`);
+        debugLog(`${method === 'POST' ? 'new post' : 'post change'} refused: status ${status}`);
         return false;
       },
       unreadable: rethrow,
