@@ -17,6 +17,8 @@ import { regionRoutes } from './routes/regionRoutes.ts';
 import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { sitePages } from './routes/sitePages.ts';
 import { userRoutes } from './routes/userRoutes.ts';
+import { postDocument } from './postDocument.ts';
+import { originOf } from './routes/originOf.ts';
 import { serveFile } from './serveFile.ts';
 
 export interface AppDeps extends ApiDeps {
@@ -132,6 +134,15 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     const isDocument = rel === 'index.html' || path.extname(p) === '';
     const headers = isDocument ? await appDocumentHeaders(config.staticDir) : {};
+    // A post's own address, as a shared link: the document names the post for link previews.
+    const postHtml = isDocument
+      ? await postDocument(store, config.staticDir, originOf(c, config), raw)
+      : null;
+    if (postHtml !== null) {
+      return new Response(postHtml, {
+        headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...headers },
+      });
+    }
     const file = await serveFile(config.staticDir, rel, cache, rel === 'index.html' ? headers : {});
     if (file) return file;
     if (path.extname(p) !== '') return c.text('Not found', 404);
