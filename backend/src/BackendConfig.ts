@@ -25,7 +25,7 @@ export interface BackendConfig {
   reviewCaptchaKey: string;
   /** Origin written into complete picture addresses; empty to use the request's own origin. */
   publicUrl: string;
-  /** One line per request on stdout (never the query string, which can hold credentials). */
+  /** One line per request on stdout (never the query string, which can hold credentials); only with LOG_REQUESTS=1. */
   logRequests: boolean;
 }
 
@@ -63,6 +63,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .filter(Boolean),
     reviewCaptchaKey: env.REVIEW_CAPTCHA_KEY || 'demo-review-captcha',
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
-    logRequests: env.LOG_REQUESTS !== '0',
+    // Off unless asked for: a short visit makes thousands of lines, which bury the start-up address.
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
