@@ -2,6 +2,7 @@ import { errorText } from '../core/CommonApiFunctions.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { DrawerInfo } from '../core/models/DrawerInfo.ts';
 import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
+import { Nav } from '../core/navigation/Nav.ts';
 import type { AccountRepo } from '../core/repository/AccountRepo.ts';
 import { AccountApiService } from '../core/services/AccountApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
@@ -259,6 +260,11 @@ export class AccountScreenController extends Controller<AccountTag> {
   // --- Deleting, after the user has said yes.
 
   /** A card's "Delete": asks first. */
+  /** "Edit" of a card menu: the posting flow over that post. */
+  editPost(post: AccountPostModel): void {
+    Nav.toNamed('/editPost', { post });
+  }
+
   askToDelete(pageIndex: AccountPageIndex, id: string): void {
     this._ask({ pageIndex, ids: [id], bulk: false });
   }

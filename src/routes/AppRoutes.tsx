@@ -57,6 +57,9 @@ const PickImagesScreen = lazyScreen(() =>
 const SavedSearchesScreen = lazyScreen(() =>
   import('../views/screens/saved_search_screen/SavedSearchesScreen.tsx').then((m) => m.SavedSearchesScreen),
 );
+const EditPostScreen = lazyScreen(() =>
+  import('../views/screens/add_post_screen/EditPostScreen.tsx').then((m) => m.EditPostScreen),
+);
 const PricingScreen = lazyScreen(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
@@ -89,6 +92,8 @@ export const AppRoutes = {
     { name: '/addPost', screen: SelectPostDetailsScreen },
     { name: '/addPost/pictures', screen: PickImagesScreen },
     { name: '/addPost/pricing', screen: PricingScreen },
+    // The same flow over an own post, which travels in memory.
+    { name: '/editPost', screen: EditPostScreen },
     // The shared controls, for development and browser tests only.
     // Made inside the condition, so that a production build drops the chunk itself, not only the route.
     ...(import.meta.env.MODE === 'production'

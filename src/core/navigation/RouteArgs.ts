@@ -1,3 +1,4 @@
+import type { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
 import type { Post } from '../models/post/Post.ts';
 import type { SearchCriteria } from '../models/SearchCriteria.ts';
 import type { UserModel } from '../models/UserModel.ts';
@@ -14,6 +15,11 @@ export interface SeeMoreArgs {
 /** What the edit-profile screen is opened with: the profile to edit. */
 export interface EditProfileArgs {
   user: UserModel;
+}
+
+/** What the posting flow is opened with to change an own post: its record of the My Account lists. */
+export interface EditPostArgs {
+  post: AccountPostModel;
 }
 
 /** What the post page is opened with: the post of the tile that was tapped. */
@@ -41,6 +47,7 @@ export interface RouteArgs {
   '/addPost': undefined;
   '/addPost/pictures': undefined;
   '/addPost/pricing': undefined;
+  '/editPost': EditPostArgs;
   '/seeMore': SeeMoreArgs;
   '/post/:id': PostArgs;
   '/editProfile': EditProfileArgs;

@@ -18,29 +18,43 @@ import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { useFlowController } from './useFlowController.ts';
 import './AddPostScreens.css';
 
-function _images(c: AddPostController, images: NonNullable<AddPostController['images']>) {
+/** One cell: the picture with its remove mark. */
+function pictureCell(key: string, src: string, n: number, onRemove: () => void) {
+  return (
+    <li key={key} className="pick-images__cell">
+      <img src={src} alt={`Picture ${n}`} style={{ borderRadius: r(10) }} />
+      <button
+        type="button"
+        className="pick-images__close"
+        aria-label={`Remove picture ${n}`}
+        onClick={onRemove}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The post's own pictures (when editing) first, then the picked ones. */
+function _images(c: AddPostController) {
+  const kept = c.keptPictures;
   return (
     <ul className="pick-images__grid" aria-label="Chosen pictures" style={{ gap: w(5) }}>
-      {images.map((picture, i) => (
-        <li key={`${i}-${picture.previewUrl}`} className="pick-images__cell">
-          <img src={picture.previewUrl} alt={`Picture ${i + 1}`} style={{ borderRadius: r(10) }} />
-          <button
-            type="button"
-            className="pick-images__close"
-            aria-label={`Remove picture ${i + 1}`}
-            onClick={() => c.removeImageAt(i)}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        </li>
-      ))}
+      {kept.map((picture, i) =>
+        pictureCell(`kept-${picture.id}`, picture.url, i + 1, () => c.removeKeptPicture(i)),
+      )}
+      {(c.images ?? []).map((picture, i) =>
+        pictureCell(`${i}-${picture.previewUrl}`, picture.previewUrl, kept.length + i + 1, () =>
+          c.removeImageAt(i),
+        ),
+      )}
     </ul>
   );
 }
 
 function PicturesBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c, 'images');
-  const images = c.images !== null && c.images.length > 0 ? c.images : null;
+  const images = c.pictureCount > 0;
   const placeholder = h(tablet ? 260 : 200);
   return (
     <div className="pick-images__body" style={{ gap: h(14), padding: w(tablet ? 40 : 14) }}>
@@ -58,7 +72,7 @@ function PicturesBody({ c, tablet }: { c: AddPostController; tablet: boolean }) 
         )}
       </div>
       {images ? (
-        _images(c, images)
+        _images(c)
       ) : (
         <button
           type="button"

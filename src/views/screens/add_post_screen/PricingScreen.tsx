@@ -12,8 +12,10 @@ import {
 import { sunny } from 'ionicons/icons';
 import { Fragment } from 'react';
 import tagIcon from '../../../assets/icons/tag.png';
+import { AccountScreenController } from '../../../controllers/AccountScreenController.ts';
 import type { AddPostController } from '../../../controllers/AddPostController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
 import { h, sp, w } from '../../../utils/designUnits.ts';
@@ -59,9 +61,25 @@ function _radioTile2(option: PricingOption, size: number, tablet: boolean) {
   );
 }
 
+/** How long (in 50 ms steps) the old My Account screen may take to go after an edit. */
+const ACCOUNT_GONE_TRIES = 60;
+
 async function submit(c: AddPostController): Promise<void> {
-  if (await c.addPost()) Nav.offAllNamed('/Home');
-  else WidgetHelper.showToast('Error');
+  if (!(await c.addPost())) {
+    WidgetHelper.showToast('Error');
+    return;
+  }
+  if (!c.isEditing) {
+    Nav.offAllNamed('/Home');
+    return;
+  }
+  // A changed post is seen where it now stands, on a freshly loaded My Account screen. It opens
+  // once the old one has gone with the stack: opened earlier, it would take over the old one's
+  // controller, lists and all, and lose it when the old screen goes.
+  Nav.offAllNamed('/Home');
+  for (let i = 0; i < ACCOUNT_GONE_TRIES && Registry.isRegistered(AccountScreenController); i++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  Nav.toNamed('/accountPage');
 }
 
 function PricingChoice({ c, tablet }: { c: AddPostController; tablet: boolean }) {

@@ -15,6 +15,7 @@ import {
 import { addCircle, arrowBack, call, chevronDown, close, mail } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { AddPostController } from '../../../controllers/AddPostController.ts';
+import type { AccountPostModel } from '../../../core/models/account_post/AccountPostModel.ts';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import type { CategoryModel } from '../../../core/models/CategoryModel.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
@@ -36,6 +37,7 @@ import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import { CategoryDialog } from './CategoryDialog.tsx';
 import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx';
+import { DiscardQuestionDialog } from './DiscardQuestionDialog.tsx';
 import { DraftQuestionDialog } from './DraftQuestionDialog.tsx';
 import { useFirstBackHeld } from './useFirstBackHeld.ts';
 import './AddPostScreens.css';
@@ -271,6 +273,18 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   );
 }
 
+/** Editing: "Discard your changes?" on a held-back leave; "Discard" leaves once the hold is let go. */
+function DiscardQuestion({ c }: { c: AddPostController }) {
+  useSection(c, 'discard_question');
+  return (
+    <DiscardQuestionDialog
+      isOpen={c.isDiscardQuestionOpen}
+      onDiscard={() => c.answerDiscardQuestion('discard')}
+      onCancel={() => c.answerDiscardQuestion('cancel')}
+    />
+  );
+}
+
 /** The loader while the flow starts (and while an upload runs), the form once it is ready. */
 function DetailsBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c);
@@ -284,6 +298,7 @@ function DetailsBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           <DetailsForm c={c} tablet={tablet} />
         </div>
       )}
+      {c.isEditing && <DiscardQuestion c={c} />}
       <DraftQuestionDialog
         isOpen={c.isDraftQuestionOpen}
         onOk={() => void c.answerDraftQuestion('ok')}
@@ -294,8 +309,11 @@ function DetailsBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   );
 }
 
-function DetailsFlow({ tablet }: { tablet: boolean }) {
-  const c = useScreenController(AddPostController, () => new AddPostController());
+function DetailsFlow({ tablet, editing }: { tablet: boolean; editing: AccountPostModel | null }) {
+  const c = useScreenController(
+    AddPostController,
+    () => new AddPostController(undefined, undefined, undefined, editing ? { post: editing } : null),
+  );
   useSection(c, 'can_pop');
   const [onTop, setOnTop] = useState(true);
   const prompt = useRef<number | null>(null);
@@ -321,11 +339,17 @@ function DetailsFlow({ tablet }: { tablet: boolean }) {
   }, []);
 
   const holdBack = () => {
+    if (c.isEditing) {
+      c.askToDiscard();
+      return;
+    }
     c.allowPop();
     dropPrompt();
     prompt.current = WidgetHelper.saveDraftSnackBar(() => void c.saveDraft());
   };
-  useFirstBackHeld(onTop, !c.canPop, holdBack);
+  useFirstBackHeld(onTop, !c.canPop, holdBack, () => {
+    if (c.isDiscarded) leave();
+  });
 
   return (
     <>
@@ -379,11 +403,11 @@ function isLaterStep(pathname: string): boolean {
 }
 
 /**
- * The first step of a new post: its details. The router may keep a page it has left, to show it
+ * The first step of a new post, or of changes to an own post (`editing`): its details. The router may keep a page it has left, to show it
  * again; the flow (and its controller) goes when the page is left other than to a later step,
  * and a new one starts when the page is shown again.
  */
-export function SelectPostDetailsScreen() {
+export function SelectPostDetailsScreen({ editing = null }: { editing?: AccountPostModel | null }) {
   const [run, setRun] = useState(() => ({ id: 0, live: true, loggedIn: Session.isLoggedIn }));
   useIonViewWillEnter(() => {
     setRun((now) => (now.live ? now : { id: now.id + 1, live: true, loggedIn: Session.isLoggedIn }));
@@ -394,6 +418,10 @@ export function SelectPostDetailsScreen() {
   const tablet = useDeviceType() === 'tablet';
   let body = null;
   if (run.live)
-    body = run.loggedIn ? <DetailsFlow key={run.id} tablet={tablet} /> : <GuestNote key={run.id} />;
+    body = run.loggedIn ? (
+      <DetailsFlow key={run.id} tablet={tablet} editing={editing} />
+    ) : (
+      <GuestNote key={run.id} />
+    );
   return <IonPage className="add-post">{body}</IonPage>;
 }

@@ -36,14 +36,22 @@ function topOverlay(): Overlay | null {
  * browser calls `onHeld` instead of leaving. The browser's back is caught by an extra history
  * entry of the same address: stepping off it is the held back action (the router, seeing the
  * same address, does nothing). Once nothing is held back the entry is taken away again, so the
- * next back leaves. An open dialog closes first, as with the device's back.
+ * next back leaves. An open dialog closes first, as with the device's back. `onReleased` hears
+ * when nothing is held back any more and the extra entry is gone, so a leave may follow.
  */
-export function useFirstBackHeld(active: boolean, holdBack: boolean, onHeld: () => void): void {
+export function useFirstBackHeld(
+  active: boolean,
+  holdBack: boolean,
+  onHeld: () => void,
+  onReleased?: () => void,
+): void {
   const held = useRef(onHeld);
+  const released = useRef(onReleased);
   // Our own step off the extra entry, which is no back action of the user's.
   const ownStep = useRef(false);
   useEffect(() => {
     held.current = onHeld;
+    released.current = onReleased;
   });
 
   useEffect(() => {
@@ -61,10 +69,11 @@ export function useFirstBackHeld(active: boolean, holdBack: boolean, onHeld: () 
     if (!holdBack && isGuard(window.history.state)) {
       ownStep.current = true;
       window.history.back();
-    }
+    } else if (!holdBack) released.current?.();
     const onPop = (ev: PopStateEvent) => {
       if (ownStep.current) {
         ownStep.current = false;
+        released.current?.();
         return;
       }
       // Back onto the extra entry from a screen above, or forward onto it: no back action.

@@ -39,7 +39,7 @@ export interface AccountListPageProps {
   };
   selection: () => readonly AccountPostModel[];
   onCheck: (checked: boolean, post: AccountPostModel) => void;
-  /** The card menu's entries, in order: "Delete" asks first, "Edit" does nothing yet. */
+  /** The card menu's entries, in order: "Delete" asks first, "Edit" opens the posting flow over the post. */
   menuOrder: readonly ('Edit' | 'Delete')[];
   /** Whether the list gives way to the progress indicator while an archive or put-online runs. */
   loaderWhileBusy: boolean;
@@ -69,7 +69,7 @@ function PostRow({
   const entries: CardMenuEntry[] = page.menuOrder.map((entry) =>
     entry === 'Delete'
       ? { label: entry, onSelect: () => c.askToDelete(pageIndex, String(post.id)) }
-      : { label: entry },
+      : { label: entry, onSelect: () => c.editPost(post) },
   );
   // One menu serves the whole page: a menu per card would cost every card an overlay of its own.
   const menu = (
