@@ -113,7 +113,7 @@ test('a live post edited: new title, one picture removed and one added, back in 
 
 test('leaving an edit asks "Discard your changes?": Cancel stays, Discard goes back unchanged', async ({
   page,
-}) => {
+}, testInfo) => {
   const [post] = await ownPosts(page, 'live');
   let screen = await openAccount(page);
   screen = await editFromMenu(page, screen, post!.title);
@@ -121,9 +121,14 @@ test('leaving an edit asks "Discard your changes?": Cancel stays, Discard goes b
 
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(question(page)).toBeVisible();
+  await settled(page);
+  await shot(page, 'edit-post-discard', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await question(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(question(page)).toBeHidden();
   await expect(page).toHaveURL(/\/editPost$/);
+  // The keyboard's place comes back to the button that asked.
+  await expect(screen.getByRole('button', { name: 'Back' })).toBeFocused();
 
   await deviceBack(page);
   await expect(question(page)).toBeVisible();
