@@ -1,3 +1,5 @@
+import { useState, type FocusEvent } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -21,11 +23,18 @@ const SLIDES_PER_VIEW = 1.25;
 export const LOOP_MIN_SLIDES = 5;
 
 /** The Swiper-based carousel; load it through CustomCarousel, which keeps Swiper in its own chunk. */
-export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl }: CustomCarouselProps) {
+export function CustomCarouselSwiper({
+  pictures,
+  baseUrl = Settings.MediaBaseUrl,
+  title,
+  onOpen,
+}: CustomCarouselProps) {
   const tablet = useDeviceType() === 'tablet';
   const height = h(tablet ? 400 : 300);
   const many = pictures.length > 1;
   const loop = pictures.length >= LOOP_MIN_SLIDES;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [active, setActive] = useState(0);
 
   if (pictures.length === 0) {
     return (
@@ -35,8 +44,23 @@ export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl
     );
   }
 
+  const count = pictures.length;
+  const position = (i: number) => `${i + 1} of ${count}`;
+  const alt = (i: number) => (title ? `${title}, picture ${position(i)}` : `Picture ${position(i)}`);
+  // The row stands still while the keyboard is in it: the focused picture must not slide away.
+  const onFocus = () => swiper?.autoplay?.stop();
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (many && !e.currentTarget.contains(e.relatedTarget)) swiper?.autoplay?.start();
+  };
+
   return (
-    <div className="q-carousel" style={{ height }} data-testid="custom-carousel">
+    <div
+      className="q-carousel"
+      style={{ height }}
+      data-testid="custom-carousel"
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       <Swiper
         modules={[Autoplay, EffectCoverflow]}
         slidesPerView={SLIDES_PER_VIEW}
@@ -56,20 +80,39 @@ export function CustomCarouselSwiper({ pictures, baseUrl = Settings.MediaBaseUrl
           modifier: 1,
           slideShadows: false,
         }}
+        onSwiper={setSwiper}
+        onSlideChange={(s) => setActive(s.realIndex)}
       >
-        {pictures.map((p, i) => (
-          <SwiperSlide key={i}>
-            {p.filename ? (
-              <MyNetworkImage
-                url={baseUrl + p.filename}
-                fit="fill"
-                style={{ width: '100%', height: '100%' }}
-              />
-            ) : (
-              <div style={{ width: '100%', height: '100%' }} />
-            )}
-          </SwiperSlide>
-        ))}
+        {pictures.map((p, i) => {
+          const picture = p.filename ? (
+            <MyNetworkImage
+              url={baseUrl + p.filename}
+              fit="fill"
+              alt={alt(i)}
+              style={{ width: '100%', height: '100%' }}
+            />
+          ) : (
+            <div style={{ width: '100%', height: '100%' }} />
+          );
+          // Only the picture in the middle is read out and reachable; its neighbours peek in.
+          const away = i !== active;
+          return (
+            <SwiperSlide key={i} aria-hidden={away} inert={away}>
+              {onOpen ? (
+                <button
+                  type="button"
+                  className="q-carousel-open"
+                  aria-label={`View pictures of ${title ?? 'the post'}, ${position(i)}`}
+                  onClick={() => onOpen(i)}
+                >
+                  {picture}
+                </button>
+              ) : (
+                picture
+              )}
+            </SwiperSlide>
+          );
+        })}
       </Swiper>
     </div>
   );

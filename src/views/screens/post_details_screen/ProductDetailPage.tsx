@@ -12,11 +12,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { helpCircleOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { helpCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { lazyScreen } from '../../../routes/lazyScreen.ts';
 import { useParams } from 'react-router-dom';
 import { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
+import { sharePost } from '../../../controllers/sharePost.ts';
 import type { JsonValue } from '../../../core/models/JsonValue.ts';
 import type { ReviewModel } from '../../../core/models/ReviewModel.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
@@ -97,22 +98,10 @@ function _title(post: Post, s: Sizes) {
   );
 }
 
-function _imagesOfProduct(post: Post, onTap: (index: number) => void) {
-  const pictures = post.pictures ?? [];
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const n = pictures.length;
-    const slide = (e.target as HTMLElement).closest('.swiper-slide');
-    if (n === 0 || !slide) return;
-    // Loop mode marks each slide (copies included) with the index of the picture it shows.
-    const marked = slide.getAttribute('data-swiper-slide-index');
-    const position =
-      marked !== null ? Number(marked) : Array.from(slide.parentElement?.children ?? []).indexOf(slide);
-    if (!Number.isInteger(position) || position < 0) return;
-    onTap(position % n);
-  };
+function _imagesOfProduct(post: Post, onTap: (index: number) => void, ref: RefObject<HTMLDivElement | null>) {
   return (
-    <div className="pd-pictures" onClick={onClick}>
-      <CustomCarousel pictures={pictures} />
+    <div className="pd-pictures" ref={ref}>
+      <CustomCarousel pictures={post.pictures ?? []} title={post.title ?? placeholderTitle} onOpen={onTap} />
     </div>
   );
 }
@@ -181,7 +170,7 @@ function _additionalDetails(post: Post, s: Sizes) {
   return (
     <div className="pd-additional">
       {_rowItem('Company', shown(post.contactName) ?? sampleCompany, s)}
-      {_rowItem('Factory or Website Adress:', shown(post.websiteUrl) ?? 'No url', s, AppColors.red)}
+      {_rowItem('Factory or Website Adress:', shown(post.websiteUrl) ?? 'No url', s, AppColors.redText)}
       {_rowItem('Website to Display URL:', `\n${sampleMakerAddress}`, s)}
     </div>
   );
@@ -279,6 +268,13 @@ function ProductDetailView({ post }: { post: Post }) {
   const s = sizesFor(tablet);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const picturesRef = useRef<HTMLDivElement>(null);
+  // The focus goes back to the picture in the middle of the row (the one opened, or the one
+  // the row has moved on to meanwhile).
+  const viewerClosed = () => {
+    setViewerAt(null);
+    picturesRef.current?.querySelector<HTMLElement>('.swiper-slide-active .q-carousel-open')?.focus();
+  };
   // Back closes the dialog or the viewer, not the page under it.
   useBackCloses(dialogOpen, () => setDialogOpen(false));
   useBackCloses(viewerAt !== null, () => setViewerAt(null));
@@ -296,9 +292,14 @@ function ProductDetailView({ post }: { post: Post }) {
       <DetailsHeader
         action={
           c.isLoading ? undefined : (
-            <IonButton onClick={() => setDialogOpen(true)} aria-label="Seller information">
-              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
-            </IonButton>
+            <>
+              <IonButton onClick={() => void sharePost(post)} aria-label="Share">
+                <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+              </IonButton>
+              <IonButton onClick={() => setDialogOpen(true)} aria-label="Seller information">
+                <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+              </IonButton>
+            </>
           )
         }
       />
@@ -308,7 +309,7 @@ function ProductDetailView({ post }: { post: Post }) {
         ) : (
           <div className="pd-body" data-testid="details-body">
             {_title(post, s)}
-            {_imagesOfProduct(post, openViewer)}
+            {_imagesOfProduct(post, openViewer, picturesRef)}
             <Section controller={c} tag="radio">
               {() => (
                 <>
@@ -327,13 +328,18 @@ function ProductDetailView({ post }: { post: Post }) {
         })}
         <IonModal
           isOpen={viewerAt !== null}
-          onDidDismiss={() => setViewerAt(null)}
+          onDidDismiss={viewerClosed}
           className="pd-viewer-modal"
           aria-label="Pictures"
         >
           {viewerAt !== null && (
             <Suspense fallback={<div className="pd-viewer-loading">{WidgetHelper.appLoader()}</div>}>
-              <PictureViewer urls={viewerUrls} initialIndex={viewerAt} onClose={() => setViewerAt(null)} />
+              <PictureViewer
+                urls={viewerUrls}
+                title={post.title ?? placeholderTitle}
+                initialIndex={viewerAt}
+                onClose={() => setViewerAt(null)}
+              />
             </Suspense>
           )}
         </IonModal>

@@ -1,4 +1,5 @@
-import { IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import type { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../../utils/designUnits.ts';
@@ -72,6 +73,14 @@ export function userInfoDialouge({ controller: c, isOpen, onDismiss, tablet }: U
               onRatingUpdate={() => {}}
             />
           </div>
+          <button
+            type="button"
+            className="q-plain-button pd-dialog-close"
+            aria-label="Close"
+            onClick={onDismiss}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
         </div>
         <hr className="pd-divider" />
         {infoRow('Location', c.locationText?.trim() ? c.locationText.trim() : noLocation, size)}

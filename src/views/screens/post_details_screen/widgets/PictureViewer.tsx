@@ -10,6 +10,8 @@ import './PictureViewer.css';
 export interface PictureViewerProps {
   /** Full picture addresses. */
   urls: readonly string[];
+  /** What the pictures show (the post's title), for their text alternative. */
+  title: string;
   initialIndex: number;
   onClose: () => void;
 }
@@ -18,7 +20,7 @@ export interface PictureViewerProps {
  * The post's pictures full screen: swipe between them, pinch or double-tap to zoom. Loaded on
  * the first tap on a picture (it brings Swiper's zoom along).
  */
-export function PictureViewer({ urls, initialIndex, onClose }: PictureViewerProps) {
+export function PictureViewer({ urls, title, initialIndex, onClose }: PictureViewerProps) {
   return (
     <div className="pd-viewer" data-testid="picture-viewer">
       <Swiper
@@ -33,7 +35,7 @@ export function PictureViewer({ urls, initialIndex, onClose }: PictureViewerProp
         {urls.map((url, i) => (
           <SwiperSlide key={`${i}-${url}`}>
             <div className="swiper-zoom-container">
-              <img src={url} alt={`Picture ${i + 1} of ${urls.length}`} decoding="async" />
+              <img src={url} alt={`${title}, picture ${i + 1} of ${urls.length}`} decoding="async" />
             </div>
           </SwiperSlide>
         ))}

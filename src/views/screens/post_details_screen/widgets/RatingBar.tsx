@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 
 const STAR_COLOR = '#FFC107';
+const STARS = [1, 2, 3, 4, 5];
 
 export interface RatingBarProps {
   /** Whole stars, 0 to 5. */
@@ -15,26 +16,58 @@ export interface RatingBarProps {
   label: string;
 }
 
-/** Five stars, whole stars only. Interactive when it has `onRatingUpdate`. */
+// The arrow keys move the choice, as in any group of radio buttons.
+const STEP: Record<string, (n: number) => number> = {
+  ArrowRight: (n) => n + 1,
+  ArrowUp: (n) => n + 1,
+  ArrowLeft: (n) => n - 1,
+  ArrowDown: (n) => n - 1,
+  Home: () => 1,
+  End: () => STARS.length,
+};
+
+/**
+ * Five stars, whole stars only. Interactive when it has `onRatingUpdate`: a group of radio
+ * buttons that is one Tab stop, moved with the arrow keys. Otherwise a picture with its label.
+ */
 export function RatingBar({ initialRating, size, onRatingUpdate, label }: RatingBarProps) {
   const [rating, setRating] = useState(() => Math.min(5, Math.max(0, Math.round(initialRating))));
-  const stars = [1, 2, 3, 4, 5];
+  const group = useRef<HTMLSpanElement>(null);
+  const icon = (n: number) => (
+    <IonIcon
+      key={n}
+      icon={n <= rating ? star : starOutline}
+      aria-hidden="true"
+      style={{ color: STAR_COLOR, fontSize: size }}
+    />
+  );
   if (!onRatingUpdate) {
     return (
       <span className="pd-stars" role="img" aria-label={`${label}: ${rating} of 5 stars`}>
-        {stars.map((n) => (
-          <IonIcon
-            key={n}
-            icon={n <= rating ? star : starOutline}
-            style={{ color: STAR_COLOR, fontSize: size }}
-          />
-        ))}
+        {STARS.map(icon)}
       </span>
     );
   }
+  const choose = (n: number) => {
+    setRating(n);
+    onRatingUpdate(n);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>) => {
+    const step = STEP[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const radios = [...(group.current?.querySelectorAll<HTMLButtonElement>('[role="radio"]') ?? [])];
+    // From the focused star (the first, while none is chosen), else from the chosen one.
+    const from = radios.indexOf(e.target as HTMLButtonElement) + 1 || rating;
+    const n = Math.min(STARS.length, Math.max(1, step(from)));
+    choose(n);
+    radios[n - 1]?.focus();
+  };
+  // The Tab stop is the chosen star, or the first while none is.
+  const stop = rating || 1;
   return (
-    <span className="pd-stars" role="radiogroup" aria-label={label}>
-      {stars.map((n) => (
+    <span className="pd-stars" role="radiogroup" aria-label={label} ref={group} onKeyDown={onKeyDown}>
+      {STARS.map((n) => (
         <button
           key={n}
           type="button"
@@ -42,12 +75,10 @@ export function RatingBar({ initialRating, size, onRatingUpdate, label }: Rating
           role="radio"
           aria-checked={n === rating}
           aria-label={`${n} star${n === 1 ? '' : 's'}`}
-          onClick={() => {
-            setRating(n);
-            onRatingUpdate(n);
-          }}
+          tabIndex={n === stop ? 0 : -1}
+          onClick={() => choose(n)}
         >
-          <IonIcon icon={n <= rating ? star : starOutline} style={{ color: STAR_COLOR, fontSize: size }} />
+          {icon(n)}
         </button>
       ))}
     </span>
