@@ -137,3 +137,18 @@ test('leaving an edit asks "Discard your changes?": Cancel stays, Discard goes b
   await expect(visiblePage(page).getByRole('button', { name: `Options for ${post!.title}` })).toBeVisible();
   expect((await ownPosts(page, 'live')).map((p) => p.title)).toContain(post!.title);
 });
+
+test('a post whose full record cannot be fetched is not opened: a toast, and back on My Account', async ({
+  page,
+}) => {
+  const [post] = await ownPosts(page, 'live');
+  const screen = await openAccount(page);
+  await page.route(`**/api/posts/${post!.id}?*`, (route) =>
+    route.request().method() === 'GET' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await screen.getByRole('button', { name: `Options for ${post!.title}` }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await expect(page.getByTestId('toast')).toContainText('The listing could not be loaded');
+  await expect(page).toHaveURL(/\/accountPage$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'My Listings' })).toBeVisible();
+});

@@ -495,10 +495,9 @@ describe('editing an own post', () => {
     expect([c.isDiscardQuestionOpen, c.canPop, c.isDiscarded]).toEqual([false, true, true]);
   });
 
-  it('a post that cannot be fetched is not opened: a toast and one step back', async () => {
-    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
+  it('a post that cannot be fetched is not opened: a toast, and the screen is let go', async () => {
     const c = await editing(null);
     expect(toast).toHaveBeenCalledWith(POST_UNREADABLE);
-    expect([back.mock.calls.length, c.isFormReady]).toEqual([1, false]);
+    expect([c.isFormReady, c.canPop, c.isDiscarded]).toEqual([false, true, true]);
   });
 });

@@ -123,7 +123,7 @@ export class AddPostController extends Controller<AddPostTag> {
   keptPictures: KeptPicture[] = [];
   /** Editing: the question "Discard your changes?" is showing. */
   isDiscardQuestionOpen = false;
-  /** Editing: the user chose to discard, so leaving is no longer held back. */
+  /** Editing: the edit is given up (discarded, or the post could not be loaded); leaving is no longer held back. */
   isDiscarded = false;
 
   private fields: FormFields | null = null;
@@ -215,7 +215,7 @@ export class AddPostController extends Controller<AddPostTag> {
 
   /**
    * Fills the form from the post: the account record for its fields, the full post for its
-   * pictures. A post that cannot be fetched is not opened: a toast, and back.
+   * pictures. A post that cannot be fetched is not opened: a toast, and the screen leaves.
    */
   private async loadPostToEdit(edit: PostEdit): Promise<void> {
     const p = edit.post;
@@ -229,7 +229,7 @@ export class AddPostController extends Controller<AddPostTag> {
     if (full === null) {
       // Without the post's pictures the form cannot tell which to keep: nothing to edit then.
       WidgetNotifications.showToast(POST_UNREADABLE);
-      Nav.back();
+      this.giveUpEdit();
       return;
     }
     const { categories, countries } = (edit.catalogue ?? homeCatalogue)();
@@ -266,13 +266,19 @@ export class AddPostController extends Controller<AddPostTag> {
     if (!this.isDiscardQuestionOpen) return false;
     this.isDiscardQuestionOpen = false;
     if (answer === 'discard') {
-      this.isDiscarded = true;
-      this.canPop = true;
-      this.update(['discard_question', 'can_pop']);
+      this.update(['discard_question']);
+      this.giveUpEdit();
       return true;
     }
     this.update(['discard_question']);
     return false;
+  }
+
+  /** Nothing holds the screen back any more; the screen leaves once its hold is let go. */
+  private giveUpEdit(): void {
+    this.isDiscarded = true;
+    this.canPop = true;
+    this.update(['can_pop']);
   }
 
   /** "Ok" restores the stored draft (and keeps it stored); "No" erases it and opens the empty form. */
