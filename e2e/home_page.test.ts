@@ -154,7 +154,7 @@ test.describe('home page', () => {
     await expect(second).toHaveAttribute('aria-pressed', 'true');
     await expect(clear).toBeVisible();
     if (testInfo.project.name === 'phone') {
-      await expect(second.locator('span')).toHaveCSS('color', 'rgb(33, 150, 243)');
+      await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
     }
     await shot(page, 'home-country-chosen', testInfo);
     await search(home, 'sofa');

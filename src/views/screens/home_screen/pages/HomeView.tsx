@@ -267,7 +267,7 @@ function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
             <CustomText
               text={country.name}
               size={tablet ? 17 : 14}
-              color={chosen ? AppColors.link : undefined}
+              color={chosen ? AppColors.linkText : undefined}
               maxLines={1}
             />
           </button>
@@ -297,7 +297,8 @@ function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean })
   }, [c]);
   const entryWidth = `calc(100vw - ${w(tablet ? 275 : 190)})`;
   return (
-    <div className="home-strip-frame" style={{ height: h(tablet ? 380 : 220) }}>
+    // At least the design's height: enlarged text makes the tiles, and so the strip, taller.
+    <div className="home-strip-frame" style={{ minHeight: h(tablet ? 380 : 220) }}>
       <div ref={stripRef} className="home-strip" aria-label="Recommended for you">
         {c.recommendedPosts.map((post, i) => (
           <div key={post.id ?? `i${i}`} className="home-strip-entry" style={{ width: entryWidth }}>
@@ -388,7 +389,7 @@ function Body({
       <CountryGrid c={c} tablet={tablet} />
       <Divider />
       <HeaderRow
-        action={<SeemoreBtn text="View All Categories" color={AppColors.link} onPressed={() => {}} />}
+        action={<SeemoreBtn text="View All Categories" color={AppColors.linkText} onPressed={() => {}} />}
       >
         <CustomText as="h2" text="Browse By Category" fontWeight={600} size={tablet ? 22 : 19} maxLines={1} />
       </HeaderRow>
@@ -398,7 +399,7 @@ function Body({
         action={
           <SeemoreBtn
             text="See All"
-            color={AppColors.link}
+            color={AppColors.linkText}
             onPressed={() => openSeeMore('All Recommended', c.recommendedPosts)}
           />
         }
@@ -410,7 +411,7 @@ function Body({
         action={
           <SeemoreBtn
             text="See All"
-            color={AppColors.link}
+            color={AppColors.linkText}
             onPressed={() => openSeeMore('Home Gallery', c.latestPosts)}
           />
         }

@@ -1,0 +1,198 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { accessibilityProblems, doubleTextSize, textLayoutProblems } from './support/accessibility.ts';
+import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+
+// Seed post 5: a seller's post with pictures, reviews and a video.
+const POST_ID = 5;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  // YouTube is outside the test's world: its player frame and script get stand-ins.
+  await page.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+    route.fulfill({
+      contentType: route.request().url().endsWith('/iframe_api') ? 'text/javascript' : 'text/html',
+      body: '',
+    }),
+  );
+});
+
+/** Opens the post by its address and waits until it has loaded everything. */
+async function openPost(page: Page): Promise<Locator> {
+  await seedStore(page, { isOnboard: true });
+  await page.goto(`/post/${POST_ID}`);
+  const d = page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
+  await expect(d.getByTestId('details-body')).toBeVisible({ timeout: 15_000 });
+  await expect(d.getByRole('button', { name: 'Seller information' })).toBeVisible();
+  await settled(page);
+  return d;
+}
+
+const sellerDialog = (page: Page) => page.locator('ion-modal.pd-user-dialog');
+
+/** Focuses the control and activates it with the keyboard. */
+async function pressOn(control: Locator, key = 'Enter') {
+  await control.focus();
+  await control.press(key);
+}
+
+const drawer = (page: Page) => page.locator('ion-menu.home-screen__drawer');
+
+test.describe('by keyboard', () => {
+  test('the drawer gives the focus back to the menu button', async ({ page }) => {
+    const home = await openHome(page);
+    const menuButton = home.getByRole('button', { name: 'Menu' });
+    for (const close of ['Close menu', 'Home', 'Escape']) {
+      await pressOn(menuButton);
+      await expect(drawer(page)).toHaveClass(/show-menu/);
+      await settled(page);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await pressOn(drawer(page).getByRole('button', { name: close, exact: true }));
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+      await expect(menuButton, `focus after "${close}"`).toBeFocused();
+    }
+  });
+
+  test('the filter dialog closes from its close button, the focus back on its link', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    const link = home.getByRole('button', { name: 'Advance Search' });
+    await pressOn(link);
+    const dialog = page.locator('ion-modal.filter-dialog');
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await pressOn(dialog.getByRole('button', { name: 'Close' }));
+    await expect(dialog).toBeHidden();
+    await expect(link).toBeFocused();
+  });
+
+  test('the log-in prompt takes the focus, stays while it has it, and gives it back', async ({
+    page,
+  }, testInfo) => {
+    const home = await openHome(page);
+    await settled(page);
+    const heart = home
+      .locator('.home-gallery .home-item')
+      .first()
+      .getByRole('button', { name: 'Add to favourites' });
+    const bar = page.getByRole('alert');
+    // Three hearts in a row ask once.
+    for (let i = 0; i < 3; i++) await pressOn(heart);
+    await expect(bar).toContainText('Login Required');
+    await expect(bar.getByRole('button', { name: 'Login' })).toBeFocused();
+    await settled(page);
+    await shot(page, 'a11y-login-prompt', testInfo);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.clock.runFor(20_000);
+    await expect(bar).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(bar.getByRole('button', { name: 'Dismiss' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(bar).toHaveCount(0);
+    await expect(heart).toBeFocused();
+    await page.clock.runFor(20_000);
+    await expect(bar).toHaveCount(0);
+
+    // Escape dismisses it too; "Login" opens the log-in screen.
+    await pressOn(heart);
+    await expect(bar.getByRole('button', { name: 'Login' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(bar).toHaveCount(0);
+    await expect(heart).toBeFocused();
+    await pressOn(heart);
+    await expect(bar.getByRole('button', { name: 'Login' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/logIn$/);
+  });
+});
+
+test('the post page by keyboard: the pictures, the seller dialog and the stars', async ({
+  page,
+}, testInfo) => {
+  const d = await openPost(page);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  // One picture is exposed at a time, as a button that names the post and the position.
+  const slide = d.getByRole('button', { name: /^View pictures of .+, \d+ of \d+$/ });
+  await expect(slide).toHaveCount(1);
+  await pressOn(slide);
+  const viewer = page.getByTestId('picture-viewer');
+  await expect(viewer).toBeVisible();
+  await settled(page);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await pressOn(viewer.getByRole('button', { name: 'Close' }));
+  await expect(viewer).toBeHidden();
+  await expect(d.getByRole('button', { name: /^View pictures of / })).toBeFocused();
+
+  const sellerButton = d.getByRole('button', { name: 'Seller information' });
+  await pressOn(sellerButton);
+  const dialog = sellerDialog(page);
+  await expect(dialog.getByText('Posted by')).toBeVisible();
+  await settled(page);
+  await shot(page, 'a11y-seller', testInfo);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  // The stars are one stop, moved with the arrow keys.
+  const stars = dialog.getByRole('radiogroup', { name: 'Rate the seller' }).getByRole('radio');
+  await expect(stars).toHaveCount(5);
+  await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await stars.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(stars.nth(2)).toBeFocused();
+  await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(stars.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await pressOn(dialog.getByRole('button', { name: 'Close' }));
+  await expect(dialog).toBeHidden();
+  await expect(sellerButton).toBeFocused();
+
+  // The reviews' ratings are read as pictures with their label.
+  await pressOn(d.getByRole('radio', { name: 'Reviews' }), 'Space');
+  await expect(d.getByRole('img', { name: /^Rating: \d of 5 stars$/ }).first()).toBeVisible();
+  expect(await accessibilityProblems(page)).toEqual([]);
+});
+
+test('onboarding reads out only the page on screen', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const onboarding = visiblePage(page);
+  for (const title of ['Quobi', 'Create Account', 'Upgrade']) {
+    await expect(onboarding.getByRole('heading')).toHaveText([title]);
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    if (title !== 'Upgrade') await pressOn(onboarding.getByRole('button', { name: 'Next' }));
+  }
+  await shot(page, 'a11y-onboarding', testInfo);
+});
+
+test.describe('at twice the text size', () => {
+  test('onboarding', async ({ page }, testInfo) => {
+    await doubleTextSize(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+    await settled(page);
+    await shot(page, 'a11y-onboarding-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+  });
+
+  test('the post page and its seller dialog', async ({ page }, testInfo) => {
+    await doubleTextSize(page);
+    const d = await openPost(page);
+    await shot(page, 'a11y-post-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+    await d.getByRole('button', { name: 'Seller information' }).click();
+    await expect(sellerDialog(page).getByText('Posted by')).toBeVisible();
+    await settled(page);
+    await shot(page, 'a11y-seller-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+  });
+
+  test('the home page', async ({ page }, testInfo) => {
+    await doubleTextSize(page);
+    await openHome(page);
+    await settled(page);
+    await shot(page, 'a11y-home-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+  });
+});
