@@ -181,6 +181,11 @@ test.describe('at twice the text size', () => {
     const d = await openPost(page);
     await shot(page, 'a11y-post-200', testInfo);
     expect(await textLayoutProblems(page)).toEqual([]);
+    await d.getByRole('radio', { name: 'Reviews' }).click();
+    await expect(d.getByRole('button', { name: 'Leave Review' })).toBeVisible();
+    await d.getByRole('button', { name: 'Leave Review' }).scrollIntoViewIfNeeded();
+    await shot(page, 'a11y-reviews-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
     await d.getByRole('button', { name: 'Seller information' }).click();
     await expect(sellerDialog(page).getByText('Posted by')).toBeVisible();
     await settled(page);

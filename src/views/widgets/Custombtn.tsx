@@ -28,8 +28,10 @@ export function Custombtn({
   height = 35,
   onPressed,
 }: CustombtnProps) {
+  // A given width is the least it takes: enlarged text widens the button (up to the row's
+  // width) instead of breaking its label over lines it has no height for.
   const size: CSSProperties =
-    width === undefined ? { minWidth: w(300), maxWidth: w(500) } : { width: w(width) };
+    width === undefined ? { minWidth: w(300), maxWidth: w(500) } : { minWidth: w(width), maxWidth: '100%' };
   return (
     <IonButton
       className="q-filled-button"
