@@ -82,8 +82,6 @@ export const AppRoutes = {
     { name: '/editProfile', screen: EditProfileScreen },
     // The signed-in user's own posts, from the drawer's "My Account".
     { name: '/accountPage', screen: AccountScreen },
-    // The signed-in user's saved searches, from the My Account drawer.
-    { name: '/savedSearches', screen: SavedSearchesScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.
@@ -118,13 +116,7 @@ export const AppRoutes = {
   },
 };
 
-Nav.setPreloader(
-  (name) => AppRoutes.preload(name),
-  (name) => {
-    const screen = AppRoutes.pages.find((p) => p.name === name)?.screen;
-    return !screen || !('isLoaded' in screen) || screen.isLoaded();
-  },
-);
+Nav.setPreloader((name) => AppRoutes.preload(name));
 
 // A tile tap should draw the post at once: its page's code comes in idle time after start-up.
 if (typeof window !== 'undefined') {

@@ -6,8 +6,6 @@ type ScreenModule<P> = { default: ComponentType<P> };
 export type LazyScreen<P = object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of time (no-op once loaded or loading). Never rejects. */
   preload(): Promise<void>;
-  /** Whether the code has arrived, so a draw would not suspend. */
-  isLoaded(): boolean;
 };
 
 /** A thenable that calls back at once: React renders a lazy component fed this way without suspending. */
@@ -66,7 +64,6 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Compon
   let current = freshLazy();
 
   const Screen = ((props: P) => createElement(current, props)) as LazyScreen<P>;
-  Screen.isLoaded = () => loaded !== null;
   Screen.preload = () =>
     fetchModule().then(
       () => undefined,

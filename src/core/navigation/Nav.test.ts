@@ -95,38 +95,6 @@ describe('Nav', () => {
     expect(router.calls).toEqual(['push /seeMore']);
   });
 
-  it('waits for a screen whose code is still out, and drops that wait when another navigation comes first', async () => {
-    const router = showingRouter();
-    const arrived = new Set<string>(['/Home']);
-    let release: () => void = () => undefined;
-    Nav.setPreloader(
-      (name) =>
-        new Promise<void>((resolve) => {
-          release = () => {
-            arrived.add(name);
-            resolve();
-          };
-        }),
-      (name) => arrived.has(name),
-    );
-    try {
-      Nav.toNamed('/about');
-      expect(router.calls).toEqual([]);
-      release();
-      await Promise.resolve();
-      expect(router.calls).toEqual(['push /about']);
-
-      Nav.toNamed('/faq');
-      Nav.back();
-      release();
-      await Promise.resolve();
-      expect(router.calls).toEqual(['push /about']);
-      expect(Nav.currentRoute).toBe('/Home');
-    } finally {
-      Nav.setPreloader(() => Promise.resolve());
-    }
-  });
-
   it('encodes an id written into a path', () => {
     expect(postPath('1/2?x')).toBe('/post/1%2F2%3Fx');
     expect(postPath(42)).toBe('/post/42');

@@ -24,9 +24,6 @@ class Navigation {
   /** The path the router showed last; the binder reports it on every render of the routed app. */
   private shown: string | null = null;
   private preloader: (name: RouteName) => Promise<void> = () => Promise.resolve();
-  private hasCode: (name: RouteName) => boolean = () => true;
-  /** Counts navigations, so one that waits for its screen's code is dropped when another comes first. */
-  private ticket = 0;
   private readonly listeners = new Set<() => void>();
 
   /** Called by the routed app whenever its router or location changes. */
@@ -84,7 +81,6 @@ class Navigation {
   }
 
   back(): void {
-    this.ticket++;
     if (!this.router) return;
     if (this.router.canGoBack()) this.router.goBack();
   }
@@ -115,17 +111,8 @@ class Navigation {
     return this.preloader(name);
   }
 
-  /**
-   * Installs how to fetch a route's screen code and how to tell whether it has arrived. A
-   * navigation to a screen whose code is still out waits for it: a screen that suspended inside
-   * the router would hide the whole stack, and the pages below would lose their state.
-   */
-  setPreloader(
-    preloader: (name: RouteName) => Promise<void>,
-    hasCode: (name: RouteName) => boolean = () => true,
-  ): void {
+  setPreloader(preloader: (name: RouteName) => Promise<void>): void {
     this.preloader = preloader;
-    this.hasCode = hasCode;
   }
 
   /** Forgets the stack and the router (tests). */
@@ -140,16 +127,7 @@ class Navigation {
     args: RouteArgs[K] | undefined,
     how: 'push' | 'replace' | 'root',
   ): void {
-    const path = args === undefined ? name : pathOf(name, args);
-    const ticket = ++this.ticket;
-    if (this.hasCode(name)) {
-      this.goPath(path, args, how);
-      return;
-    }
-    // A failed fetch still navigates: the screen then shows its own load error.
-    void this.preload(name).then(() => {
-      if (ticket === this.ticket) this.goPath(path, args, how);
-    });
+    this.goPath(args === undefined ? name : pathOf(name, args), args, how);
   }
 
   private goPath(path: string, args: unknown, how: 'push' | 'replace' | 'root'): void {
