@@ -82,6 +82,8 @@ export const AppRoutes = {
     { name: '/editProfile', screen: EditProfileScreen },
     // The signed-in user's own posts, from the drawer's "My Account".
     { name: '/accountPage', screen: AccountScreen },
+    // The signed-in user's saved searches, from the My Account drawer.
+    { name: '/savedSearches', screen: SavedSearchesScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.
