@@ -148,6 +148,8 @@ for (const [by, back, { promptOverIt }] of backs) {
     await expect(page).toHaveURL(/\/addPost$/);
     await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
     if (promptOverIt) {
+      // The prompt waits while the pointer rests on it, and the click on the back arrow left it there.
+      await page.mouse.move(1, (page.viewportSize()?.height ?? 800) - 1);
       await page.clock.runFor(5000);
       await expect(snackBar(page)).toHaveCount(0);
     }

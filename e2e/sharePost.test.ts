@@ -74,6 +74,6 @@ test('with the Web Share API the sheet gets the post title and link, and nothing
   await d.getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as { sharedData?: { url: string }[] }).sharedData))
-    .toEqual([{ title: expect.any(String) as string, url: expect.stringMatching(/\/post\/5$/) as string }]);
+    .toEqual([{ title: expect.any(String) as unknown, url: expect.stringMatching(/\/post\/5$/) as unknown }]);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
