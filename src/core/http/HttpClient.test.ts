@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import type { ApiResult } from './ApiResult.ts';
 import { HttpClient, type HttpRequest } from './HttpClient.ts';
@@ -35,6 +35,9 @@ describe('the time limit', () => {
     expect(result.kind).toBe('unreachable');
     expect(result).toMatchObject({ error: { name: 'TimeoutError', message: /after 80 ms/ } });
     expect(Date.now() - started).toBeLessThan(1500);
+    // On a busy machine the request may reach the server only after the client gave up; it must
+    // take this case's reply, not the next case's.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
   });
 });
 
