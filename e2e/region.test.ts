@@ -121,6 +121,8 @@ test('a country without provinces shows no province field', async ({ page }) => 
   const home = await openRegionPage(page, 'demo');
   await field(home, 'Country').click();
   const menu = page.getByRole('listbox', { name: 'Country' });
+  // The list is read once its options are drawn.
+  await expect(menu.getByRole('option', { name: 'Spain', exact: true })).toBeVisible();
   const names = await menu.getByRole('option').allTextContents();
   const other = names.find((n) => !['United States', 'United Kingdom', 'Spain', 'Canada'].includes(n));
   if (!other) throw new Error('every country has provinces');
