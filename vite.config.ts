@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { resolveSettings } from './src/config/settingDefaults.ts';
@@ -103,6 +104,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // Brotli and gzip twins of every text asset, for the server to send as they are.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ],
   build: {
     target: 'es2022',
