@@ -81,9 +81,20 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/page\//],
-        globPatterns: ['**/*.{js,css,html,svg,woff2,gif}'],
+        // Fonts: only the latin files of the weights the screens use; the rest come when a text needs them.
+        globPatterns: [
+          '**/*.{js,css,html,svg,gif}',
+          'assets/poppins-latin-{400,600}-normal-*.woff2',
+          'assets/source-sans-3-latin-{400,500,600,700}-normal-*.woff2',
+        ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
+          {
+            // The fonts left out of the precache, kept once a text has needed them.
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quobi-fonts', expiration: { maxEntries: 16 } },
+          },
           {
             // The offline city table: fetched on the first opened post, then kept.
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.bin'),
