@@ -1,59 +1,35 @@
-// Lighthouse (mobile settings) on the production build served by the demo backend. Prints scores,
-// the main timings and the initial JavaScript size; never fails on the numbers.
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { chromiumPath, startBenchServer } from './support/benchServer.ts';
+// Lighthouse (mobile settings) on the production build served by the demo backend, several cold
+// runs: prints the median and range of the scores and timings, the initial JavaScript and what is
+// requested before the largest paint. Never fails on the numbers, only on a broken measurement.
+//
+//   npx tsx bench/lighthouse.ts          builds the app, then measures
+//   BENCH_SKIP_BUILD=1 npx tsx ...       reuses the last production build
+//   BENCH_RUNS=5                         Lighthouse runs (the median is printed)
+import { startBenchServer } from './support/benchServer.ts';
+import { kB, lighthouseFigures, medianAndRange, spread } from './support/figures.ts';
+import { initialJs } from './support/initialJs.ts';
+import { lighthouseRun, lighthouseRuns, type LighthouseSample } from './support/lighthouseRun.ts';
 
-/** gzip size of the scripts index.html loads before anything else (entry and its preloads). */
-function initialJsGzip(distDir: string): number {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''));
-  let total = 0;
-  for (const f of files) total += zlib.gzipSync(fs.readFileSync(path.join(distDir, f))).length;
-  return total;
-}
-
+const categories = ['performance', 'accessibility', 'best-practices'];
 const server = await startBenchServer();
-const chrome = await chromeLauncher.launch({
-  chromePath: chromiumPath(),
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
 try {
-  const jsBytes = initialJsGzip('dist-bench-production');
-  // The splash leads to onboarding on a first visit; measure the cold start of the app shell.
-  const result = await lighthouse(`${server.url}/`, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility', 'best-practices'],
-  });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error('Lighthouse gave no result');
-  const score = (k: string) => Math.round((lhr.categories[k]?.score ?? 0) * 100);
-  const audit = (k: string) => lhr.audits[k]?.numericValue ?? NaN;
-  console.log(`performance      ${score('performance')}   (target ≥ 90)`);
-  console.log(`accessibility    ${score('accessibility')}`);
-  console.log(`best-practices   ${score('best-practices')}`);
-  console.log(`LCP              ${audit('largest-contentful-paint').toFixed(0)} ms`);
-  console.log(`TBT              ${audit('total-blocking-time').toFixed(0)} ms`);
-  console.log(`CLS              ${audit('cumulative-layout-shift').toFixed(3)}   (target ≤ 0.05)`);
-  const lcpItems = (
-    lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-  )?.items;
-  console.log(`LCP element      ${lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?'}`);
-  console.log(`initial JS gzip  ${(jsBytes / 1024).toFixed(1)} kB   (target ≤ 260 kB)`);
+  const js = initialJs(server.distDir);
+  const samples: LighthouseSample[] = [];
+  // The splash leads to onboarding on a first visit; this is the cold start of the app shell.
+  for (let i = 0; i < lighthouseRuns; i++) samples.push(await lighthouseRun(`${server.url}/`, categories));
+
+  const row = (label: string, value: string) => console.log(`${label.padEnd(22)}${value}`);
+  console.log(`Lighthouse mobile, ${lighthouseRuns} runs: median [min–max]`);
+  for (const figure of lighthouseFigures) row(figure.label, medianAndRange(figure, samples));
+  for (const c of categories.slice(1)) {
+    const { median, min, max } = spread(samples.map((s) => s.scores[c] ?? NaN));
+    row(c, `${median} [${min}–${max}]`);
+  }
+  row('LCP element', samples[0]?.lcpElement ?? '?');
+  row(
+    'initial JS',
+    `${js.files.length} files, ${kB(js.gzip)} gzip, ${kB(js.brotli)} brotli, ${kB(js.raw)} raw`,
+  );
 } finally {
-  chrome.kill();
   await server.stop();
 }

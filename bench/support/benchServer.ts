@@ -1,16 +1,19 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnServer, type SpawnedServer } from './spawnServer.ts';
 
 export interface BenchServer {
   url: string;
+  /** The folder of the build it serves. */
+  distDir: string;
   stop: () => Promise<void>;
 }
 
 /**
  * Builds the app (production mode unless told otherwise) into a folder of its own and serves it
- * with the demo backend on a free-ish port, the way `npm start` does. BENCH_SKIP_BUILD=1 reuses
+ * with the demo backend on a free port, the way `npm start` does. BENCH_SKIP_BUILD=1 reuses
  * the last build of that mode.
  */
 export async function startBenchServer(
@@ -25,13 +28,11 @@ export async function startBenchServer(
     });
     if (build.status !== 0) throw new Error('the app build failed');
   }
-  const port = 30000 + Math.floor(Math.random() * 20000);
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quobi-bench-media-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
+  let server: SpawnedServer | undefined;
+  try {
+    server = await spawnServer(['--import', 'tsx', 'backend/src/main.ts'], {
+      PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       MEDIA_DIR: mediaDir,
@@ -39,22 +40,20 @@ export async function startBenchServer(
       BACKEND_TEST_MODE: mode === 'test' ? '1' : '0',
       LOG_REQUESTS: '0',
       ...options.env,
-    },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+    });
+    const health = await fetch(`${server.url}/api/health`);
+    if (!health.ok) throw new Error(`the backend answers its health check with ${health.status}`);
+  } catch (err) {
+    await server?.stop();
+    fs.rmSync(mediaDir, { recursive: true, force: true });
+    throw err;
   }
+  const running = server;
   return {
-    url,
+    url: running.url,
+    distDir: outDir,
     stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      await running.stop();
       fs.rmSync(mediaDir, { recursive: true, force: true });
     },
   };
