@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { lazyIonicComponents } from './scripts/vite/ionicElementsWhereUsed.mjs';
 
 const root = import.meta.dirname;
 
@@ -59,6 +60,21 @@ const zones = [
     except: [`./${dir}`],
     message: 'A screen imports no other screen; shared pieces live in src/views/widgets.',
   })),
+];
+
+// Elements defined where they are used: their components come from their wrapper modules.
+const ionic = lazyIonicComponents(root);
+const ionicImports = [
+  ...ionic.wrapped.map((name) => ({
+    name: '@ionic/react',
+    importNames: [name],
+    message: `Import ${name} from ${ionic.wrappersDir}/${name}.ts, which defines its element.`,
+  })),
+  {
+    name: '@ionic/react',
+    importNames: ionic.neverDrawn,
+    message: `Builds leave this element out; give it a wrapper module in ${ionic.wrappersDir} first.`,
+  },
 ];
 
 export default tseslint.config(
@@ -116,6 +132,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [`${ionic.wrappersDir}/**`],
+    rules: { 'no-restricted-imports': ['error', { paths: ionicImports }] },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { resolveSettings } from './src/config/settingDefaults.ts';
 import { validateSettings } from './src/config/validateSettings.ts';
+import { ionicElementsWhereUsed } from './scripts/vite/ionicElementsWhereUsed.mjs';
 
 /** Fails the build (and the dev server) with a clear message when a setting is malformed. */
 function checkSettings(mode: string): Plugin {
@@ -59,6 +60,7 @@ const ionicSideEffectFree = [
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    ionicElementsWhereUsed(import.meta.dirname),
     checkSettings(mode),
     securityPolicy(mode),
     react(),

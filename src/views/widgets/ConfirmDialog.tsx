@@ -1,4 +1,5 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '../ionic/IonModal.ts';
+import { IonSpinner } from '../ionic/IonSpinner.ts';
 import { useId } from 'react';
 import { AppColors } from '../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../utils/designUnits.ts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonPopover } from '../ionic/IonPopover.ts';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { StyleHelper } from '../../utils/StyleHelper.ts';

@@ -1,4 +1,8 @@
-import { IonIcon, IonModal, IonRadio, IonRadioGroup, IonRange } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../ionic/IonModal.ts';
+import { IonRadio } from '../ionic/IonRadio.ts';
+import { IonRadioGroup } from '../ionic/IonRadioGroup.ts';
+import { IonRange } from '../ionic/IonRange.ts';
 import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Post } from '../../core/models/post/Post.ts';

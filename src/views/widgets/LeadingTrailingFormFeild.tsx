@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../ionic/IonCheckbox.ts';
 import { useState, type CSSProperties } from 'react';
 import type { Validator } from '../../utils/FieldValidator.ts';
 import type { KeyboardType } from '../../utils/KeyboardType.ts';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../ionic/IonCheckbox.ts';
 import { trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { FocusNode } from '../../utils/FocusNode.ts';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../ionic/IonCheckbox.ts';
 import { eyeOutline, locationOutline, timerOutline } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../utils/designUnits.ts';

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton.ts';
 import { useState } from 'react';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import { WebView } from './WebView.tsx';

@@ -1,14 +1,7 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonMenu } from '../../ionic/IonMenu.ts';
+import { IonMenuButton } from '../../ionic/IonMenuButton.ts';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useId, useState, type ComponentType, type CSSProperties } from 'react';
 import { AccountScreenController, type AccountPage } from '../../../controllers/AccountScreenController.ts';

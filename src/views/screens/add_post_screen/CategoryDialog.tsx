@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/IonModal.ts';
 import { close, grid, pricetagsOutline } from 'ionicons/icons';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import type { CategoryModel } from '../../../core/models/CategoryModel.ts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/IonModal.ts';
 import { warning } from 'ionicons/icons';
 import '../../widgets/ConfirmDialog.css';
 import { AppColors } from '../../../utils/AppColors.ts';

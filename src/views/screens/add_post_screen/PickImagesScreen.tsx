@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
 import { closeCircle, image } from 'ionicons/icons';
 import type { AddPostController } from '../../../controllers/AddPostController.ts';
 import { useSection } from '../../../core/state/useSection.ts';

@@ -1,14 +1,7 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonRadio } from '../../ionic/IonRadio.ts';
+import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import { sunny } from 'ionicons/icons';
 import { Fragment } from 'react';
 import tagIcon from '../../../assets/icons/tag.png';

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,6 +11,7 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonCheckbox } from '../../ionic/IonCheckbox.ts';
 import { addCircle, arrowBack, call, chevronDown, close, mail } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { AddPostController } from '../../../controllers/AddPostController.ts';

@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSkeletonText,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonRadio } from '../../ionic/IonRadio.ts';
+import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
+import { IonSkeletonText } from '../../ionic/IonSkeletonText.ts';
+import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { call, image, logoWhatsapp, mail, person, print } from 'ionicons/icons';
 import { AuthController } from '../../../controllers/AuthController.ts';
 import { EditProfileController, editProfileRules } from '../../../controllers/EditProfileController.ts';

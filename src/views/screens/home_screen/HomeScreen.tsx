@@ -1,13 +1,13 @@
 import {
   IonButtons,
   IonHeader,
-  IonMenu,
-  IonMenuButton,
   IonPage,
   IonToolbar,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonMenu } from '../../ionic/IonMenu.ts';
+import { IonMenuButton } from '../../ionic/IonMenuButton.ts';
 import { useId, useState, type CSSProperties } from 'react';
 import quobiLogin from '../../../assets/images/quobiLogin.png';
 import { HomeController } from '../../../controllers/HomeController.ts';

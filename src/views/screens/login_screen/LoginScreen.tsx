@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
 import { eye, eyeOff, lockClosed, mail } from 'ionicons/icons';
 import { LoginController } from '../../../controllers/LoginController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';

@@ -1,17 +1,17 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
-  IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonModal } from '../../ionic/IonModal.ts';
+import { IonRadio } from '../../ionic/IonRadio.ts';
+import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import { helpCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { lazyScreen } from '../../../routes/lazyScreen.ts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/IonModal.ts';
 import { close } from 'ionicons/icons';
 import type { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
 import { AppColors } from '../../../utils/AppColors.ts';

@@ -1,20 +1,12 @@
-import {
-  IonActionSheet,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonActionSheet } from '../../ionic/IonActionSheet.ts';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonItem } from '../../ionic/IonItem.ts';
+import { IonItemOption } from '../../ionic/IonItemOption.ts';
+import { IonItemOptions } from '../../ionic/IonItemOptions.ts';
+import { IonItemSliding } from '../../ionic/IonItemSliding.ts';
+import { IonList } from '../../ionic/IonList.ts';
+import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { SavedSearchController } from '../../../controllers/SavedSearchController.ts';

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../ionic/IonAlert.ts';
 import type { RefObject } from 'react';
 import { maxSearchNameLength, type SaveSearchController } from '../../../controllers/SaveSearchController.ts';
 import { useSection } from '../../../core/state/useSection.ts';

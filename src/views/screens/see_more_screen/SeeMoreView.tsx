@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
 import { bookmarkOutline, heart, heartOutline } from 'ionicons/icons';
 import { useCallback, useRef, type CSSProperties } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';

@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../ionic/IonBackButton.ts';
+import { IonCheckbox } from '../../ionic/IonCheckbox.ts';
+import { IonRadio } from '../../ionic/IonRadio.ts';
+import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import {
   briefcase,
   call,

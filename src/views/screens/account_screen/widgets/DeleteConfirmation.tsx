@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../../ionic/IonAlert.ts';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { useSection } from '../../../../core/state/useSection.ts';

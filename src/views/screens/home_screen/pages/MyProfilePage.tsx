@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSkeletonText, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { IonSkeletonText } from '../../../ionic/IonSkeletonText.ts';
 import { createOutline, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AuthController } from '../../../../controllers/AuthController.ts';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController, type BackButtonEvent } from '@ionic/core/components';
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../../ionic/IonAlert.ts';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../core/debugLog.ts';
 import './ExitConfirmation.css';

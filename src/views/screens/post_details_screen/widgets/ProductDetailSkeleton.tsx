@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../../../ionic/IonSkeletonText.ts';
 import { h, w } from '../../../../utils/designUnits.ts';
 
 function bar(width: string, height: string) {
