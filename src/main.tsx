@@ -12,7 +12,6 @@ import './theme/kit.css';
 import './app.css';
 
 import { DbController } from './controllers/DbController.ts';
-import { HomeController } from './controllers/HomeController.ts';
 import { KeyValueContainer } from './core/platform/KeyValueContainer.ts';
 import { NativeChrome } from './core/platform/NativeChrome.ts';
 import { CapacitorConnectivityMonitor } from './core/platform/ConnectivityMonitor.ts';
@@ -23,6 +22,7 @@ import { DbService } from './core/services/DbService.ts';
 import { Registry } from './core/state/Registry.ts';
 import { MyApp } from './MyApp.tsx';
 import { MyAppState } from './MyAppState.ts';
+import { BrowsingState } from './routes/BrowsingState.ts';
 import { CodeFetch } from './routes/CodeFetch.ts';
 import { installDesignUnits } from './utils/designUnits.ts';
 
@@ -49,8 +49,9 @@ async function main(): Promise<void> {
   Registry.put(DbService.init(container), { permanent: true });
   Registry.put(new DbController(Registry.find(DbService)), { permanent: true });
 
-  // 5. The browsing state; registering it starts the home feed and the user's profile.
-  Registry.put(new HomeController());
+  // 5. The browsing state; registering it starts the home feed and the user's profile. Its code
+  // is fetched now, beside the splash; the screens wait for it.
+  void BrowsingState.ready().catch(() => undefined);
 
   // 6. The root object.
   const root = document.getElementById('root');

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { RouteName } from '../core/navigation/RouteArgs.ts';
 import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
+import { BrowsingState } from './BrowsingState.ts';
 import { lazyScreen, type LazyScreen } from './lazyScreen.ts';
 
 export interface AppRoute {
@@ -10,57 +11,62 @@ export interface AppRoute {
   screen: ComponentType | LazyScreen;
 }
 
-const HomeScreen = lazyScreen(() =>
+/** A screen in a chunk of its own that draws once the browsing state is registered. */
+function screenChunk<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(() => Promise.all([BrowsingState.ready(), load()]).then(([, screen]) => screen));
+}
+
+const HomeScreen = screenChunk(() =>
   import('../views/screens/home_screen/HomeScreen.tsx').then((m) => m.HomeScreen),
 );
-const SeeMoreView = lazyScreen(() =>
+const SeeMoreView = screenChunk(() =>
   import('../views/screens/see_more_screen/SeeMoreView.tsx').then((m) => m.SeeMoreView),
 );
-const OnboardingScreen = lazyScreen(() =>
+const OnboardingScreen = screenChunk(() =>
   import('../views/screens/onboard_screen/OnboardingScreen.tsx').then((m) => m.OnboardingScreen),
 );
-const AboutScreen = lazyScreen(() =>
+const AboutScreen = screenChunk(() =>
   import('../views/screens/about_screen/AboutScreen.tsx').then((m) => m.AboutScreen),
 );
-const FaqScreen = lazyScreen(() =>
+const FaqScreen = screenChunk(() =>
   import('../views/screens/faq_screen/FaqScreen.tsx').then((m) => m.FaqScreen),
 );
-const PrivacyPolicyScreen = lazyScreen(() =>
+const PrivacyPolicyScreen = screenChunk(() =>
   import('../views/screens/privacy_policy_screen/PrivacyPolicyScreen.tsx').then((m) => m.PrivacyPolicyScreen),
 );
-const ProductDetailPage = lazyScreen(() =>
+const ProductDetailPage = screenChunk(() =>
   import('../views/screens/post_details_screen/ProductDetailPage.tsx').then((m) => m.ProductDetailPage),
 );
-const LoginScreen = lazyScreen(() =>
+const LoginScreen = screenChunk(() =>
   import('../views/screens/login_screen/LoginScreen.tsx').then((m) => m.LoginScreen),
 );
-const ForgotPassword = lazyScreen(() =>
+const ForgotPassword = screenChunk(() =>
   import('../views/screens/login_screen/ForgotPassword.tsx').then((m) => m.ForgotPassword),
 );
-const SignUpScreen = lazyScreen(() =>
+const SignUpScreen = screenChunk(() =>
   import('../views/screens/signup_screen/SignUpScreen.tsx').then((m) => m.SignUpScreen),
 );
-const AccountScreen = lazyScreen(() =>
+const AccountScreen = screenChunk(() =>
   import('../views/screens/account_screen/AccountScreen.tsx').then((m) => m.AccountScreen),
 );
-const EditProfileScreen = lazyScreen(() =>
+const EditProfileScreen = screenChunk(() =>
   import('../views/screens/edit_profile_screen/EditProfileScreen.tsx').then((m) => m.EditProfileScreen),
 );
-const SelectPostDetailsScreen = lazyScreen(() =>
+const SelectPostDetailsScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/SelectPostDetailsScreen.tsx').then(
     (m) => m.SelectPostDetailsScreen,
   ),
 );
-const PickImagesScreen = lazyScreen(() =>
+const PickImagesScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/PickImagesScreen.tsx').then((m) => m.PickImagesScreen),
 );
-const SavedSearchesScreen = lazyScreen(() =>
+const SavedSearchesScreen = screenChunk(() =>
   import('../views/screens/saved_search_screen/SavedSearchesScreen.tsx').then((m) => m.SavedSearchesScreen),
 );
-const EditPostScreen = lazyScreen(() =>
+const EditPostScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/EditPostScreen.tsx').then((m) => m.EditPostScreen),
 );
-const PricingScreen = lazyScreen(() =>
+const PricingScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
 
