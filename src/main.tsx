@@ -74,9 +74,10 @@ async function main(): Promise<void> {
 // From the first module on: code that fails to arrive makes a returning connection reload the page.
 CodeFetch.watch(window);
 
-await registerPlugins([
+// Chained, not awaited at the top level: a top-level await keeps the bundler from folding the
+// start-up modules into one chunk.
+void registerPlugins([
   // The web view, geocoder, picker and launcher adapters load with the screens that use them.
   { name: 'picture cache', register: registerPicturesCache },
   { name: 'status bar and launch picture', register: () => NativeChrome.register() },
-]);
-await main();
+]).then(main);
