@@ -6,13 +6,13 @@
 //   npx tsx bench/startup.ts          builds both, then measures
 //   BENCH_SKIP_BUILD=1 npx tsx ...    reuses the last production build of the app
 //   BENCH_RUNS=5                      Lighthouse runs per page (the median is printed)
-import { execFileSync } from 'node:child_process';
 import { buildBlankTabsApp, type BlankTabsBuild } from './support/blankTabsApp.ts';
 import { startBenchServer } from './support/benchServer.ts';
 import { kB, lighthouseFigures, medianAndRange, spread } from './support/figures.ts';
 import { initialJs } from './support/initialJs.ts';
 import { lighthouseRun, lighthouseRuns, type LighthouseSample } from './support/lighthouseRun.ts';
 import { spawnServer, type SpawnedServer } from './support/spawnServer.ts';
+import { treeState } from './support/treeState.ts';
 
 interface Target {
   label: string;
@@ -22,18 +22,17 @@ interface Target {
   met: boolean;
 }
 
-const commit = (() => {
-  try {
-    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], {
-      encoding: 'utf8',
-    });
-    return dirty.trim() ? `${head} with uncommitted changes` : head;
-  } catch {
-    return 'unknown commit';
-  }
-})();
+/** What the app's median has to reach, in the figures' own units (ms for the timings). */
+const lighthouseTargets: [label: string, sense: '≥' | '≤', limit: number][] = [
+  ['performance', '≥', 95],
+  ['FCP', '≤', 1800],
+  ['LCP', '≤', 2500],
+  ['TBT', '≤', 150],
+  ['CLS', '≤', 0.02],
+];
 
+// Taken before the build, which is what gets measured.
+const tree = treeState();
 const app = await startBenchServer();
 let blank: BlankTabsBuild | undefined;
 let blankServer: SpawnedServer | undefined;
@@ -58,7 +57,7 @@ try {
   }
 
   const col = (a: string, b = '', c = '') => `${a.padEnd(22)}${b.padEnd(30)}${c}`;
-  console.log(`tree at ${commit}; Lighthouse mobile, ${lighthouseRuns} runs each: median [min–max]`);
+  console.log(`tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} runs each: median [min–max]`);
   console.log(
     `blank page: Ionic styles ${blank.styles.join(', ') || 'none'}; our ${blank.settings.join(', ')}`,
   );
@@ -72,34 +71,23 @@ try {
     console.log(col(figure.label, medianAndRange(figure, appRuns), medianAndRange(figure, blankRuns)));
   }
 
-  const median = (of: (s: LighthouseSample) => number) => spread(appRuns.map(of)).median;
   const ratio = appJs.gzip / blankJs.gzip;
-  const atMost = (
-    label: string,
-    value: number,
-    limit: number,
-    shown: string,
-    limitShown: string,
-  ): Target => ({
-    label,
-    shown,
-    limit: `≤ ${limitShown}`,
-    met: value <= limit,
-  });
-  const perf = median((s) => s.scores.performance ?? NaN);
-  const fcp = median((s) => s.fcp);
-  const lcp = median((s) => s.lcp);
-  const tbt = median((s) => s.tbt);
-  const cls = median((s) => s.cls);
   const targets: Target[] = [
-    atMost('initial JS gzip', ratio, 1.2, `${ratio.toFixed(2)} × the blank page`, '1.2 ×'),
-    { label: 'performance', shown: perf.toFixed(0), limit: '≥ 95', met: perf >= 95 },
-    atMost('FCP', fcp, 1800, `${(fcp / 1000).toFixed(2)} s`, '1.8 s'),
-    atMost('LCP', lcp, 2500, `${(lcp / 1000).toFixed(2)} s`, '2.5 s'),
-    atMost('TBT', tbt, 150, `${tbt.toFixed(0)} ms`, '150 ms'),
-    atMost('CLS', cls, 0.02, cls.toFixed(3), '0.02'),
+    { label: 'initial JS gzip', shown: `${ratio.toFixed(2)} ×`, limit: '≤ 1.2 ×', met: ratio <= 1.2 },
   ];
-  console.log('targets for the app (medians)');
+  for (const [label, sense, limit] of lighthouseTargets) {
+    const figure = lighthouseFigures.find((f) => f.label === label);
+    if (!figure) throw new Error(`no figure called ${label}`);
+    const value = spread(appRuns.map(figure.of)).median;
+    const withUnit = (n: number) => `${figure.show(n)}${figure.unit ? ` ${figure.unit}` : ''}`;
+    targets.push({
+      label,
+      shown: withUnit(value),
+      limit: `${sense} ${withUnit(limit)}`,
+      met: sense === '≥' ? value >= limit : value <= limit,
+    });
+  }
+  console.log('targets for the app (medians; initial JS against the blank page)');
   for (const t of targets)
     console.log(col(`  ${t.label}`, `${t.shown}`, `${t.limit.padEnd(10)}${t.met ? 'pass' : 'FAIL'}`));
   console.log(`${targets.filter((t) => t.met).length} of ${targets.length} targets met`);

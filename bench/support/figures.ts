@@ -34,7 +34,18 @@ export const lighthouseFigures: Figure[] = [
   { label: 'CLS', of: (s) => s.cls, show: (n) => n.toFixed(3), unit: '' },
   { label: 'requests before LCP', of: (s) => s.requestsBeforeLcp, show: (n) => n.toFixed(0), unit: '' },
   { label: 'bytes before LCP', of: (s) => s.bytesBeforeLcp, show: (n) => (n / 1024).toFixed(1), unit: 'kB' },
+  // A loaded machine lowers this and stretches the simulated timings with it.
+  { label: 'CPU benchmark index', of: (s) => s.cpuIndex, show: (n) => n.toFixed(0), unit: '' },
 ];
+
+/** The value seen most often (the first of equals). */
+export function mostCommon<T>(values: T[]): T | undefined {
+  const counts = new Map<T, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best: T | undefined;
+  for (const [v, n] of counts) if (best === undefined || n > (counts.get(best) ?? 0)) best = v;
+  return best;
+}
 
 /** "median [min–max] unit" of a figure over the runs. */
 export function medianAndRange(figure: Figure, samples: LighthouseSample[]): string {

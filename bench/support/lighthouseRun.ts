@@ -18,6 +18,8 @@ export interface LighthouseSample {
   requestsBeforeLcp: number;
   bytesBeforeLcp: number;
   lcpElement: string;
+  /** Lighthouse's own measure of the machine's speed at the time (higher is faster). */
+  cpuIndex: number;
 }
 
 interface RequestItem {
@@ -103,6 +105,7 @@ export async function lighthouseRun(
       requestsBeforeLcp: early.length,
       bytesBeforeLcp: early.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
       lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?',
+      cpuIndex: lhr.environment.benchmarkIndex,
     };
   } finally {
     chrome.kill();
