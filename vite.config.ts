@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import { resolveSettings } from './src/config/settingDefaults.ts';
 import { validateSettings } from './src/config/validateSettings.ts';
 import { ionicElementsWhereUsed } from './scripts/vite/ionicElementsWhereUsed.mjs';
+import { ioniconsOnePerModule } from './scripts/vite/ioniconsOnePerModule.mjs';
 
 /** Fails the build (and the dev server) with a clear message when a setting is malformed. */
 function checkSettings(mode: string): Plugin {
@@ -61,6 +62,7 @@ const ionicSideEffectFree = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     ionicElementsWhereUsed(import.meta.dirname),
+    ioniconsOnePerModule(),
     checkSettings(mode),
     securityPolicy(mode),
     react(),
