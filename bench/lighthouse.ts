@@ -22,7 +22,9 @@ try {
   for (let i = 0; i < lighthouseRuns; i++) samples.push(await lighthouseRun(`${server.url}/`, categories));
 
   const row = (label: string, value: string) => console.log(`${label.padEnd(22)}${value}`);
-  console.log(`tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} runs: median [min–max]`);
+  console.log(
+    `tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'}: median [min–max]`,
+  );
   for (const figure of lighthouseFigures) row(figure.label, medianAndRange(figure, samples));
   for (const c of categories.slice(1)) {
     const { median, min, max } = spread(samples.map((s) => s.scores[c] ?? NaN));

@@ -57,7 +57,9 @@ try {
   }
 
   const col = (a: string, b = '', c = '') => `${a.padEnd(22)}${b.padEnd(30)}${c}`;
-  console.log(`tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} runs each: median [min–max]`);
+  console.log(
+    `tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'} each: median [min–max]`,
+  );
   console.log(
     `blank page: Ionic styles ${blank.styles.join(', ') || 'none'}; our ${blank.settings.join(', ')}`,
   );

@@ -34,6 +34,7 @@ export const lighthouseFigures: Figure[] = [
   { label: 'CLS', of: (s) => s.cls, show: (n) => n.toFixed(3), unit: '' },
   { label: 'requests before LCP', of: (s) => s.requestsBeforeLcp, show: (n) => n.toFixed(0), unit: '' },
   { label: 'bytes before LCP', of: (s) => s.bytesBeforeLcp, show: (n) => (n / 1024).toFixed(1), unit: 'kB' },
+  { label: 'trace length', of: (s) => s.traceMs, show: (n) => (n / 1000).toFixed(1), unit: 's' },
   // A loaded machine lowers this and stretches the simulated timings with it.
   { label: 'CPU benchmark index', of: (s) => s.cpuIndex, show: (n) => n.toFixed(0), unit: '' },
 ];

@@ -18,6 +18,8 @@ export interface LighthouseSample {
   requestsBeforeLcp: number;
   bytesBeforeLcp: number;
   lcpElement: string;
+  /** How long the recorded (unthrottled) load ran, ms: work after it counts in no figure. */
+  traceMs: number;
   /** Lighthouse's own measure of the machine's speed at the time (higher is faster). */
   cpuIndex: number;
 }
@@ -80,9 +82,11 @@ export async function lighthouseRun(
     const requests = network?.items ?? [];
     const documentStatus = requests.find((r) => r.resourceType === 'Document')?.statusCode;
     if (documentStatus !== 200) throw new Error(`${url} answered ${documentStatus ?? 'nothing'}`);
-    const observed = (
-      lhr.audits.metrics?.details as { items?: { observedLargestContentfulPaintTs?: number }[] } | undefined
-    )?.items?.[0]?.observedLargestContentfulPaintTs;
+    const timings = (
+      lhr.audits.metrics?.details as
+        { items?: { observedLargestContentfulPaintTs?: number; observedTraceEnd?: number }[] } | undefined
+    )?.items?.[0];
+    const observed = timings?.observedLargestContentfulPaintTs;
     const networkStart = network?.debugData?.networkStartTimeTs;
     if (observed === undefined || networkStart === undefined) {
       throw new Error(`Lighthouse on ${url} has no timeline to place the requests on`);
@@ -105,6 +109,7 @@ export async function lighthouseRun(
       requestsBeforeLcp: early.length,
       bytesBeforeLcp: early.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
       lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?',
+      traceMs: timings?.observedTraceEnd ?? NaN,
       cpuIndex: lhr.environment.benchmarkIndex,
     };
   } finally {
