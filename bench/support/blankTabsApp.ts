@@ -70,6 +70,7 @@ function sources(styles: string[]): Record<string, string> {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
     <meta name="description" content="A blank tabs page." />
+    <link rel="icon" href="data:," />
     <title>Tabs</title>
   </head>
   <body>
