@@ -2,7 +2,8 @@
 // in the start-up bundle. Elements with a wrapper module in src/views/ionic are defined there instead,
 // in the chunks of the screens that import the wrapper; @ionic/react's own definition of them becomes
 // a no-op in builds. Elements the app never draws are left out the same way.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const wrappersDir = 'src/views/ionic';
@@ -29,10 +30,18 @@ export function lazyIonicComponents(root) {
 
 const STUB = '\0ionic-defined-where-used:';
 
+/** Elements @ionic/react defines from their class as it loads (its router-link components). */
+function definedFromClass() {
+  const file = createRequire(import.meta.url).resolve('@ionic/react');
+  const source = readFileSync(file, 'utf8');
+  return new Set([...source.matchAll(/createRoutingComponent\('(ion-[a-z-]+)'/g)].map((m) => m[1]));
+}
+
 /** The Vite plugin: turns @ionic/react's definitions of those elements into no-ops (builds only). */
 export function ionicElementsWhereUsed(root) {
   const { wrapped } = lazyIonicComponents(root);
   const tags = new Set([...wrapped, ...neverDrawn].map(tagOf));
+  const fromClass = definedFromClass();
   return {
     name: 'quobi-ionic-elements-where-used',
     apply: 'build',
@@ -45,6 +54,10 @@ export function ionicElementsWhereUsed(root) {
     load(id) {
       if (!id.startsWith(STUB)) return null;
       const tag = id.slice(STUB.length);
+      // No class: the router-link components then leave the element to its wrapper.
+      if (fromClass.has(tag)) {
+        return `export const defineCustomElement = () => {};\nexport const ${componentOf(tag)} = undefined;\n`;
+      }
       // The wrappers ask the element's class whether a prop is a property (else an attribute) when
       // they render, which is after the wrapper module has defined it: answer from the defined class.
       return [
