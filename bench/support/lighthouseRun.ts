@@ -4,6 +4,9 @@ import { chromiumPath } from './benchServer.ts';
 
 /** How many Lighthouse runs a figure is the median of (BENCH_RUNS, 5 unless told). */
 export const lighthouseRuns = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1) {
+  throw new Error(`BENCH_RUNS must be a whole number of at least 1, got "${process.env.BENCH_RUNS}"`);
+}
 
 export interface LighthouseSample {
   /** Category scores, 0–100. */
