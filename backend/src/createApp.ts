@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { acceptedEncodings } from './http/acceptedEncodings.ts';
 import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
 import { authenticate } from './http/authenticate.ts';
 import { bodyLimits } from './http/bodyLimits.ts';
@@ -143,10 +144,18 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
         headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...headers },
       });
     }
-    const file = await serveFile(config.staticDir, rel, cache, rel === 'index.html' ? headers : {});
+    // Ranges are not served: a ranged request gets the plain file whole.
+    const encodings = c.req.header('range') ? [] : acceptedEncodings(c.req.header('accept-encoding'));
+    const file = await serveFile(
+      config.staticDir,
+      rel,
+      cache,
+      rel === 'index.html' ? headers : {},
+      encodings,
+    );
     if (file) return file;
     if (path.extname(p) !== '') return c.text('Not found', 404);
-    const index = await serveFile(config.staticDir, 'index.html', 'no-cache', headers);
+    const index = await serveFile(config.staticDir, 'index.html', 'no-cache', headers, encodings);
     if (index) return index;
     return c.text(`The app is not built yet: no ${path.join(config.staticDir, 'index.html')}`, 404);
   });

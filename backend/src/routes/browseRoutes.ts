@@ -4,6 +4,7 @@ import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { readFields } from '../http/readFields.ts';
+import { PrecompressedBody } from '../http/PrecompressedBody.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import { dayText } from '../records/wireTime.ts';
@@ -28,15 +29,19 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   const writerFor = (c: Context<ApiEnv>) =>
     new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
 
-  // The home sections hold nothing per user, so one text per origin serves until the data changes.
-  const homeCache = new Map<string, { version: number; body: Uint8Array }>();
-  app.get('/api/homeSections', (c) => {
+  // The home sections hold nothing per user, so one body per origin serves until the data changes,
+  // kept with its compressed forms. Visit counts do not count as a change: the counts in the
+  // sections may lag behind until the next one.
+  const homeCache = new Map<string, { version: number; body: PrecompressedBody }>();
+  // Origins come from the request's Host when no public address is set: only a few are kept.
+  const homeCacheOrigins = 8;
+  app.get('/api/homeSections', async (c) => {
     const origin = originOf(c, config);
     let cached = homeCache.get(origin);
     if (cached?.version !== store.version) {
       const writer = new RecordWriter(store, origin, null);
-      const rows = db
-        .prepare(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+      const rows = store
+        .sql(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
         .all(latestPostsCount) as PostRow[];
       const latest = {
         method: 'getLatestPosts',
@@ -48,12 +53,15 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       const body =
         `{"success":true,"message":null,"result":{"data":{"getLatestPosts":${JSON.stringify(latest)},` +
         `"getCategories":{"method":"getCategories","options":{"type_of_display":"c_picture_list"},"data":{"categories":${categories}}}}},"extra":null}`;
-      cached = { version: store.version, body: new TextEncoder().encode(body) };
+      cached = {
+        version: store.version,
+        body: new PrecompressedBody(new TextEncoder().encode(body), 'application/json; charset=UTF-8'),
+      };
+      homeCache.delete(origin);
+      if (homeCache.size >= homeCacheOrigins) homeCache.delete(homeCache.keys().next().value!);
       homeCache.set(origin, cached);
     }
-    return c.body(cached.body as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': 'application/json; charset=UTF-8',
-    });
+    return cached.body.respond(c.req.header('accept-encoding'));
   });
 
   app.get('/api/countries', (c) => {
@@ -141,10 +149,8 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const viewer = c.get('user');
     if (validation.flag(c.req.query('detailed') ?? null) && post.user_id !== viewer?.id) {
       const visitor = viewer ? `user:${viewer.id}` : `address:${tokenHash(clientAddress(c)).slice(0, 24)}`;
-      if (countVisit(post.id, visitor, Date.now())) {
-        post = { ...post, visits: post.visits + 1 };
-        store.bump();
-      }
+      // No store.bump(): a visit alone leaves the reply caches standing.
+      if (countVisit(post.id, visitor, Date.now())) post = { ...post, visits: post.visits + 1 };
     }
     const writer = writerFor(c);
     return reply.ok(writer.posts([post])[0], { extra: writer.extras(post) });
