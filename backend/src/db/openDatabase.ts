@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS posts (
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, rating_cache REAL NOT NULL DEFAULT 0,
   rating_count INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS posts_live ON posts(archived_at, reviewed_at, created_at);
+-- The live posts in the feed's order: the newest ones come straight off the index, unsorted.
+CREATE INDEX IF NOT EXISTS posts_feed ON posts(created_at, id) WHERE reviewed_at IS NOT NULL AND archived_at IS NULL;
 CREATE INDEX IF NOT EXISTS posts_user ON posts(user_id, created_at);
 CREATE INDEX IF NOT EXISTS posts_category ON posts(category_id);
 CREATE TABLE IF NOT EXISTS pictures (
@@ -131,6 +132,63 @@ function placeablePostsWithoutCity(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
+// Search text: every run of three characters of a live post's title, description and tags, so a
+// substring search looks its candidates up instead of reading every post. It holds the texts with
+// ASCII letters lowercased and compares the rest as they are, which is how LIKE matches, so the
+// two find the same posts. The triggers keep it in step with posts.
+const searchSchema = `
+CREATE VIRTUAL TABLE IF NOT EXISTS posts_text USING fts5(
+  title, description, tags, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
+);
+CREATE TRIGGER IF NOT EXISTS posts_text_insert AFTER INSERT ON posts
+  WHEN new.reviewed_at IS NOT NULL AND new.archived_at IS NULL BEGIN
+  INSERT INTO posts_text (rowid, title, description, tags)
+    VALUES (new.id, lower(new.title), lower(new.description), lower(new.tags));
+END;
+CREATE TRIGGER IF NOT EXISTS posts_text_delete AFTER DELETE ON posts BEGIN
+  DELETE FROM posts_text WHERE rowid = old.id;
+END;
+CREATE TRIGGER IF NOT EXISTS posts_text_update
+  AFTER UPDATE OF id, title, description, tags, reviewed_at, archived_at ON posts BEGIN
+  DELETE FROM posts_text WHERE rowid = old.id;
+  INSERT INTO posts_text (rowid, title, description, tags)
+    SELECT new.id, lower(new.title), lower(new.description), lower(new.tags)
+    WHERE new.reviewed_at IS NOT NULL AND new.archived_at IS NULL;
+END;
+`;
+
+const searchTriggers = ['posts_text_insert', 'posts_text_delete', 'posts_text_update'];
+
+/** Fills the search text from the posts table, all at once. */
+function refillSearchText(db: Db): void {
+  db.exec(`INSERT INTO posts_text (posts_text) VALUES ('delete-all');
+    INSERT INTO posts_text (rowid, title, description, tags)
+      SELECT id, lower(title), lower(description), lower(tags) FROM posts
+      WHERE reviewed_at IS NOT NULL AND archived_at IS NULL;`);
+}
+
+/** Creates the search text and its triggers; a file made before them has its posts indexed once. */
+function searchText(db: Db): void {
+  const present = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'posts_text'").get() !== undefined;
+  db.transaction(() => {
+    db.exec(searchSchema);
+    if (!present) refillSearchText(db);
+  })();
+}
+
+/**
+ * Runs a rewrite of many posts in one transaction with the search text filled once at the end
+ * instead of row by row (several times faster for a seed of thousands).
+ */
+export function inBulk(db: Db, write: () => void): void {
+  db.transaction(() => {
+    for (const t of searchTriggers) db.exec(`DROP TRIGGER IF EXISTS ${t}`);
+    write();
+    refillSearchText(db);
+    db.exec(searchSchema);
+  })();
+}
+
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -139,6 +197,10 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   placeablePostsWithoutCity(db);
+  // After the rebuild above, which drops the triggers with the old table.
+  searchText(db);
+  // Its leading columns made the planner sort every live post for the feed; posts_feed serves it.
+  db.exec('DROP INDEX IF EXISTS posts_live');
   const present = new Set((db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name));
   for (const column of addedUserColumns) {
     if (!present.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE users ADD COLUMN ${column}`);
@@ -176,7 +238,7 @@ const dataTables = [
 
 /** Empties every table (children first), for a re-seed. */
 export function clearDatabase(db: Db): void {
-  db.transaction(() => {
+  inBulk(db, () => {
     for (const t of dataTables) db.prepare(`DELETE FROM ${t}`).run();
-  })();
+  });
 }

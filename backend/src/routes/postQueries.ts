@@ -14,6 +14,45 @@ function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/**
+ * A search word as one quoted phrase of the search text, so none of its characters act as query
+ * syntax, with ASCII letters lowercased as the search text holds them.
+ */
+function matchPhrase(word: string): string {
+  return `"${word.replace(/[A-Z]+/g, (s) => s.toLowerCase()).replace(/"/g, '""')}"`;
+}
+
+// The search text holds runs of three characters: shorter words cannot be looked up in it.
+const shortestIndexedWord = 3;
+// Up to about this many matches, sorting them beats walking the feed for them (measured at 20,000 posts).
+const sortedMatchesAtMost = 1000;
+
+/**
+ * The conditions (on posts as "p") for posts holding every word in their title, description or
+ * tags, as substrings, ASCII letters in either case: what LIKE '%word%' matches. Words of three
+ * characters or more are looked up in the search text (live posts only), shorter ones are scanned
+ * for with LIKE. `match` is the search text query when every word is looked up there.
+ */
+export function wordsClause(words: string[]): { where: string[]; params: string[]; match: string | null } {
+  const where: string[] = [];
+  const params: string[] = [];
+  const indexed = words.filter((w) => [...w].length >= shortestIndexedWord);
+  const match = indexed.length > 0 ? indexed.map(matchPhrase).join(' AND ') : null;
+  if (match !== null) {
+    where.push('p.id IN (SELECT rowid FROM posts_text WHERE posts_text MATCH ?)');
+    params.push(match);
+  }
+  for (const w of words) {
+    if (indexed.includes(w)) continue;
+    where.push(
+      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
+    );
+    const pattern = likePattern(w);
+    params.push(pattern, pattern, pattern);
+  }
+  return { where, params, match: indexed.length === words.length ? match : null };
+}
+
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */
 export function searchPosts(
   store: Store,
@@ -22,15 +61,9 @@ export function searchPosts(
   perPage: number,
   newestFirst: boolean,
 ): { rows: PostRow[]; total: number } {
-  const where = [liveClause];
-  const params: (string | number)[] = [];
-  for (const w of filter.words) {
-    where.push(
-      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
-    );
-    const pattern = likePattern(w);
-    params.push(pattern, pattern, pattern);
-  }
+  const words = wordsClause(filter.words);
+  const where = [...words.where, liveClause];
+  const params: (string | number)[] = [...words.params];
   if (filter.categoryId !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');
     params.push(filter.categoryId, filter.categoryId);
@@ -40,16 +73,48 @@ export function searchPosts(
     params.push(filter.countryCode);
   }
   const whereSql = where.join(' AND ');
-  // One scan gives the page and the total; the clauses are fixed texts, the values travel as parameters.
-  const rows = store
-    .sql(
-      `SELECT p.*, COUNT(*) OVER () AS total_count FROM posts p WHERE ${whereSql} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, perPage, (page - 1) * perPage) as (PostRow & { total_count: number })[];
+  const offset = (page - 1) * perPage;
+  const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
+  // The page's ids first, sorted on the two columns alone; the whole rows only for those. The clauses
+  // are fixed texts, the values travel as parameters.
+  const pageIds = (from: string) =>
+    (
+      store.sql(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`).all(...params, perPage, offset) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+  if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
+    // Words alone: the search text counts them without reading a post. Many matches are cheaper
+    // to pick from the feed in its order than to sort; a few are cheaper to sort.
+    const total = (
+      store.sql('SELECT COUNT(*) AS n FROM posts_text WHERE posts_text MATCH ?').get(words.match) as {
+        n: number;
+      }
+    ).n;
+    if (total === 0) return { rows: [], total };
+    return {
+      rows: postsById(
+        store,
+        pageIds(total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p'),
+      ),
+      total,
+    };
+  }
+  const ids = pageIds('posts p');
+  // A page that is not full is the last one, and so tells the total without counting.
   const total =
-    rows[0]?.total_count ??
-    (page > 1
-      ? (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n
-      : 0);
-  return { rows, total };
+    ids.length > 0 && ids.length < perPage
+      ? offset + ids.length
+      : (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n;
+  return { rows: postsById(store, ids), total };
+}
+
+/** The posts with these ids, in the order given. */
+function postsById(store: Store, ids: number[]): PostRow[] {
+  if (ids.length === 0) return [];
+  const rows = store
+    .sql('SELECT * FROM posts WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as PostRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -7,7 +7,7 @@ import { RecordWriter } from '../records/RecordWriter.ts';
 import { wireTime } from '../records/wireTime.ts';
 import type { PostRow, Store } from '../Store.ts';
 import { originOf } from './originOf.ts';
-import { liveClause } from './postQueries.ts';
+import { liveClause, wordsClause } from './postQueries.ts';
 import { validation } from './validation.ts';
 
 interface SavedSearchRow {
@@ -30,21 +30,11 @@ const maxPrice = 1e12;
 const maxAgeSeconds = 10 * 365 * 24 * 60 * 60;
 const resultLimit = 50;
 
-function likePattern(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
 /** The WHERE clause of a saved search's live posts; the values travel as parameters. */
 function matchClause(s: SavedSearchRow, now: number): { sql: string; params: (string | number)[] } {
-  const where = [liveClause];
-  const params: (string | number)[] = [];
-  for (const w of (s.query ?? '').split(/\s+/).filter(Boolean).slice(0, 10)) {
-    where.push(
-      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
-    );
-    const pattern = likePattern(w);
-    params.push(pattern, pattern, pattern);
-  }
+  const words = wordsClause((s.query ?? '').split(/\s+/).filter(Boolean).slice(0, 10));
+  const where = [...words.where, liveClause];
+  const params: (string | number)[] = [...words.params];
   if (s.category_id !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');
     params.push(s.category_id, s.category_id);

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/openDatabase.ts';
-import { clearDatabase } from '../db/openDatabase.ts';
+import { clearDatabase, inBulk } from '../db/openDatabase.ts';
 import { passwordHash } from '../auth/passwordHash.ts';
 import { slugOf } from '../records/RecordWriter.ts';
 import { Random } from './Random.ts';
@@ -82,7 +82,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const demoHashes = await Promise.all(demoUsers.map(() => passwordHash(options.demoPassword)));
 
   clearDatabase(db);
-  db.transaction(() => {
+  inBulk(db, () => {
     const insCountry = db.prepare(
       'INSERT INTO countries (code, name, capital, continent_code, tld, currency_code, currency_sign, phone, languages, time_zone, flag_json) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
     );
@@ -416,5 +416,5 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         .sort((a, b) => a - b)
         .forEach((p, k) => insSaved.run(userId, p, now - (count - k) * day));
     }
-  })();
+  });
 }

@@ -1,0 +1,97 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appToken, at, listAt, startTestServer, type TestServer } from '../testing/startTestServer.ts';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(() => t.server.reset());
+
+/** The home sections as sent: raw bytes and headers, nothing decoded on the way. */
+function homeSections(acceptEncoding?: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const headers: Record<string, string> = { 'X-AppApiToken': appToken };
+    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+    http
+      .get(`${t.origin}/api/homeSections`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(body).toString();
+  return body.toString();
+}
+
+const latest = (text: string) =>
+  listAt(JSON.parse(text), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts');
+
+describe('home sections reply', () => {
+  it.each([
+    [undefined, undefined],
+    ['identity', undefined],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('Accept-Encoding %j: sent as %s, the same text', async (accept, encoding) => {
+    const plain = (await homeSections()).body.toString();
+    const r = await homeSections(accept);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-length']).toBe(String(r.body.length));
+    expect(decoded(r.body, encoding)).toBe(plain);
+    expect(latest(plain)).toHaveLength(40);
+  });
+
+  it('keeps its compressed bytes until the data changes, and a visit is no change', async () => {
+    const first = await homeSections('br');
+    const post = at(latest(decoded(first.body, 'br'))[0], 'id') as number;
+    const visitsShown = async () =>
+      at(latest(decoded((await homeSections('br')).body, 'br'))[0], 'visits') as number;
+    const before = await visitsShown();
+
+    const opened = await t.json(`posts/${post}?detailed=1`);
+    expect(at(opened.body, 'result', 'visits')).toBe(before + 1);
+    // The same bytes: a visit left the cache standing, so the count shown lags behind.
+    expect((await homeSections('br')).body.equals(first.body)).toBe(true);
+
+    // A real change (a saved post) gives a fresh reply, with the visit in it.
+    const token = await t.login();
+    expect((await t.api(`savedPosts?post_id=${post}`, { method: 'POST', token })).status).toBe(200);
+    expect(await visitsShown()).toBe(before + 1);
+    expect((await homeSections('br')).body.equals(first.body)).toBe(false);
+  });
+
+  it('reads the newest live posts off an index, without sorting them', async () => {
+    const store = t.server.store;
+    const texts: string[] = [];
+    const sql = store.sql.bind(store);
+    store.sql = (text) => (texts.push(text), sql(text));
+    // A change, so the reply is made afresh.
+    store.bump();
+    try {
+      await homeSections();
+    } finally {
+      store.sql = sql;
+    }
+    const feed = texts.filter((s) => s.includes('FROM posts'));
+    expect(feed.length).toBeGreaterThan(0);
+    for (const text of feed) {
+      const plan = store.db
+        .prepare(`EXPLAIN QUERY PLAN ${text}`)
+        .all(...Array<null>(text.split('?').length - 1).fill(null)) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join('\n')).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});
