@@ -12,6 +12,7 @@ import './theme/kit.css';
 import './app.css';
 
 import { DbController } from './controllers/DbController.ts';
+import { FirstScreen } from './core/navigation/FirstScreen.ts';
 import { KeyValueContainer } from './core/platform/KeyValueContainer.ts';
 import { NativeChrome } from './core/platform/NativeChrome.ts';
 import { CapacitorConnectivityMonitor } from './core/platform/ConnectivityMonitor.ts';
@@ -74,10 +75,14 @@ async function main(): Promise<void> {
 // From the first module on: code that fails to arrive makes a returning connection reload the page.
 CodeFetch.watch(window);
 
+// The worker's precache fetches every chunk: it starts once the first screen is up, in idle time.
+FirstScreen.whenIdle(
+  () => void registerPlugins([{ name: 'picture cache', register: registerPicturesCache }]),
+);
+
 // Chained, not awaited at the top level: a top-level await keeps the bundler from folding the
 // start-up modules into one chunk.
 void registerPlugins([
   // The web view, geocoder, picker and launcher adapters load with the screens that use them.
-  { name: 'picture cache', register: registerPicturesCache },
   { name: 'status bar and launch picture', register: () => NativeChrome.register() },
 ]).then(main);
