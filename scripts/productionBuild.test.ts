@@ -39,3 +39,30 @@ it('writes the security policy into the document and beside it for the server', 
   // The document has no inline script for the policy to allow.
   expect(read('index.html')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
 });
+
+it('leaves the elements only later screens draw out of the start-up scripts', () => {
+  const scripts = (files: string[]) => files.map((f) => read(f)).join('\n');
+  const startup = [...read('index.html').matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  const all = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  // Each element's code, by the flags-tag-members table that Ionic's build gives its class.
+  const defined = (code: string) =>
+    new Set([...code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"'],\{/g)].map((m) => m[1]));
+  const later = [
+    'ion-modal',
+    'ion-alert',
+    'ion-popover',
+    'ion-input',
+    'ion-range',
+    'ion-checkbox',
+    'ion-radio',
+    'ion-menu',
+  ];
+
+  const anywhere = defined(scripts(all.map((f) => path.join('assets', f))));
+  expect(later.filter((tag) => anywhere.has(tag))).toEqual(later);
+  const atStartup = defined(scripts(startup));
+  expect(atStartup.size).toBeGreaterThan(0);
+  expect(later.filter((tag) => atStartup.has(tag))).toEqual([]);
+});
