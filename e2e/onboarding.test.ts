@@ -8,8 +8,12 @@ async function openOnboarding(page: Page) {
   await expect(slide(page, 0).getByText('Welcome to Quobi', { exact: false })).toBeInViewport({ ratio: 0.9 });
 }
 
+function pager(page: Page) {
+  return visiblePage(page).locator('.onboarding__pages');
+}
+
 function slide(page: Page, index: number) {
-  return visiblePage(page).locator('.swiper-slide').nth(index);
+  return pager(page).locator('.onboarding__page').nth(index);
 }
 
 function button(page: Page, name: string) {
@@ -33,22 +37,60 @@ async function indicatorPosition(page: Page, index: number): Promise<number> {
 /** Waits until the page view stands still on the page. */
 async function settledOn(page: Page, index: number) {
   const left = async () => {
-    const view = await visiblePage(page).locator('.onboarding__pages').boundingBox();
+    const view = await pager(page).boundingBox();
     const box = await slide(page, index).boundingBox();
     return view && box ? Math.round(Math.abs(box.x - view.x)) : -1;
   };
   await expect.poll(left).toBe(0);
 }
 
-async function dragPages(page: Page, fraction: number, release = true) {
-  const box = await visiblePage(page).locator('.onboarding__pages').boundingBox();
+/** Notes (as `__shownAt`) the moment an element matching the selector first enters the page. */
+async function noteWhenShown(page: Page, selector: string) {
+  await page.addInitScript((sel) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(sel)) return;
+      (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The moves running on the row of pages: their duration and curve. */
+function rowAnimations(page: Page) {
+  return pager(page)
+    .locator('.onboarding__row')
+    .evaluate((row) =>
+      row
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => {
+          const t = a.effect?.getTiming();
+          return { duration: t?.duration, easing: t?.easing };
+        }),
+    );
+}
+
+/** A finger drawn sideways across the pages by a fraction of their width (fewer steps: faster); lifted unless told. */
+async function swipePages(page: Page, fraction: number, release = true, steps = 12) {
+  const box = await pager(page).boundingBox();
   if (!box) throw new Error('no page view');
+  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (fraction > 0 ? 0.8 : 0.2);
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from - box.width * fraction, y, { steps: 12 });
-  if (release) await page.mouse.up();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', from - (box.width * fraction * i) / steps);
+  if (release) await touch('touchEnd', from - box.width * fraction);
+  return { release: () => touch('touchEnd', from - box.width * fraction) };
+}
+
+/** A sideways turn of a mouse wheel or touchpad over the pages. */
+async function wheelPages(page: Page, fraction: number) {
+  const box = await pager(page).boundingBox();
+  if (!box) throw new Error('no page view');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * fraction, 0);
 }
 
 test.describe('onboarding', () => {
@@ -61,11 +103,11 @@ test.describe('onboarding', () => {
     await shot(page, 'onboarding-0', testInfo);
 
     // Half-way through a swipe the coloured bar stands between the first two places.
-    await dragPages(page, 0.6, false);
+    const finger = await swipePages(page, 0.6, false);
     await expect.poll(() => indicatorPosition(page, 0)).toBeGreaterThan(0);
     const midway = await indicatorPosition(page, 0);
     expect(midway).toBeLessThan(1);
-    await page.mouse.up();
+    await finger.release();
 
     await expect(slide(page, 1).getByText('Create Account', { exact: true })).toBeInViewport({ ratio: 0.9 });
     await expect.poll(() => buttons(page)).toEqual(['Skip', 'Back', 'Next']);
@@ -86,7 +128,7 @@ test.describe('onboarding', () => {
 
     // Swiping back to the first page leaves the single "Next".
     await settledOn(page, 1);
-    await dragPages(page, -0.6);
+    await swipePages(page, -0.6);
     await expect(slide(page, 0).getByText('Quobi', { exact: true })).toBeInViewport({ ratio: 0.9 });
     await expect.poll(() => buttons(page)).toEqual(['Skip', 'Next']);
   });
@@ -96,8 +138,105 @@ test.describe('onboarding', () => {
     await button(page, 'Skip').click();
     await expect.poll(() => buttons(page)).toEqual(['Guest Mode', 'Back', 'Next']);
     await expect(slide(page, 2).getByText('Upgrade', { exact: true })).toBeInViewport({ ratio: 0.9 });
-    // A jump, not a slide.
-    await expect(visiblePage(page).locator('.swiper-wrapper')).toHaveCSS('transition-duration', '0s');
+    // A jump, not a slide: nothing moves.
+    expect(await rowAnimations(page)).toEqual([]);
+    await settledOn(page, 2);
+  });
+
+  test('"Next" and "Back" slide over one second with an ease curve', async ({ page }) => {
+    await openOnboarding(page);
+    await button(page, 'Next').click();
+    expect(await rowAnimations(page)).toEqual([{ duration: 1000, easing: 'ease' }]);
+    await settledOn(page, 1);
+    await button(page, 'Back').click();
+    expect(await rowAnimations(page)).toEqual([{ duration: 1000, easing: 'ease' }]);
+    await settledOn(page, 0);
+    expect(await rowAnimations(page)).toEqual([]);
+  });
+
+  for (const [how, move, far] of [
+    // A fling far enough to pass the next page if nothing held it there.
+    ['a quick swipe', (page: Page, f: number) => swipePages(page, f, true, 3), 0.9],
+    ['a sideways wheel', wheelPages, 0.6],
+  ] as const) {
+    test(`${how} rests on the next page and back`, async ({ page }) => {
+      await openOnboarding(page);
+      await move(page, far);
+      await settledOn(page, 1);
+      await expect.poll(() => buttons(page)).toEqual(['Skip', 'Back', 'Next']);
+      expect(await indicatorPosition(page, 1)).toBe(1);
+      await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
+
+      await move(page, -far);
+      await settledOn(page, 0);
+      await expect.poll(() => buttons(page)).toEqual(['Skip', 'Next']);
+      expect(await indicatorPosition(page, 0)).toBe(0);
+    });
+  }
+
+  test('the arrow keys page through, and only the page on screen can be read or reached', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    // Tab order: the top button, the pages, then the bottom buttons; nothing on the pages aside.
+    await button(page, 'Skip').focus();
+    await page.keyboard.press('Tab');
+    await expect(pager(page)).toBeFocused();
+    await expect(pager(page)).toHaveAccessibleName('Introduction');
+
+    const headings = visiblePage(page).getByRole('heading');
+    for (const [key, title, names] of [
+      ['ArrowRight', 'Create Account', ['Skip', 'Back', 'Next']],
+      ['ArrowRight', 'Upgrade', ['Guest Mode', 'Back', 'Next']],
+      // Nothing lies beyond the last page: the key does not finish the onboarding.
+      ['ArrowRight', 'Upgrade', ['Guest Mode', 'Back', 'Next']],
+      ['ArrowLeft', 'Create Account', ['Skip', 'Back', 'Next']],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(headings).toHaveText([title]);
+      await expect.poll(() => buttons(page)).toEqual(names);
+    }
+    await settledOn(page, 1);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    expect(await readStore(page, 'isOnboard')).toBeNull();
+    // The pages aside are out of reach and not read out.
+    for (const index of [0, 2]) {
+      await expect(slide(page, index)).toHaveAttribute('aria-hidden', 'true');
+      await expect(slide(page, index)).toHaveAttribute('inert', '');
+    }
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Back')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Next')).toBeFocused();
+  });
+
+  test('only the first picture comes before the screen; the others follow once it is up', async ({
+    page,
+  }) => {
+    await noteWhenShown(page, '.onboarding');
+    await openOnboarding(page);
+    const pictures = pager(page).locator('img');
+    // Each keeps its place before it loads.
+    expect(
+      await pictures.evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('width'), e.getAttribute('height')]),
+      ),
+    ).toEqual(Array(3).fill(['720', '480']));
+    await expect
+      .poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
+      .toEqual([720, 720, 720]);
+    const { shownAt, starts } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { __shownAt: number }).__shownAt,
+      starts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /onboard\d/.test(e.name))
+        .map((e) => ({ picture: /onboard(\d)/.exec(e.name)?.[1], at: e.startTime })),
+    }));
+    const before = starts.filter((s) => s.at < shownAt).map((s) => s.picture);
+    const after = starts.filter((s) => s.at >= shownAt).map((s) => s.picture);
+    // The first one is fetched during the splash, the largest paint of the screen.
+    expect(before).toEqual(['1']);
+    expect(after.sort()).toEqual(['2', '3']);
   });
 
   test('"Next" on the last page finishes onboarding for good and opens sign-up', async ({ page }) => {

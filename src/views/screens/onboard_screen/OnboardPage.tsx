@@ -7,16 +7,22 @@ export interface OnboardPageProps {
   title: string;
   text: string;
   image: string;
+  /** Loads the picture now; otherwise it waits until the page comes near the screen. */
+  eager: boolean;
 }
 
 /** One introduction page: picture, page indicator, title and text. */
-export function OnboardPage({ pageController, title, text, image }: OnboardPageProps) {
+export function OnboardPage({ pageController, title, text, image, eager }: OnboardPageProps) {
   return (
     <div className="onboard-page" style={{ padding: `0 ${w(20)}` }}>
       <img
         className="onboard-page__picture"
         src={image}
         alt=""
+        // The pictures' own size, so that the page keeps its layout while one loads.
+        width={720}
+        height={480}
+        loading={eager ? 'eager' : 'lazy'}
         style={{ height: h(200) }}
         draggable={false}
       />

@@ -1,8 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { OnboardingController } from '../../../controllers/OnboardingController.ts';
 import { useObservable } from '../../../core/state/useObservable.ts';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
@@ -10,7 +6,7 @@ import { AppColors } from '../../../utils/AppColors.ts';
 import { h, sp, w } from '../../../utils/designUnits.ts';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { NonfilledBtn } from '../../widgets/NonfilledBtn.tsx';
-import { OnboardPage } from './OnboardPage.tsx';
+import { OnboardPageView } from './OnboardPageView.tsx';
 import './OnboardingScreen.css';
 
 const OUTLINE_FAINT = '1px solid rgba(55, 51, 115, 0.5)';
@@ -58,42 +54,6 @@ function BottomButtons({ c }: { c: OnboardingController }) {
         onPressed={() => c.next()}
       />
     </div>
-  );
-}
-
-/** The swipeable row of pages, driven by the controller's page controller. */
-function OnboardPageView({ c }: { c: OnboardingController }) {
-  const pc = c.onboardPageCont;
-  const current = useObservable(c.currentPage);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  // Swiper announces a move's duration just before the move itself.
-  const moveMs = useRef(0);
-
-  useEffect(() => {
-    if (!swiper) return;
-    return pc.attach({ goTo: (index, ms) => swiper.slideTo(index, ms) });
-  }, [pc, swiper]);
-
-  return (
-    <Swiper
-      className="onboarding__pages"
-      // At least the design's height; enlarged text makes the pages taller instead of being cut.
-      style={{ minHeight: h(420) }}
-      initialSlide={pc.page}
-      onSwiper={setSwiper}
-      onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
-      onSetTransition={(_s, ms) => {
-        moveMs.current = ms;
-      }}
-      onProgress={(_s, progress) => pc.reportProgress(progress, moveMs.current)}
-    >
-      {/* Only the page on screen is read out and reachable; the others wait beside it. */}
-      {c.onBoardPages.map((p, i) => (
-        <SwiperSlide key={p.title} aria-hidden={i !== current} inert={i !== current}>
-          <OnboardPage pageController={pc} title={p.title} text={p.text} image={p.image} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
   );
 }
 
