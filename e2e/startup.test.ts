@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { readStore, shot, visiblePage } from './support/app.ts';
 
 test.describe('start-up and connectivity', () => {
@@ -48,4 +48,114 @@ test.describe('start-up and connectivity', () => {
     await expect(visiblePage(page).getByAltText('Quobi')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  test('the page draws its splash before any script runs; the animation lies over it in the same box', async ({
+    page,
+  }, testInfo) => {
+    // No script runs and the animation has not arrived: what shows is the page alone.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    const held = await holdAnimation(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const boot = page.locator('#boot-splash');
+    const frame = boot.locator('svg');
+    const picture = boot.locator('img');
+    await expect(frame).toBeVisible();
+    await shot(page, 'boot-splash-drawn', testInfo);
+    // Centred, half the screen's width and height, as the splash screen's picture.
+    const viewport = page.viewportSize()!;
+    const box = await frame.boundingBox();
+    expect(box).toEqual({
+      x: viewport.width / 4,
+      y: viewport.height / 4,
+      width: viewport.width / 2,
+      height: viewport.height / 2,
+    });
+    expect(await picture.boundingBox()).toEqual(box);
+    await expect(picture).toHaveAttribute('fetchpriority', 'high');
+    // Later in the page, so painted on top once loaded.
+    expect(await boot.evaluate((b) => [...b.children].map((c) => c.tagName.toLowerCase()))).toEqual([
+      'svg',
+      'img',
+    ]);
+    await held.release();
+  });
+
+  test('the splash screen draws the same first frame under its animation', async ({ page }, testInfo) => {
+    // The animation has not arrived, so what shows is the drawn frame.
+    const held = await holdAnimation(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const picture = visiblePage(page).getByAltText('Quobi');
+    await expect(picture).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(picture).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/);
+    const box = await picture.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).toEqual({
+      x: viewport.width / 4,
+      y: viewport.height / 4,
+      width: viewport.width / 2,
+      height: viewport.height / 2,
+    });
+    await shot(page, 'splash-drawn', testInfo);
+    await held.release();
+  });
+
+  test.describe('with the offline cache', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('code and the cache the first screen does not need wait until it has been drawn', async ({
+      page,
+    }) => {
+      await noteTimes(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+      const times = () =>
+        page.evaluate(() => {
+          const w = window as unknown as Times;
+          const postPage = performance
+            .getEntriesByType('resource')
+            .find((e) => /\/ProductDetailPage-[^/]*\.js$/.test(e.name));
+          return { shown: w.__shownAt, worker: w.__workerAt, postPage: postPage?.startTime };
+        });
+      await expect.poll(async () => Object.values(await times()).every((t) => t !== undefined)).toBe(true);
+      const { shown, worker, postPage } = await times();
+      expect(postPage).toBeGreaterThan(shown!);
+      expect(worker).toBeGreaterThan(shown!);
+    });
+  });
 });
+
+/** Keeps the splash animation from arriving until released. */
+async function holdAnimation(page: Page) {
+  const waiting: Route[] = [];
+  await page.route(/\.gif(\?|$)/, (route) => {
+    waiting.push(route);
+  });
+  return { release: () => Promise.all(waiting.map((r) => r.abort())) };
+}
+
+interface Times {
+  /** When the onboarding screen entered the page. */
+  __shownAt?: number;
+  /** When the service worker was registered. */
+  __workerAt?: number;
+}
+
+/** Notes when the onboarding screen enters the page and when the service worker is registered. */
+async function noteTimes(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Times;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.onboarding')) return;
+      w.__shownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (!workers) return;
+    const register = workers.register.bind(workers);
+    workers.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      w.__workerAt = performance.now();
+      return register(...args);
+    };
+  });
+}

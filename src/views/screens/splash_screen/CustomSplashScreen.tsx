@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { DbController } from '../../../controllers/DbController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import splashGif from '../../../assets/animations/QuobiSplash.gif';
+import splashFirstFrame from '../../../assets/animations/QuobiSplashFirstFrame.svg';
+import firstOnboardPicture from '../../../assets/images/onboard1.png';
 import './CustomSplashScreen.css';
 
 const SPLASH_MS = 2000;
@@ -20,8 +22,10 @@ function _navigateToScreen(): '/Home' | '/onboarding' {
 export function CustomSplashScreen() {
   useEffect(() => {
     const next = _navigateToScreen();
-    // The next screen's code arrives while the splash shows.
+    // The next screen's code arrives while the splash shows; on the onboarding, so does its first
+    // picture, the largest thing it draws.
     void Nav.preload(next);
+    if (next === '/onboarding') new Image().src = firstOnboardPicture;
     const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
     firstRun = false;
     const timer = setTimeout(() => Nav.offNamed(next), wait);
@@ -31,7 +35,13 @@ export function CustomSplashScreen() {
     <IonPage>
       <IonContent className="splash">
         <div className="splash__frame">
-          <img className="splash__picture" src={splashGif} alt="Quobi" />
+          {/* The first frame, drawn under the animation until it has loaded, as on the page's own splash. */}
+          <img
+            className="splash__picture"
+            src={splashGif}
+            alt="Quobi"
+            style={{ backgroundImage: `url("${splashFirstFrame}")` }}
+          />
         </div>
       </IonContent>
     </IonPage>
