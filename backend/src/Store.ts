@@ -177,17 +177,20 @@ export class Store {
     return this.catalogue;
   }
 
-  /** Live posts per city, recounted when the data has changed. */
+  /** Live posts in a city, counted off the index the first time it is asked for after a change. */
   postsCount(cityId: number): number {
-    if (this.postsPerCity?.version !== this.version) {
-      const rows = this.db
-        .prepare(
-          'SELECT city_id, COUNT(*) AS n FROM posts WHERE archived_at IS NULL AND reviewed_at IS NOT NULL GROUP BY city_id',
-        )
-        .all() as { city_id: number; n: number }[];
-      this.postsPerCity = { version: this.version, counts: new Map(rows.map((r) => [r.city_id, r.n])) };
+    if (this.postsPerCity?.version !== this.version)
+      this.postsPerCity = { version: this.version, counts: new Map() };
+    let n = this.postsPerCity.counts.get(cityId);
+    if (n === undefined) {
+      n = (
+        this.sql(
+          'SELECT COUNT(*) AS n FROM posts WHERE city_id = ? AND archived_at IS NULL AND reviewed_at IS NOT NULL',
+        ).get(cityId) as { n: number }
+      ).n;
+      this.postsPerCity.counts.set(cityId, n);
     }
-    return this.postsPerCity.counts.get(cityId) ?? 0;
+    return n;
   }
 
   private loadCatalogue(): Catalogue {

@@ -39,6 +39,11 @@ export function slugOf(text: string): string {
  */
 export class RecordWriter {
   private readonly users = new Map<number, UserRow | undefined>();
+  // A list repeats its sellers, categories, cities and flags: each record is made once per writer.
+  private readonly urls = new Map<string, string>();
+  private readonly postUsers = new Map<number, JsonObject | null>();
+  private readonly postCategories = new Map<number, JsonObject | null>();
+  private readonly cities = new Map<number, JsonObject | null>();
 
   constructor(
     private readonly store: Store,
@@ -48,7 +53,17 @@ export class RecordWriter {
   ) {}
 
   mediaUrl(filename: string): string {
-    return `${this.origin}/public/storage/${filename.split('/').map(encodeURIComponent).join('/')}`;
+    let url = this.urls.get(filename);
+    if (url === undefined) {
+      url = `${this.origin}/public/storage/${filename.split('/').map(encodeURIComponent).join('/')}`;
+      this.urls.set(filename, url);
+    }
+    return url;
+  }
+
+  private once<K, V>(memo: Map<K, V>, key: K, make: () => V): V {
+    if (!memo.has(key)) memo.set(key, make());
+    return memo.get(key) as V;
   }
 
   private user(id: number): UserRow | undefined {
@@ -60,8 +75,8 @@ export class RecordWriter {
   private picturesOf(postIds: number[]): Map<number, PictureRow[]> {
     const out = new Map<number, PictureRow[]>();
     if (postIds.length === 0) return out;
-    const rows = this.store.db
-      .prepare(
+    const rows = this.store
+      .sql(
         `SELECT * FROM pictures WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position`,
       )
       .all(JSON.stringify(postIds)) as PictureRow[];
@@ -293,10 +308,10 @@ export class RecordWriter {
       partner: null,
       created_at: wireTime(p.created_at),
       updated_at: wireTime(p.updated_at),
-      user: this.postUser(owner),
-      category: this.postCategory(p.category_id),
+      user: this.once(this.postUsers, p.user_id, () => this.postUser(owner)),
+      category: this.once(this.postCategories, p.category_id, () => this.postCategory(p.category_id)),
       postType: { id: p.post_type_id, name: p.post_type_id === 2 ? 'Professional' : 'Private', active: 1 },
-      city: this.city(city),
+      city: p.city_id === null ? null : this.once(this.cities, p.city_id, () => this.city(city)),
       latestPayment: null,
       savedByLoggedUser: saved,
       pictures: pictures.map((x) => this.pictureRecord(x)),

@@ -95,3 +95,25 @@ describe('home sections reply', () => {
     }
   });
 });
+
+it("a post's city counts its live posts, recounted after a change", async () => {
+  const db = t.server.store.db;
+  const cityPosts = (cityId: number) =>
+    db
+      .prepare('SELECT id FROM posts WHERE city_id = ? AND reviewed_at IS NOT NULL AND archived_at IS NULL')
+      .pluck()
+      .all(cityId) as number[];
+  const { city_id: cityId } = db
+    .prepare(
+      'SELECT city_id FROM posts WHERE reviewed_at IS NOT NULL AND archived_at IS NULL GROUP BY city_id HAVING COUNT(*) > 1 LIMIT 1',
+    )
+    .get() as { city_id: number };
+  const [shown, other] = cityPosts(cityId) as [number, number];
+  const count = async () =>
+    at(await t.json(`posts/${shown}`).then((r) => r.body), 'result', 'city', 'posts_count');
+  expect(await count()).toBe(cityPosts(cityId).length);
+  db.prepare('UPDATE posts SET archived_at = 1 WHERE id = ?').run(other);
+  t.server.store.bump();
+  expect(await count()).toBe(cityPosts(cityId).length);
+  expect(cityPosts(cityId)).not.toContain(other);
+});

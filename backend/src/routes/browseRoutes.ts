@@ -11,7 +11,7 @@ import { dayText } from '../records/wireTime.ts';
 import type { PostRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
 import { pageParams } from './pageParams.ts';
-import { liveClause, searchPosts } from './postQueries.ts';
+import { latestPosts, liveClause, searchPosts } from './postQueries.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
@@ -40,9 +40,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     let cached = homeCache.get(origin);
     if (cached?.version !== store.version) {
       const writer = new RecordWriter(store, origin, null);
-      const rows = store
-        .sql(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-        .all(latestPostsCount) as PostRow[];
+      const rows = latestPosts(store, latestPostsCount);
       const latest = {
         method: 'getLatestPosts',
         options: { max_items: latestPostsCount, show_view_more_btn: 1 },

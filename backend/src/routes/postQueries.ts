@@ -9,6 +9,13 @@ export interface SearchFilter {
   countryCode: string | null;
 }
 
+/** The newest live posts, in the feed's order, read off the feed index. */
+export function latestPosts(store: Store, limit: number): PostRow[] {
+  return store
+    .sql(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+    .all(limit) as PostRow[];
+}
+
 /** Escapes LIKE's own wildcards so that user text only ever matches literally. */
 function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
