@@ -34,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  Nav.setPreloader(() => Promise.resolve());
   frames.length = 0;
   idle.length = 0;
   FirstScreen.resetForTests();
@@ -57,18 +58,32 @@ async function stepsUntilRun(ran: () => boolean): Promise<string[]> {
 }
 
 describe('FirstScreen.whenIdle', () => {
-  it('waits while the splash shows, then for two painted frames and an idle moment', async () => {
+  it("waits while the splash shows, for the next screen's code, then two painted frames and an idle moment", async () => {
+    let codeArrives = () => {};
+    const asked: string[] = [];
+    Nav.setPreloader((name) => {
+      asked.push(name);
+      return new Promise<void>((resolve) => (codeArrives = resolve));
+    });
     const router = routerAt('/');
     const task = vi.fn();
     FirstScreen.whenIdle(task);
-    await flush();
-    nextFrame();
-    nextFrame();
-    idleMoment();
-    await flush();
+    const letTimePass = async () => {
+      await flush();
+      nextFrame();
+      nextFrame();
+      idleMoment();
+      await flush();
+    };
+    await letTimePass();
     expect(task).not.toHaveBeenCalled();
 
     router.push('/onboarding', 'none', 'replace');
+    await letTimePass();
+    expect(asked).toEqual(['/onboarding']);
+    expect(task).not.toHaveBeenCalled();
+
+    codeArrives();
     expect(await stepsUntilRun(() => task.mock.calls.length > 0)).toEqual(['frame', 'frame', 'idle ran']);
     expect(task).toHaveBeenCalledTimes(1);
   });

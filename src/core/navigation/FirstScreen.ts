@@ -1,11 +1,15 @@
 import { Nav } from './Nav.ts';
+import type { RouteName } from './RouteArgs.ts';
 
 /** How long idle work waits for a quiet moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
 let shown: Promise<void> | null = null;
 
-/** Resolves once navigation stands on a screen other than the splash (the start path "/"). */
+/**
+ * Resolves once navigation stands on a screen other than the splash (the start path "/") and that
+ * screen's code has arrived, so that it can draw.
+ */
 function pastTheSplash(): Promise<void> {
   return new Promise((resolve) => {
     let unsubscribe: (() => void) | null = null;
@@ -14,7 +18,8 @@ function pastTheSplash(): Promise<void> {
       if (done || Nav.currentRoute === '/') return;
       done = true;
       unsubscribe?.();
-      resolve();
+      // A path no route name matches (a post's own address) has nothing to fetch here.
+      void Nav.preload(Nav.currentRoute as RouteName).then(resolve);
     };
     unsubscribe = Nav.subscribe(check);
     check();
