@@ -1,35 +1,9 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
-
-// Above the router's own back (0), below an open menu (99) and overlays (100), which close first.
-const BACK_PRIORITY = 10;
+import { HistoryGuard } from '../../widgets/HistoryGuard.ts';
 
 // Marks the extra history entry that lets the browser's back arrive here instead of leaving.
-const GUARD_KEY = 'addPostBackGuard';
-
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
-  );
-}
-
-function pushGuard(): void {
-  const state: unknown = window.history.state;
-  const base = typeof state === 'object' && state !== null ? state : {};
-  window.history.pushState({ ...base, [GUARD_KEY]: true }, '', window.location.href);
-}
-
-type Overlay = HTMLElement & {
-  backdropDismiss?: boolean;
-  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
-};
-
-function topOverlay(): Overlay | null {
-  const shown = document.querySelectorAll<Overlay>(
-    'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-  );
-  return shown.length > 0 ? (shown[shown.length - 1] ?? null) : null;
-}
+const guard = new HistoryGuard('addPostBackGuard');
 
 /**
  * While `active` (the screen is on top) and `holdBack` is set, a back action of the device or the
@@ -57,7 +31,7 @@ export function useFirstBackHeld(
   useEffect(() => {
     if (!active || !holdBack) return;
     const onBack = (ev: Event) => {
-      (ev as BackButtonEvent).detail.register(BACK_PRIORITY, () => held.current());
+      (ev as BackButtonEvent).detail.register(HistoryGuard.BACK_PRIORITY, () => held.current());
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -65,8 +39,8 @@ export function useFirstBackHeld(
 
   useEffect(() => {
     if (!active) return;
-    if (holdBack && !isGuard(window.history.state)) pushGuard();
-    if (!holdBack && isGuard(window.history.state)) {
+    if (holdBack && !guard.isCurrent()) guard.push();
+    if (!holdBack && guard.isCurrent()) {
       ownStep.current = true;
       window.history.back();
     } else if (!holdBack) released.current?.();
@@ -77,10 +51,10 @@ export function useFirstBackHeld(
         return;
       }
       // Back onto the extra entry from a screen above, or forward onto it: no back action.
-      if (!holdBack || isGuard(ev.state)) return;
-      const overlay = topOverlay();
+      if (!holdBack || guard.isGuard(ev.state)) return;
+      const overlay = HistoryGuard.topOverlay();
       if (overlay) {
-        pushGuard();
+        guard.push();
         if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'cancel');
         return;
       }

@@ -4,38 +4,11 @@ import { menuController, type BackButtonEvent } from '@ionic/core/components';
 import { IonAlert } from '../../../ionic/IonAlert.ts';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../core/debugLog.ts';
+import { HistoryGuard } from '../../../widgets/HistoryGuard.ts';
 import './ExitConfirmation.css';
 
-// Above the router's own back (0), below an open menu (99) and overlays (100), which close first.
-const EXIT_PRIORITY = 10;
-
 // Marks the extra history entry that lets the browser's back arrive here instead of leaving.
-const GUARD_KEY = 'homeExitGuard';
-
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
-  );
-}
-
-function pushGuard(): void {
-  const state: unknown = window.history.state;
-  const base = typeof state === 'object' && state !== null ? state : {};
-  window.history.pushState({ ...base, [GUARD_KEY]: true }, '', window.location.href);
-}
-
-type Overlay = HTMLElement & {
-  backdropDismiss?: boolean;
-  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
-};
-
-/** The overlay on top (dialog, sheet, popover), if one is presented. */
-function topOverlay(): Overlay | null {
-  const shown = document.querySelectorAll<Overlay>(
-    'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
-  );
-  return shown.length > 0 ? (shown[shown.length - 1] ?? null) : null;
-}
+const guard = new HistoryGuard('homeExitGuard');
 
 /** Leaves the app: the system's request on a device; in a browser, the page before the app. */
 async function leaveApp(): Promise<void> {
@@ -64,7 +37,7 @@ export function ExitConfirmation({ active }: { active: boolean }) {
   useEffect(() => {
     if (!active) return;
     const onBack = (ev: Event) => {
-      (ev as BackButtonEvent).detail.register(EXIT_PRIORITY, () => setOpen(true));
+      (ev as BackButtonEvent).detail.register(HistoryGuard.BACK_PRIORITY, () => setOpen(true));
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -72,15 +45,15 @@ export function ExitConfirmation({ active }: { active: boolean }) {
 
   useEffect(() => {
     if (!active) return;
-    if (!isGuard(window.history.state)) pushGuard();
+    if (!guard.isCurrent()) guard.push();
     const onPop = (ev: PopStateEvent) => {
       // Coming back onto the guard from a screen above is the router's ordinary back.
-      if (isGuard(ev.state)) return;
+      if (guard.isGuard(ev.state)) return;
       // Runs before the router's listener (capture), which then never sees this step back.
       ev.stopImmediatePropagation();
-      pushGuard();
+      guard.push();
       // As with the device's back: an open dialog (this one included) or the drawer closes first.
-      const overlay = topOverlay();
+      const overlay = HistoryGuard.topOverlay();
       if (overlay) {
         if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'cancel');
         return;
