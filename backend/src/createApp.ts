@@ -60,7 +60,8 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
 
   app.use('*', securityHeaders());
 
-  // Text replies (the app's scripts, JSON) travel compressed; pictures are already.
+  // Text replies (the app's scripts, JSON) travel compressed; pictures are already. Replies that
+  // come precompressed (the built app's twins, the home sections) pass through as they are.
   app.use('*', compress());
 
   if (config.logRequests) app.use('*', requestLog());

@@ -35,12 +35,13 @@ export class PrecompressedBody {
   async respond(acceptEncoding: string | undefined, headers: Record<string, string> = {}): Promise<Response> {
     const encoding = acceptedEncodings(acceptEncoding)[0];
     const common = { ...headers, 'Content-Type': this.contentType, Vary: 'Accept-Encoding' };
-    if (encoding === undefined) {
+    // Should compressing ever fail, the plain body still serves.
+    const bytes = encoding === undefined ? null : await this.form(encoding).catch(() => null);
+    if (encoding === undefined || bytes === null) {
       return new Response(this.body as Uint8Array<ArrayBuffer>, {
         headers: { ...common, 'Content-Length': String(this.body.byteLength) },
       });
     }
-    const bytes = await this.form(encoding);
     return new Response(bytes as Uint8Array<ArrayBuffer>, {
       headers: { ...common, 'Content-Encoding': encoding, 'Content-Length': String(bytes.byteLength) },
     });
