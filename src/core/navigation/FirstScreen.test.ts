@@ -58,40 +58,64 @@ async function stepsUntilRun(ran: () => boolean): Promise<string[]> {
 }
 
 describe('FirstScreen.whenIdle', () => {
-  it("waits while the splash shows, for the next screen's code, then two painted frames and an idle moment", async () => {
+  /** A first run that starts at the splash and replaces it with the onboarding. */
+  async function pastTheSplash(task: () => void) {
+    const router = routerAt('/');
+    FirstScreen.whenIdle(task);
+    await letTimePass();
+    router.push('/onboarding', 'none', 'replace');
+    await letTimePass();
+  }
+  async function letTimePass() {
+    await flush();
+    nextFrame();
+    nextFrame();
+    idleMoment();
+    await flush();
+  }
+
+  it('waits past the splash until the next screen is shown, then for two painted frames and an idle moment', async () => {
+    const task = vi.fn();
+    await pastTheSplash(task);
+    expect(task).not.toHaveBeenCalled();
+
+    FirstScreen.shown();
+    expect(await stepsUntilRun(() => task.mock.calls.length > 0)).toEqual(['frame', 'frame', 'idle ran']);
+    // Said again (the splash leaving after the screen said it): nothing runs twice.
+    FirstScreen.shown();
+    await letTimePass();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for the next screen to report itself a while after the splash was left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const task = vi.fn();
+      await pastTheSplash(task);
+      vi.advanceTimersByTime(4900);
+      await letTimePass();
+      expect(task).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(await stepsUntilRun(() => task.mock.calls.length > 0)).toEqual(['frame', 'frame', 'idle ran']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("at another address, without a splash, waits for that screen's code, and serves later callers too", async () => {
     let codeArrives = () => {};
     const asked: string[] = [];
     Nav.setPreloader((name) => {
       asked.push(name);
       return new Promise<void>((resolve) => (codeArrives = resolve));
     });
-    const router = routerAt('/');
-    const task = vi.fn();
-    FirstScreen.whenIdle(task);
-    const letTimePass = async () => {
-      await flush();
-      nextFrame();
-      nextFrame();
-      idleMoment();
-      await flush();
-    };
-    await letTimePass();
-    expect(task).not.toHaveBeenCalled();
-
-    router.push('/onboarding', 'none', 'replace');
-    await letTimePass();
-    expect(asked).toEqual(['/onboarding']);
-    expect(task).not.toHaveBeenCalled();
-
-    codeArrives();
-    expect(await stepsUntilRun(() => task.mock.calls.length > 0)).toEqual(['frame', 'frame', 'idle ran']);
-    expect(task).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for no splash when the address opened another screen, and serves later callers too', async () => {
-    routerAt('/post/12');
+    routerAt('/faq');
     const first = vi.fn();
     FirstScreen.whenIdle(first);
+    await letTimePass();
+    expect(asked).toEqual(['/faq']);
+    expect(first).not.toHaveBeenCalled();
+    codeArrives();
     expect(await stepsUntilRun(() => first.mock.calls.length > 0)).toEqual(['frame', 'frame', 'idle ran']);
 
     // The screen is up already: a later task waits only for the next idle moment.

@@ -3,27 +3,36 @@ import type { RouteName } from './RouteArgs.ts';
 
 /** How long idle work waits for a quiet moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 3000;
+/** How long after leaving the splash idle work waits at most for the next screen to report itself. */
+const HAND_OVER_LIMIT_MS = 5000;
 
 let shown: Promise<void> | null = null;
+let handedOver: (() => void) | null = null;
 
 /**
- * Resolves once navigation stands on a screen other than the splash (the start path "/") and that
- * screen's code has arrived, so that it can draw.
+ * Resolves once the first screen past the splash is up: when it is reported shown (or, failing
+ * that, a while after the splash was left), or, when the app opened at another address with no
+ * splash before it, once that screen's code has arrived.
  */
-function pastTheSplash(): Promise<void> {
+function firstScreenUp(): Promise<void> {
   return new Promise((resolve) => {
-    let unsubscribe: (() => void) | null = null;
-    let done = false;
+    let sawSplash = false;
+    let left = false;
+    handedOver = resolve;
     const check = () => {
-      if (done || Nav.currentRoute === '/') return;
-      done = true;
-      unsubscribe?.();
+      if (left) return;
+      if (Nav.currentRoute === '/') {
+        sawSplash ||= Nav.isBound;
+        return;
+      }
+      left = true;
+      unsubscribe();
+      if (sawSplash) setTimeout(resolve, HAND_OVER_LIMIT_MS);
       // A path no route name matches (a post's own address) has nothing to fetch here.
-      void Nav.preload(Nav.currentRoute as RouteName).then(resolve);
+      else void Nav.preload(Nav.currentRoute as RouteName).then(resolve);
     };
-    unsubscribe = Nav.subscribe(check);
+    const unsubscribe = Nav.subscribe(check);
     check();
-    if (done) unsubscribe();
   });
 }
 
@@ -48,12 +57,21 @@ function whenMainThreadIdle(): Promise<void> {
 export const FirstScreen = {
   /** Runs the task once, after the first screen past the splash has painted, in idle time. */
   whenIdle(task: () => void): void {
-    shown ??= pastTheSplash().then(afterPaint);
+    shown ??= firstScreenUp().then(afterPaint);
     void shown.then(whenMainThreadIdle).then(task);
+  },
+
+  /**
+   * The screen after the splash is up: that screen says so when it has mounted, and the splash
+   * when its page leaves (for a screen that does not).
+   */
+  shown(): void {
+    handedOver?.();
   },
 
   /** Forgets that the first screen was shown (tests). */
   resetForTests(): void {
     shown = null;
+    handedOver = null;
   },
 };

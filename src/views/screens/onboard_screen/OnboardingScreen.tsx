@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import { OnboardingController } from '../../../controllers/OnboardingController.ts';
+import { FirstScreen } from '../../../core/navigation/FirstScreen.ts';
 import { useObservable } from '../../../core/state/useObservable.ts';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
@@ -60,6 +62,8 @@ function BottomButtons({ c }: { c: OnboardingController }) {
 /** The introduction shown until onboarding is finished once. */
 export function OnboardingScreen() {
   const c = useScreenController(OnboardingController, () => new OnboardingController());
+  // Up after the splash: what start-up held back (code fetched ahead, the offline cache) may come.
+  useEffect(() => FirstScreen.shown(), []);
   return (
     <IonPage>
       <IonContent className="onboarding">

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { DbController } from '../../../controllers/DbController.ts';
+import { FirstScreen } from '../../../core/navigation/FirstScreen.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import splashGif from '../../../assets/animations/QuobiSplash.gif';
 import splashFirstFrame from '../../../assets/animations/QuobiSplashFirstFrame.svg';
@@ -28,8 +29,16 @@ export function CustomSplashScreen() {
     if (next === '/onboarding') new Image().src = firstOnboardPicture;
     const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
     firstRun = false;
-    const timer = setTimeout(() => Nav.offNamed(next), wait);
-    return () => clearTimeout(timer);
+    let replaced = false;
+    const timer = setTimeout(() => {
+      replaced = true;
+      Nav.offNamed(next);
+    }, wait);
+    return () => {
+      clearTimeout(timer);
+      // The splash's page leaves once the next screen shows: work held back for it may start.
+      if (replaced) FirstScreen.shown();
+    };
   }, []);
   return (
     <IonPage>
