@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { accessibilityProblems, doubleTextSize, textLayoutProblems } from './support/accessibility.ts';
 import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
 
@@ -200,4 +200,146 @@ test.describe('at twice the text size', () => {
     await shot(page, 'a11y-home-200', testInfo);
     expect(await textLayoutProblems(page)).toEqual([]);
   });
+});
+
+/**
+ * Runs the checks of a screen at rest: axe at any size; at twice the text size also no sideways
+ * scrolling and no text cut, with a screenshot to look at.
+ */
+function screenChecks(page: Page, testInfo: TestInfo, enlarged: boolean) {
+  return async (name: string) => {
+    await settled(page);
+    expect(await accessibilityProblems(page), `axe on ${name}`).toEqual([]);
+    if (!enlarged) return;
+    await shot(page, `a11y-${name}-200`, testInfo);
+    expect(await textLayoutProblems(page), `text on ${name}`).toEqual([]);
+  };
+}
+
+for (const enlarged of [false, true]) {
+  const size = enlarged ? 'at twice the text size' : 'at the default text size';
+
+  test(`signed in, ${size}: favourites, the drawers, My Account's card menu, editing and saved searches`, async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    if (enlarged) await doubleTextSize(page);
+    const check = screenChecks(page, testInfo, enlarged);
+    const home = await openHome(page, { as: 'demo' });
+    await pressOn(
+      home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Favourites' }),
+    );
+    await expect(home.getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
+    await expect(home.locator('.q-post-card').first()).toBeVisible();
+    await check('favourites');
+
+    await pressOn(home.getByRole('button', { name: 'Menu' }));
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await check('drawer');
+    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+    const account = visiblePage(page);
+    await expect(account.locator('.q-post-card').first()).toBeVisible();
+    await check('account');
+
+    // A card's menu: the first entry takes the focus, the arrows move it, Escape gives it back.
+    const options = account.getByRole('button', { name: /^Options for / }).first();
+    await pressOn(options);
+    const entries = page.getByRole('menuitem');
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entries.nth(1)).toBeFocused();
+    await check('card-menu');
+    await page.keyboard.press('Escape');
+    await expect(entries).toHaveCount(0);
+    await expect(options).toBeFocused();
+
+    // Edit from the menu, then leave it through the discard question.
+    await pressOn(options);
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/editPost$/);
+    const form = visiblePage(page);
+    const title = form.getByRole('textbox', { name: 'Title', exact: true });
+    await expect(title).not.toHaveValue('');
+    await check('edit-post');
+    await title.fill('Not to be kept');
+    await pressOn(form.getByRole('button', { name: 'Back' }));
+    const question = page.locator('ion-modal[aria-label="Discard your changes?"]');
+    await expect(question).toBeVisible();
+    await check('discard-question');
+    await pressOn(question.getByRole('button', { name: 'Discard' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+
+    const menuButton = account.getByRole('button', { name: 'Menu' });
+    await pressOn(menuButton);
+    const accountDrawer = page.getByRole('navigation', { name: 'My Account' });
+    await expect(accountDrawer).toBeInViewport();
+    await check('account-drawer');
+    await page.keyboard.press('Escape');
+    await expect(accountDrawer).not.toBeInViewport();
+    await expect(menuButton).toBeFocused();
+    await pressOn(menuButton);
+    await pressOn(accountDrawer.getByRole('button', { name: 'Saved Search' }));
+    await expect(page).toHaveURL(/\/savedSearches$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Saved Searches' })).toBeVisible();
+    await check('saved-searches');
+  });
+
+  test(`signed in, ${size}: a search saved from its results, and a new post's form with its categories`, async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    if (enlarged) await doubleTextSize(page);
+    const check = screenChecks(page, testInfo, enlarged);
+    const home = await openHome(page, { as: 'demo' });
+    await home.getByRole('textbox', { name: 'Search Here' }).fill('phone');
+    await pressOn(home.getByRole('button', { name: 'Find Now' }));
+    await expect(page).toHaveURL(/\/seeMore$/);
+    const results = visiblePage(page);
+    await expect(results.locator('.see-more__cell').first()).toBeVisible();
+    await check('results');
+    const bookmark = results.getByRole('button', { name: 'Save search' });
+    await pressOn(bookmark);
+    const nameDialog = page.locator('ion-alert', { hasText: 'Save search' });
+    await expect(nameDialog.getByRole('textbox', { name: 'Name of the search' })).toBeVisible();
+    await expect.poll(() => nameDialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await check('save-search');
+    await page.keyboard.press('Escape');
+    await expect(nameDialog).toBeHidden();
+    await expect(bookmark).toBeFocused();
+
+    await pressOn(results.getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL(/\/Home$/);
+    await pressOn(visiblePage(page).getByRole('button', { name: 'Add post' }));
+    await expect(page).toHaveURL(/\/addPost$/);
+    await page.clock.runFor(3000);
+    const form = visiblePage(page);
+    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    await check('new-post');
+    const category = form.getByRole('button', { name: /^Category/ });
+    await pressOn(category);
+    const categories = page.locator('ion-modal[aria-label="Select a category"]');
+    await expect(categories.getByRole('listitem').first()).toBeVisible();
+    await check('categories');
+    await pressOn(categories.getByRole('button', { name: 'Close' }));
+    await expect(categories).toBeHidden();
+    await expect(category).toBeFocused();
+  });
+}
+
+test('log-in and sign-up at twice the text size', async ({ page }, testInfo) => {
+  await doubleTextSize(page);
+  await seedStore(page, { isOnboard: true });
+  const check = screenChecks(page, testInfo, true);
+  for (const [route, button] of [
+    ['/logIn', 'Log In'],
+    ['/signUp', 'Sign Up'],
+  ] as const) {
+    await page.goto(route);
+    await expect(visiblePage(page).getByRole('button', { name: button, exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await check(route.slice(1));
+  }
 });

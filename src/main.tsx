@@ -10,6 +10,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/kit.css';
 import './app.css';
+import { wrapTitles } from './theme/wrapTitles.ts';
 
 import { DbController } from './controllers/DbController.ts';
 import { FirstScreen } from './core/navigation/FirstScreen.ts';
@@ -38,6 +39,7 @@ async function registerPicturesCache(): Promise<void> {
 async function main(): Promise<void> {
   // 1. The UI toolkit, with the design canvas the screens are drawn on.
   setupIonicReact({ mode: 'md' });
+  wrapTitles();
   installDesignUnits();
 
   // 2. The on-device store, opened and loaded before anything registers.

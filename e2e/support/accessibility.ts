@@ -25,7 +25,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
 
 /**
  * Text laid out badly on the visible page: the page scrolling sideways, visible text reaching past
- * the viewport's sides, and text cut off (an ellipsis or a line clamp with more text than it shows).
+ * the viewport's sides, and text cut off (an ellipsis or a line clamp with more text than it shows,
+ * also inside a component's shadow root).
  */
 export async function textLayoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -65,15 +66,29 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         problems.push(`scrolls sideways: ${s.scrollWidth} > ${s.clientWidth}`);
     for (const root of roots)
       for (const el of root.querySelectorAll('*')) {
-        if (!(el instanceof HTMLElement) || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+        if (!(el instanceof HTMLElement) || el.closest('.ion-page-hidden')) continue;
+        // Hidden from assistive technology but maybe still on screen (a field's drawn label).
+        const unread = el.closest('[aria-hidden="true"]') !== null;
+        // A component's own box in its shadow root may cut the text put in it (a title's ellipsis).
+        if (el.shadowRoot && el.offsetParent !== null && el.textContent?.trim())
+          for (const inner of el.shadowRoot.querySelectorAll('*'))
+            if (
+              inner instanceof HTMLElement &&
+              getComputedStyle(inner).textOverflow === 'ellipsis' &&
+              inner.scrollWidth > inner.clientWidth + 1
+            )
+              problems.push(`cut off: ${name(el)}`);
         const ownText = [...el.childNodes].some(
           (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
         );
         if (!ownText || el.offsetParent === null) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        const beside = box.left < -1 || box.right > width + 1;
+        // Unread text beside the view is a carousel's or a closing overlay's, not shown text.
+        if (unread && beside) continue;
         // Strips that scroll sideways and carousels keep their further entries beside the view.
-        if (!inSideways(el) && (box.left < -1 || box.right > width + 1))
+        if (!inSideways(el) && beside)
           problems.push(`past the side: ${name(el)} (${Math.round(box.left)}..${Math.round(box.right)})`);
         if (cutBelow(el, box.bottom)) problems.push(`cut below: ${name(el)}`);
         const style = getComputedStyle(el);

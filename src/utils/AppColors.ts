@@ -25,6 +25,11 @@ export const AppColors = {
    * white text is readable (4.98:1 against 3.7:1).
    */
   snackRed: '#D32F2F',
+  /**
+   * Icons that are not selected (the bottom bar's): `lightGrey` is too faint to make out on white
+   * (1.6:1), this grey of the same hue stands out (3:1).
+   */
+  iconGrey: '#949494',
   /** Icon box of a drawer row. */
   drawerIconBox: '#E3E3E3',
   /** Background of a drawer row. */

@@ -3,6 +3,7 @@ import { IonPopover } from '../ionic/IonPopover.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { h } from '../../utils/designUnits.ts';
+import { useMenuPopover } from './useMenuPopover.ts';
 import './CardMenu.css';
 
 /** One entry of a card's menu; an entry without `onSelect` only closes the menu. */
@@ -23,6 +24,7 @@ export interface CardMenuProps {
 export function CardMenu({ label, entries }: CardMenuProps) {
   const [anchor, setAnchor] = useState<{ target: HTMLElement } | null>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const { popoverProps, onMenuKeyDown } = useMenuPopover(label);
   const closed = () => {
     setAnchor(null);
     // After the popover has gone (it keeps the focus while it is there): the keyboard's place is
@@ -52,9 +54,10 @@ export function CardMenu({ label, entries }: CardMenuProps) {
         alignment="end"
         arrow={false}
         className="q-card-menu"
+        {...popoverProps}
         onDidDismiss={closed}
       >
-        <div role="menu" aria-label={label} className="q-card-menu__list">
+        <div role="menu" aria-label={label} className="q-card-menu__list" onKeyDown={onMenuKeyDown}>
           {entries.map((entry) => (
             <button
               key={entry.label}

@@ -12,7 +12,8 @@ import { placeholderTitle } from './placeholderTitle.ts';
 import type { IconLike } from './renderIcon.tsx';
 import './ListingItem.css';
 
-const AMBER = '#FFBF00';
+// The stars' amber, deepened from #FFBF00 (1.7:1 on white) until the shapes stand out (3:1).
+const AMBER = '#BD8D00';
 
 // Tile texts follow the screen's width only so far: on a tablet's quarter-width tile, a font unit
 // of twice a phone's would cut the title after a word or two. The cap is in rem, so it still

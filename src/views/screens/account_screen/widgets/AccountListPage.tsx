@@ -15,6 +15,7 @@ import '../../../widgets/CardMenu.css';
 import type { IconLike } from '../../../widgets/renderIcon.tsx';
 import { ListItemAccount } from '../../../widgets/ListItemAccount.tsx';
 import { PageHeader } from '../../../widgets/PageHeader.tsx';
+import { useMenuPopover } from '../../../widgets/useMenuPopover.ts';
 
 /** What one of the three account pages is made of. */
 export interface AccountListPageProps {
@@ -111,6 +112,7 @@ function PageCardMenu({
   open: boolean;
   onClose: () => void;
 }) {
+  const { popoverProps, onMenuKeyDown } = useMenuPopover(menu?.label ?? '');
   return (
     <IonPopover
       isOpen={open && menu !== null}
@@ -119,10 +121,11 @@ function PageCardMenu({
       alignment="end"
       arrow={false}
       className="q-card-menu"
+      {...popoverProps}
       onDidDismiss={onClose}
     >
       {menu ? (
-        <div role="menu" aria-label={menu.label} className="q-card-menu__list">
+        <div role="menu" aria-label={menu.label} className="q-card-menu__list" onKeyDown={onMenuKeyDown}>
           {menu.entries.map((entry) => (
             <button
               key={entry.label}
@@ -196,6 +199,7 @@ export function AccountListPage(page: AccountListPageProps) {
           return (
             <Virtuoso
               className="account-page__list"
+              role="region"
               aria-label={page.title}
               data={posts}
               computeItemKey={(_, post) => post.id}

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { LogOutController } from '../../../../controllers/LogOutController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
@@ -21,6 +21,20 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
   const logOut = useScreenController(LogOutController, () => new LogOutController());
   const tablet = useDeviceType() === 'tablet';
   const [closeOpen, setCloseOpen] = useState(false);
+
+  // Closed with the focus still in it (or nowhere): the keyboard's place is the menu button again.
+  useEffect(() => {
+    const menu = [...document.querySelectorAll('ion-menu')].find((m) => m.menuId === menuId);
+    if (!menu) return;
+    const closed = () => {
+      const now = document.activeElement;
+      if (now && now !== document.body && !menu.contains(now)) return;
+      const button = [...document.querySelectorAll('ion-menu-button')].find((b) => b.menu === menuId);
+      button?.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    };
+    menu.addEventListener('ionDidClose', closed);
+    return () => menu.removeEventListener('ionDidClose', closed);
+  }, [menuId]);
 
   const pressed = (index: number) => {
     if (index === CLOSE_ACCOUNT) setCloseOpen(true);

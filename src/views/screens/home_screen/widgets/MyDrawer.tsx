@@ -46,7 +46,8 @@ const quoraIcon = (
 );
 
 const SOCIAL_COLORS = {
-  lightBlue: '#03A9F4',
+  // A shade deeper than #03A9F4 (2.6:1 on white), so the mark stands out from the drawer (3.1:1).
+  lightBlue: '#039BE5',
   blue: '#2196F3',
   red: '#F44336',
 } as const;

@@ -66,7 +66,7 @@ export function NotchedBottomBar({ c }: { c: HomeController }) {
         <IonIcon
           icon={item.icon}
           aria-hidden="true"
-          style={{ color: isSelected ? AppColors.accent : AppColors.lightGrey }}
+          style={{ color: isSelected ? AppColors.accent : AppColors.iconGrey }}
         />
       </button>
     );
