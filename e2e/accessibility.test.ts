@@ -195,9 +195,14 @@ test.describe('at twice the text size', () => {
 
   test('the home page', async ({ page }, testInfo) => {
     await doubleTextSize(page);
-    await openHome(page);
+    const home = await openHome(page);
     await settled(page);
     await shot(page, 'a11y-home-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+    await home.getByRole('button', { name: 'Advance Search' }).click();
+    await expect(page.locator('ion-modal.filter-dialog')).toBeVisible();
+    await settled(page);
+    await shot(page, 'a11y-filter-200', testInfo);
     expect(await textLayoutProblems(page)).toEqual([]);
   });
 });
@@ -263,6 +268,23 @@ for (const enlarged of [false, true]) {
     const title = form.getByRole('textbox', { name: 'Title', exact: true });
     await expect(title).not.toHaveValue('');
     await check('edit-post');
+    // On through its pictures to its pricing, and back.
+    await pressOn(form.getByRole('button', { name: 'Next' }));
+    await expect(page).toHaveURL(/\/addPost\/pictures$/);
+    const pictures = visiblePage(page);
+    await expect(
+      pictures.getByRole('list', { name: 'Chosen pictures' }).getByRole('img').first(),
+    ).toBeVisible();
+    await check('pictures');
+    await pressOn(pictures.getByRole('button', { name: 'Next' }));
+    await expect(page).toHaveURL(/\/addPost\/pricing$/);
+    const pricing = visiblePage(page);
+    await expect(pricing.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await check('pricing');
+    await pressOn(pricing.getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL(/\/addPost\/pictures$/);
+    await pressOn(visiblePage(page).getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL(/\/editPost$/);
     await title.fill('Not to be kept');
     await pressOn(form.getByRole('button', { name: 'Back' }));
     const question = page.locator('ion-modal[aria-label="Discard your changes?"]');
