@@ -62,6 +62,8 @@ CREATE TABLE IF NOT EXISTS posts (
 );
 -- The live posts in the feed's order: the newest ones come straight off the index, unsorted.
 CREATE INDEX IF NOT EXISTS posts_feed ON posts(created_at, id) WHERE reviewed_at IS NOT NULL AND archived_at IS NULL;
+-- A country's live posts in the feed's order, for searches within a country.
+CREATE INDEX IF NOT EXISTS posts_country_live ON posts(country_code, created_at, id) WHERE reviewed_at IS NOT NULL AND archived_at IS NULL;
 -- A city's live posts, counted without reading them.
 CREATE INDEX IF NOT EXISTS posts_city_live ON posts(city_id) WHERE reviewed_at IS NOT NULL AND archived_at IS NULL;
 CREATE INDEX IF NOT EXISTS posts_user ON posts(user_id, created_at);

@@ -33,7 +33,12 @@ beforeAll(async () => {
 afterAll(() => db.close());
 
 /** The plain scan that searches used to be: every word as LIKE '%word%' in title, description or tags. */
-function scanned(words: string[], categoryId: number | null, newestFirst: boolean): number[] {
+function scanned(
+  words: string[],
+  categoryId: number | null,
+  countryCode: string | null,
+  newestFirst: boolean,
+): number[] {
   const where = [liveClause];
   const params: (string | number)[] = [];
   for (const w of words) {
@@ -46,6 +51,10 @@ function scanned(words: string[], categoryId: number | null, newestFirst: boolea
   if (categoryId !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');
     params.push(categoryId, categoryId);
+  }
+  if (countryCode !== null) {
+    where.push('p.country_code = ?');
+    params.push(countryCode);
   }
   return db
     .prepare(
@@ -109,13 +118,15 @@ const queries = [
 describe('search finds what a plain scan finds', () => {
   it.each(queries)('%j', (q) => {
     const words = q.split(/\s+/).filter(Boolean);
-    for (const [categoryId, newestFirst] of [
-      [null, true],
-      [null, false],
-      [1, true],
+    for (const [categoryId, countryCode, newestFirst] of [
+      [null, null, true],
+      [null, null, false],
+      [1, null, true],
+      [null, 'US', true],
     ] as const) {
-      const expected = scanned(words, categoryId, newestFirst);
-      const all = searchPosts(store, { words, categoryId, countryCode: null }, 1, 1000, newestFirst);
+      const filter = { words, categoryId, countryCode };
+      const expected = scanned(words, categoryId, countryCode, newestFirst);
+      const all = searchPosts(store, filter, 1, 1000, newestFirst);
       expect({ ids: all.rows.map((r) => r.id), total: all.total }).toEqual({
         ids: expected,
         total: expected.length,
@@ -123,7 +134,7 @@ describe('search finds what a plain scan finds', () => {
       // Page by page too, with the total on every page.
       const pages: number[] = [];
       for (let page = 1; page <= Math.ceil(expected.length / 7) + 1; page++) {
-        const r = searchPosts(store, { words, categoryId, countryCode: null }, page, 7, newestFirst);
+        const r = searchPosts(store, filter, page, 7, newestFirst);
         expect(r.total).toBe(expected.length);
         pages.push(...r.rows.map((row) => row.id));
       }
