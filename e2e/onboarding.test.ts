@@ -174,6 +174,17 @@ test.describe('onboarding', () => {
     });
   }
 
+  test('turning the screen keeps the page on screen', async ({ page }) => {
+    await openOnboarding(page);
+    await button(page, 'Next').click();
+    await settledOn(page, 1);
+    const { width, height } = page.viewportSize()!;
+    await page.setViewportSize({ width: height, height: width });
+    await settledOn(page, 1);
+    await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
+    expect(await indicatorPosition(page, 1)).toBe(1);
+  });
+
   test('the arrow keys page through, and only the page on screen can be read or reached', async ({
     page,
   }) => {

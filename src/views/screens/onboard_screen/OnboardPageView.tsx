@@ -79,12 +79,19 @@ export function OnboardPageView({ c }: { c: OnboardingController }) {
       move.oncancel = done;
     };
 
+    // A hidden page loses its scroll position, and a turned screen changes the pages' width: each
+    // time the view is laid out anew it stands on its page again.
+    const resized = new ResizeObserver(() => {
+      if (!slide && view.clientWidth > 0) view.scrollLeft = pc.page * view.clientWidth;
+    });
+    resized.observe(view);
     view.scrollLeft = pc.page * view.clientWidth;
     view.addEventListener('scroll', onScroll, { passive: true });
     view.addEventListener('scrollend', rested);
     const detach = pc.attach({ goTo });
     return () => {
       detach();
+      resized.disconnect();
       clearTimeout(quiet);
       slide?.cancel();
       view.removeEventListener('scroll', onScroll);
