@@ -193,6 +193,14 @@ test.describe('at twice the text size', () => {
     expect(await textLayoutProblems(page)).toEqual([]);
   });
 
+  test('the post page on a narrow phone: its title between its buttons', async ({ page }, testInfo) => {
+    await doubleTextSize(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openPost(page);
+    await shot(page, 'a11y-post-narrow-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+  });
+
   test('the home page', async ({ page }, testInfo) => {
     await doubleTextSize(page);
     const home = await openHome(page);

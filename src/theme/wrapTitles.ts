@@ -2,7 +2,7 @@
 // reach of the page's styles. This rule, added to the title's own styles, lets the line wrap
 // where the page sets --q-title-white-space (enlarged text), so a long title takes more lines
 // instead of ending in "…".
-const WRAP = ':host .toolbar-title{white-space:var(--q-title-white-space,nowrap);overflow-wrap:anywhere}';
+const WRAP = ':host .toolbar-title{white-space:var(--q-title-white-space,nowrap);overflow-wrap:break-word}';
 
 function addRule(element: CustomElementConstructor): void {
   const own = Object.getOwnPropertyDescriptor(element, 'style');
