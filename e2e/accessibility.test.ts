@@ -316,7 +316,7 @@ for (const enlarged of [false, true]) {
     await check('saved-searches');
   });
 
-  test(`signed in, ${size}: a search saved from its results, and a new post's form with its categories`, async ({
+  test(`signed in, ${size}: a search saved from its results and its options, and a new post's form with its categories`, async ({
     page,
   }, testInfo) => {
     test.slow();
@@ -338,8 +338,40 @@ for (const enlarged of [false, true]) {
     await page.keyboard.press('Escape');
     await expect(nameDialog).toBeHidden();
     await expect(bookmark).toBeFocused();
+    await pressOn(bookmark);
+    await nameDialog.getByRole('textbox', { name: 'Name of the search' }).fill('Phones for me');
+    await pressOn(nameDialog.getByRole('button', { name: 'Save' }));
+    await expect(nameDialog).toBeHidden();
+    await expect(bookmark).toBeFocused();
 
+    // The saved search in its list, and its options by keyboard.
     await pressOn(results.getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL(/\/Home$/);
+    await pressOn(visiblePage(page).getByRole('button', { name: 'Menu' }));
+    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+    const account = visiblePage(page);
+    await expect(account.locator('.q-post-card').first()).toBeVisible();
+    await settled(page);
+    await pressOn(account.getByRole('button', { name: 'Menu' }));
+    await pressOn(
+      page.getByRole('navigation', { name: 'My Account' }).getByRole('button', { name: 'Saved Search' }),
+    );
+    await expect(page).toHaveURL(/\/savedSearches$/);
+    const saved = visiblePage(page);
+    await expect(saved.getByRole('button', { name: /^Phones for me/ })).toBeVisible();
+    await check('saved-search-list');
+    const options = saved.getByRole('button', { name: 'Options for Phones for me' });
+    await pressOn(options);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await check('saved-search-options');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(options).toBeFocused();
+    await pressOn(saved.getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+    await pressOn(account.getByRole('button', { name: 'Leave My Account' }));
     await expect(page).toHaveURL(/\/Home$/);
     await pressOn(visiblePage(page).getByRole('button', { name: 'Add post' }));
     await expect(page).toHaveURL(/\/addPost$/);
