@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 
-const STAR_COLOR = '#FFC107';
+// Amber deepened from #FFC107 (1.6:1 on white) until the stars stand out from the page (3:1).
+const STAR_COLOR = '#BC8D00';
 const STARS = [1, 2, 3, 4, 5];
 
 export interface RatingBarProps {
