@@ -232,7 +232,7 @@ function screenChecks(page: Page, testInfo: TestInfo, enlarged: boolean) {
 for (const enlarged of [false, true]) {
   const size = enlarged ? 'at twice the text size' : 'at the default text size';
 
-  test(`signed in, ${size}: favourites, the drawers, My Account's card menu, editing and saved searches`, async ({
+  test(`signed in, ${size}: favourites, the profile and its form, the drawers, My Account's card menu, editing and saved searches`, async ({
     page,
   }, testInfo) => {
     test.slow();
@@ -245,6 +245,16 @@ for (const enlarged of [false, true]) {
     await expect(home.getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
     await expect(home.locator('.q-post-card').first()).toBeVisible();
     await check('favourites');
+    await pressOn(home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Profile' }));
+    await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+    await check('profile');
+    await pressOn(home.getByRole('button', { name: 'Edit profile' }));
+    await expect(page).toHaveURL(/\/editProfile$/);
+    const profileForm = visiblePage(page);
+    await expect(profileForm.getByRole('textbox', { name: 'Email' })).not.toHaveValue('');
+    await check('edit-profile');
+    await pressOn(profileForm.getByRole('button', { name: 'back' }));
+    await expect(page).toHaveURL(/\/Home$/);
 
     await pressOn(home.getByRole('button', { name: 'Menu' }));
     await expect(drawer(page)).toHaveClass(/show-menu/);
