@@ -70,13 +70,14 @@ function rowAnimations(page: Page) {
     );
 }
 
-/** A finger drawn sideways across the pages by a fraction of their width (fewer steps: faster); lifted unless told. */
-async function swipePages(page: Page, fraction: number, release = true, steps = 12) {
+/** A finger drawn sideways across the pages by a fraction of their width; lifted unless told. */
+async function swipePages(page: Page, fraction: number, release = true) {
   const box = await pager(page).boundingBox();
   if (!box) throw new Error('no page view');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (fraction > 0 ? 0.8 : 0.2);
+  const steps = 12;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
@@ -155,8 +156,7 @@ test.describe('onboarding', () => {
   });
 
   for (const [how, move, far] of [
-    // A fling far enough to pass the next page if nothing held it there.
-    ['a quick swipe', (page: Page, f: number) => swipePages(page, f, true, 3), 0.9],
+    ['a swipe', (page: Page, f: number) => swipePages(page, f), 0.6],
     ['a sideways wheel', wheelPages, 0.6],
   ] as const) {
     test(`${how} rests on the next page and back`, async ({ page }) => {

@@ -81,8 +81,12 @@ export function OnboardPageView({ c }: { c: OnboardingController }) {
 
     // A hidden page loses its scroll position, and a turned screen changes the pages' width: each
     // time the view is laid out anew it stands on its page again.
+    // Only a new width counts: the pages grow taller while a swipe runs (a font arriving).
+    let width = view.clientWidth;
     const resized = new ResizeObserver(() => {
-      if (!slide && view.clientWidth > 0) view.scrollLeft = pc.page * view.clientWidth;
+      if (view.clientWidth === width) return;
+      width = view.clientWidth;
+      if (!slide && width > 0) view.scrollLeft = pc.page * width;
     });
     resized.observe(view);
     view.scrollLeft = pc.page * view.clientWidth;
