@@ -400,18 +400,21 @@ for (const enlarged of [false, true]) {
   });
 }
 
-test('log-in and sign-up at twice the text size', async ({ page }, testInfo) => {
+test('log-in, sign-up and an information page at twice the text size', async ({ page }, testInfo) => {
   await doubleTextSize(page);
   await seedStore(page, { isOnboard: true });
   const check = screenChecks(page, testInfo, true);
-  for (const [route, button] of [
-    ['/logIn', 'Log In'],
-    ['/signUp', 'Sign Up'],
+  for (const [route, shown] of [
+    ['/logIn', (screen: Locator) => screen.getByRole('button', { name: 'Log In', exact: true })],
+    ['/signUp', (screen: Locator) => screen.getByRole('button', { name: 'Sign Up', exact: true })],
+    [
+      '/privacy',
+      (screen: Locator) =>
+        screen.locator('iframe').contentFrame().getByRole('heading', { name: 'Privacy policy' }),
+    ],
   ] as const) {
     await page.goto(route);
-    await expect(visiblePage(page).getByRole('button', { name: button, exact: true })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(shown(visiblePage(page))).toBeVisible({ timeout: 15_000 });
     await check(route.slice(1));
   }
 });

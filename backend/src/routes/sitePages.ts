@@ -21,7 +21,7 @@ function page(slug: string, title: string, body: string): string {
   header { background: #0F3057; color: #fff; padding: 16px 20px; }
   header h1 { margin: 0; font-size: 1.4rem; }
   nav { padding: 10px 20px; background: #f2f4f8; font-size: 0.95rem; }
-  nav a { color: #2196F3; }
+  nav a { color: #1565C0; }
   main { padding: 8px 20px 32px; max-width: 760px; }
   h2 { color: #373373; font-size: 1.1rem; margin-top: 1.6em; }
   footer { padding: 16px 20px; font-size: 0.85rem; color: #666; border-top: 1px solid #ddd; }
