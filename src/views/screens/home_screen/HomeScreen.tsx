@@ -8,9 +8,10 @@ import {
 } from '@ionic/react';
 import { IonMenu } from '../../ionic/IonMenu.ts';
 import { IonMenuButton } from '../../ionic/IonMenuButton.ts';
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
 import quobiLogin from '../../../assets/images/quobiLogin.png';
 import { HomeController } from '../../../controllers/HomeController.ts';
+import { FirstScreen } from '../../../core/navigation/FirstScreen.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { h, w } from '../../../utils/designUnits.ts';
@@ -59,6 +60,8 @@ export function HomeScreen() {
   const [onTop, setOnTop] = useState(true);
   useIonViewWillEnter(() => setOnTop(true));
   useIonViewWillLeave(() => setOnTop(false));
+  // Start-up work that waited for the first screen may begin once this one is up.
+  useEffect(() => FirstScreen.shown(), []);
 
   return (
     <IonPage className="home-screen">
