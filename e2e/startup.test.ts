@@ -103,7 +103,7 @@ test.describe('start-up and connectivity', () => {
   test.describe('with the offline cache', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('code and the cache the first screen does not need wait until it has been drawn', async ({
+    test('the offline cache waits until the first screen has been drawn; the post page waits for home', async ({
       page,
     }) => {
       await noteTimes(page);
@@ -117,10 +117,11 @@ test.describe('start-up and connectivity', () => {
             .find((e) => /\/ProductDetailPage-[^/]*\.js$/.test(e.name));
           return { shown: w.__shownAt, worker: w.__workerAt, postPage: postPage?.startTime };
         });
-      await expect.poll(async () => Object.values(await times()).every((t) => t !== undefined)).toBe(true);
+      await expect.poll(async () => (await times()).worker !== undefined).toBe(true);
       const { shown, worker, postPage } = await times();
-      expect(postPage).toBeGreaterThan(shown!);
       expect(worker).toBeGreaterThan(shown!);
+      // Nothing on the onboarding opens a post: its page's code comes with the home screen.
+      expect(postPage).toBeUndefined();
     });
   });
 });

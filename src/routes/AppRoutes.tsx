@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { FirstScreen } from '../core/navigation/FirstScreen.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { RouteName } from '../core/navigation/RouteArgs.ts';
 import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashScreen.tsx';
@@ -126,7 +125,3 @@ export const AppRoutes = {
 };
 
 Nav.setPreloader((name) => AppRoutes.preload(name));
-
-// A tile tap should draw the post at once: its page's code comes in idle time once the first
-// screen is up (not during the splash, where it would compete with that screen's own code).
-if (typeof window !== 'undefined') FirstScreen.whenIdle(() => void ProductDetailPage.preload());

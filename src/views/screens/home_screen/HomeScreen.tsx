@@ -12,6 +12,7 @@ import { useEffect, useId, useState, type CSSProperties } from 'react';
 import quobiLogin from '../../../assets/images/quobiLogin.png';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import { FirstScreen } from '../../../core/navigation/FirstScreen.ts';
+import { Nav } from '../../../core/navigation/Nav.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { h, w } from '../../../utils/designUnits.ts';
@@ -60,8 +61,13 @@ export function HomeScreen() {
   const [onTop, setOnTop] = useState(true);
   useIonViewWillEnter(() => setOnTop(true));
   useIonViewWillLeave(() => setOnTop(false));
-  // Start-up work that waited for the first screen may begin once this one is up.
-  useEffect(() => FirstScreen.shown(), []);
+  // Start-up work that waited for the first screen may begin once this one is up; a tile tap
+  // should draw its post at once, so the post page's code comes then too, in idle time (not
+  // during the splash or the onboarding, where nothing opens a post).
+  useEffect(() => {
+    FirstScreen.shown();
+    FirstScreen.whenIdle(() => void Nav.preload('/post/:id'));
+  }, []);
 
   return (
     <IonPage className="home-screen">
