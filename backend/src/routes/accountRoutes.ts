@@ -157,28 +157,14 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   app.post('/api/posts', async (c) => {
     const user = requireUser(c);
     const f = await readFields(c);
-    const {
-      categoryId,
-      title,
-      description,
-      countryCode,
-      price,
-      negotiable,
-      contactName,
-      email,
-      authField,
-      phone,
-      city,
-      phoneHidden,
-      tags,
-    } = postFields(f, user);
+    const fields = postFields(f, user);
     const uploads = await checkUploads(f.files('pictures'));
 
     const now = Date.now();
     // The pictures go to disk first, then the post and its picture rows in one transaction: a request
     // that dies half way leaves no post without its pictures, only files that no row names, which go
     // now or, after a crash, at the next start.
-    const folder = `files/${countryCode.toLowerCase()}/${crypto.randomBytes(8).toString('hex')}`;
+    const folder = `files/${fields.countryCode.toLowerCase()}/${crypto.randomBytes(8).toString('hex')}`;
     const saved = await saveUploads(config.mediaDir, folder, uploads);
     let postId: number;
     try {
@@ -191,24 +177,24 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(
-              countryCode,
+              fields.countryCode,
               user.id,
-              categoryId,
+              fields.categoryId,
               user.user_type_id,
-              title,
-              description,
-              JSON.stringify(tags),
-              price,
-              negotiable,
-              contactName,
-              authField,
-              email,
-              phone,
-              phone === user.phone ? user.phone_national : phone,
-              phoneHidden,
-              city?.id ?? null,
-              city ? coordinate(city.latitude) : null,
-              city ? coordinate(city.longitude) : null,
+              fields.title,
+              fields.description,
+              JSON.stringify(fields.tags),
+              fields.price,
+              fields.negotiable,
+              fields.contactName,
+              fields.authField,
+              fields.email,
+              fields.phone,
+              fields.phone === user.phone ? user.phone_national : fields.phone,
+              fields.phoneHidden,
+              fields.city?.id ?? null,
+              fields.city ? coordinate(fields.city.latitude) : null,
+              fields.city ? coordinate(fields.city.longitude) : null,
               now,
               now,
             ).lastInsertRowid,
