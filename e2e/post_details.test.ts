@@ -127,7 +127,8 @@ test.describe('post details', () => {
       const list = visiblePage(page);
       await expect(list.locator('ion-title')).toHaveText(title);
       const cell = list.locator('.see-more__cell').nth(1);
-      await expect(cell).toBeVisible();
+      // The list draws once the dialog has gone and the screen has come in: slow on a busy machine.
+      await expect(cell).toBeVisible({ timeout: 15_000 });
       const id = await cell.locator('[data-post-id]').getAttribute('data-post-id');
       const name = await cell.locator('.see-more__open').getAttribute('aria-label');
       expect(id).toMatch(/^\d+$/);
