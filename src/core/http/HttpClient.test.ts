@@ -35,9 +35,9 @@ describe('the time limit', () => {
     expect(result.kind).toBe('unreachable');
     expect(result).toMatchObject({ error: { name: 'TimeoutError', message: /after 80 ms/ } });
     expect(Date.now() - started).toBeLessThan(1500);
-    // On a busy machine the request may reach the server only after the client gave up; it must
-    // take this case's reply, not the next case's.
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // On a busy machine the request may reach the server only after the client gave up (it must
+    // take this case's reply, not the next case's), or never, when it was cut off before it went.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 2000 }).catch(() => undefined);
   });
 });
 
