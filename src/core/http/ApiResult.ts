@@ -22,7 +22,8 @@ export type Answered = Extract<ApiResult, { reply: ApiReply }>;
  * How one operation turns each kind of result into its value (or a toast, a prompt, a log entry).
  * A handler may throw: a throw from `ok`, `unauthorized` or `rejected` (reading the reply) is
  * handed to `unreadable`; a throw from `unreadable` or `unreachable` reaches the operation's
- * caller (an unguarded operation).
+ * caller (an unguarded operation). A reading handler may also return a promise (a long reply read
+ * in slices): its rejection is handed on as a throw would be.
  */
 export type ReplyRule<T> = {
   readonly [K in ApiResultKind]: (result: Extract<ApiResult, { kind: K }>) => T;
@@ -44,7 +45,9 @@ export function settle<T>(result: ApiResult, rule: ReplyRule<T>): T {
       return rule.unreadable(result);
     default:
       try {
-        return applyAnswered(result, rule);
+        const value = applyAnswered(result, rule);
+        if (!(value instanceof Promise)) return value;
+        return value.catch((error: unknown) => rule.unreadable({ kind: 'unreadable', error })) as T;
       } catch (error) {
         return rule.unreadable({ kind: 'unreadable', error });
       }
@@ -75,10 +78,15 @@ export function rethrow(result: { readonly error: unknown }): never {
  */
 export function unguarded<T>(read: (reply: ApiReply) => T): ReplyRule<T> {
   const readOrStatus = ({ reply }: Answered): T => {
+    const statusError = (error: unknown) => new ReplyStatusError(reply.status, error);
     try {
-      return read(reply);
+      const value = read(reply);
+      if (!(value instanceof Promise)) return value;
+      return value.catch((error: unknown) => {
+        throw statusError(error);
+      }) as T;
     } catch (error) {
-      throw new ReplyStatusError(reply.status, error);
+      throw statusError(error);
     }
   };
   return {

@@ -34,20 +34,24 @@ export function jsonKeyOrder(text: string, path: readonly string[]): string[] | 
     }
     if (c === 123 || c === 91) {
       let depth = 0;
-      while (i < text.length) {
+      // From one quote or bracket to the next: the regex engine skips what lies between.
+      const structural = /["{}[\]]/g;
+      for (;;) {
+        structural.lastIndex = i;
+        if (!structural.exec(text)) throw new Error('unterminated value');
+        i = structural.lastIndex - 1;
         const ch = text.charCodeAt(i);
         if (ch === 34) {
           i = endOfString(i);
           continue;
         }
         if (ch === 123 || ch === 91) depth++;
-        else if ((ch === 125 || ch === 93) && --depth === 0) {
+        else if (--depth === 0) {
           i++;
           return;
         }
         i++;
       }
-      throw new Error('unterminated value');
     }
     while (i < text.length && !',}] \t\n\r'.includes(text[i]!)) i++;
   };

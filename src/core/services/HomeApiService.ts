@@ -5,6 +5,7 @@ import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
+import { mapInSlices } from '../http/mapInSlices.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
 import { Country } from '../models/Country.ts';
@@ -35,9 +36,12 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     const result = await this.send('GET', this.url('homeSections'), this.headers);
     return settle(
       result,
+      // Read in slices: the feed arrives during start-up, where a long task would hold up the
+      // first screens.
       unguarded((reply) =>
-        readList(reply.json(), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts').map((p) =>
-          Post.fromMap(p),
+        mapInSlices(
+          readList(reply.json(), 'result', 'data', 'getLatestPosts', 'data', 'latest', 'posts'),
+          Post.fromMap,
         ),
       ),
     );
