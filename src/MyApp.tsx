@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { MyAppState } from './MyAppState.ts';
 import { RoutedApp } from './RoutedApp.tsx';
 import { OverlayHost } from './views/widgets/OverlayHost.tsx';
@@ -17,21 +17,48 @@ function NoConnectionView() {
   );
 }
 
+interface ViewChoice {
+  /** 0 while not connected, else the number of the routed run; -1 while the page loads afresh. */
+  run: number;
+  /** The platform has answered whether there is a connection. */
+  answered: boolean;
+}
+
+function viewChoice(state: MyAppState): ViewChoice {
+  return {
+    run: state.restarting ? -1 : state.connected ? state.routedRuns : 0,
+    answered: state._connectionStatus.length > 0,
+  };
+}
+
+/**
+ * The state's choice of view. A change renders as a transition: mounting the routed application
+ * is the longest piece of work at start-up, and React may then split it between frames instead of
+ * holding the main thread for all of it. Both values change in the same render.
+ */
+function useViewChoice(state: MyAppState): ViewChoice {
+  const [choice, setChoice] = useState(() => viewChoice(state));
+  useEffect(() => {
+    const follow = () => {
+      const next = viewChoice(state);
+      startTransition(() =>
+        setChoice((shown) => (shown.run === next.run && shown.answered === next.answered ? shown : next)),
+      );
+    };
+    const unsubscribe = state.subscribe(follow);
+    // A change between the first render and the subscription.
+    follow();
+    return unsubscribe;
+  }, [state]);
+  return choice;
+}
+
 /**
  * The root: the no-connection view or the routed application. Losing the connection throws the
  * routed application away; the next one starts again at the splash screen.
  */
 export function MyApp({ state }: Props) {
-  // 0 while not connected, else the number of the routed run; -1 while the page loads afresh.
-  const run = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => (state.restarting ? -1 : state.connected ? state.routedRuns : 0),
-  );
-
-  const answered = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state._connectionStatus.length > 0,
-  );
+  const { run, answered } = useViewChoice(state);
 
   useEffect(() => {
     state.setUp();
