@@ -91,21 +91,25 @@ export function searchPosts(
       }[]
     ).map((r) => r.id);
   if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
-    // Words alone: the search text counts them without reading a post. Many matches are cheaper
-    // to pick from the feed in its order than to sort; a few are cheaper to sort.
-    const total = (
-      store.sql('SELECT COUNT(*) AS n FROM posts_text WHERE posts_text MATCH ?').get(words.match) as {
-        n: number;
-      }
-    ).n;
+    // Words alone: the search text is asked once, for every match; their number is the total and
+    // the page is picked from them. Many matches are cheaper to pick from the feed in its order
+    // than to sort; a few are cheaper to sort.
+    // The ids stay in SQLite as one JSON list: reading thousands of rows into JS would cost more
+    // than the match itself.
+    const matched = store
+      .sql('SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE posts_text MATCH ?')
+      .get(words.match) as { n: number; ids: string };
+    const total = matched.n;
     if (total === 0) return { rows: [], total };
-    return {
-      rows: postsById(
-        store,
-        pageIds(total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p'),
-      ),
-      total,
-    };
+    const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';
+    const ids = (
+      store
+        .sql(
+          `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${liveClause} ${order}`,
+        )
+        .all(matched.ids, perPage, offset) as { id: number }[]
+    ).map((r) => r.id);
+    return { rows: postsById(store, ids), total };
   }
   const ids = pageIds('posts p');
   // A page that is not full is the last one, and so tells the total without counting.
