@@ -9,6 +9,7 @@ import firstOnboardPicture from '../../../assets/images/onboard1.png';
 import './CustomSplashScreen.css';
 
 const SPLASH_MS = 2000;
+const ONBOARDING_FONTS = ['400 1em Poppins', '600 1em Poppins', '600 1em SourceSans3'];
 
 // The page's own splash is up from the first paint, so the app's first splash only makes up the
 // rest; but only when it follows that splash directly (a page opened at another address shows
@@ -23,12 +24,13 @@ function _navigateToScreen(): '/Home' | '/onboarding' {
 export function CustomSplashScreen() {
   useEffect(() => {
     const next = _navigateToScreen();
-    // The next screen's code arrives while the splash shows; on the onboarding, so does its
-    // first picture, the largest thing it draws. Its fonts come when its texts are drawn (they
-    // show in the fallback face until then): fetched here, on a slow network their 48 kB took
-    // bandwidth from the start-up code and that picture.
+    // The next screen's code arrives while the splash shows; on the onboarding, so do its first
+    // picture, the largest thing it draws, and the fonts of its texts and buttons.
     void Nav.preload(next);
-    if (next === '/onboarding') new Image().src = firstOnboardPicture;
+    if (next === '/onboarding') {
+      new Image().src = firstOnboardPicture;
+      for (const font of ONBOARDING_FONTS) void document.fonts.load(font).catch(() => undefined);
+    }
     const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
     firstRun = false;
     let replaced = false;
