@@ -25,12 +25,15 @@ export function CustomSplashScreen() {
   useEffect(() => {
     const next = _navigateToScreen();
     // The next screen's code arrives while the splash shows; on the onboarding, so do its first
-    // picture, the largest thing it draws, and the fonts of its texts and buttons.
-    void Nav.preload(next);
-    if (next === '/onboarding') {
-      new Image().src = firstOnboardPicture;
-      for (const font of ONBOARDING_FONTS) void document.fonts.load(font).catch(() => undefined);
-    }
+    // picture, the largest thing it draws, and the fonts of its texts and buttons. Asked for in a
+    // task of its own: the start-up's longest task, which draws the splash, need not carry it.
+    const fetchAhead = setTimeout(() => {
+      void Nav.preload(next);
+      if (next === '/onboarding') {
+        new Image().src = firstOnboardPicture;
+        for (const font of ONBOARDING_FONTS) void document.fonts.load(font).catch(() => undefined);
+      }
+    }, 0);
     const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
     firstRun = false;
     let replaced = false;
@@ -39,6 +42,7 @@ export function CustomSplashScreen() {
       Nav.offNamed(next);
     }, wait);
     return () => {
+      clearTimeout(fetchAhead);
       clearTimeout(timer);
       // The splash's page leaves once the next screen shows: work held back for it may start.
       if (replaced) FirstScreen.shown();
