@@ -81,15 +81,16 @@ export function OnboardPageView({ c }: { c: OnboardingController }) {
 
     // A hidden page loses its scroll position, and a turned screen changes the pages' width: each
     // time the view is laid out anew it stands on its page again.
-    // Only a new width counts: the pages grow taller while a swipe runs (a font arriving).
-    let width = view.clientWidth;
+    // Only a new width counts: the pages grow taller while a swipe runs (a font arriving). The
+    // first report, after the first layout and before the first paint, puts the view on its page:
+    // reading the width here would lay the new screen out inside the task that renders it.
+    let width = -1;
     const resized = new ResizeObserver(() => {
       if (view.clientWidth === width) return;
       width = view.clientWidth;
       if (!slide && width > 0) view.scrollLeft = pc.page * width;
     });
     resized.observe(view);
-    view.scrollLeft = pc.page * view.clientWidth;
     view.addEventListener('scroll', onScroll, { passive: true });
     view.addEventListener('scrollend', rested);
     const detach = pc.attach({ goTo });
