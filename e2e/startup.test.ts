@@ -71,7 +71,8 @@ test.describe('start-up and connectivity', () => {
       height: viewport.height / 2,
     });
     expect(await picture.boundingBox()).toEqual(box);
-    await expect(picture).toHaveAttribute('fetchpriority', 'high');
+    // The drawn frame stands in for it, so the app's code is fetched first.
+    await expect(picture).toHaveAttribute('fetchpriority', 'low');
     // Later in the page, so painted on top once loaded.
     expect(await boot.evaluate((b) => [...b.children].map((c) => c.tagName.toLowerCase()))).toEqual([
       'svg',
