@@ -91,11 +91,10 @@ export function searchPosts(
       }[]
     ).map((r) => r.id);
   if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
-    // Words alone: the search text is asked once, for every match; their number is the total and
-    // the page is picked from them. Many matches are cheaper to pick from the feed in its order
+    // Words alone: the search text is asked once, for the count and the ids of every match, which
+    // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
+    // match). The page is picked from them: many are cheaper to pick from the feed in its order
     // than to sort; a few are cheaper to sort.
-    // The ids stay in SQLite as one JSON list: reading thousands of rows into JS would cost more
-    // than the match itself.
     const matched = store
       .sql('SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE posts_text MATCH ?')
       .get(words.match) as { n: number; ids: string };
