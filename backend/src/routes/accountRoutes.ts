@@ -154,6 +154,27 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     };
   };
 
+  /**
+   * The listing's own columns, from title to lon, in the order both the insert and the update
+   * name them.
+   */
+  const listingColumns = (fields: ReturnType<typeof postFields>, user: UserRow) => [
+    fields.title,
+    fields.description,
+    JSON.stringify(fields.tags),
+    fields.price,
+    fields.negotiable,
+    fields.contactName,
+    fields.authField,
+    fields.email,
+    fields.phone,
+    fields.phone === user.phone ? user.phone_national : fields.phone,
+    fields.phoneHidden,
+    fields.city?.id ?? null,
+    fields.city ? coordinate(fields.city.latitude) : null,
+    fields.city ? coordinate(fields.city.longitude) : null,
+  ];
+
   app.post('/api/posts', async (c) => {
     const user = requireUser(c);
     const f = await readFields(c);
@@ -181,20 +202,7 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
               user.id,
               fields.categoryId,
               user.user_type_id,
-              fields.title,
-              fields.description,
-              JSON.stringify(fields.tags),
-              fields.price,
-              fields.negotiable,
-              fields.contactName,
-              fields.authField,
-              fields.email,
-              fields.phone,
-              fields.phone === user.phone ? user.phone_national : fields.phone,
-              fields.phoneHidden,
-              fields.city?.id ?? null,
-              fields.city ? coordinate(fields.city.latitude) : null,
-              fields.city ? coordinate(fields.city.longitude) : null,
+              ...listingColumns(fields, user),
               now,
               now,
             ).lastInsertRowid,
@@ -251,26 +259,7 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
              contact_name = ?, auth_field = ?, email = ?, phone = ?, phone_national = ?, phone_hidden = ?, city_id = ?, lat = ?, lon = ?,
              reviewed_at = NULL, updated_at = ?
            WHERE id = ?`,
-        ).run(
-          fields.countryCode,
-          fields.categoryId,
-          fields.title,
-          fields.description,
-          JSON.stringify(fields.tags),
-          fields.price,
-          fields.negotiable,
-          fields.contactName,
-          fields.authField,
-          fields.email,
-          fields.phone,
-          fields.phone === user.phone ? user.phone_national : fields.phone,
-          fields.phoneHidden,
-          fields.city?.id ?? null,
-          fields.city ? coordinate(fields.city.latitude) : null,
-          fields.city ? coordinate(fields.city.longitude) : null,
-          now,
-          post.id,
-        );
+        ).run(fields.countryCode, fields.categoryId, ...listingColumns(fields, user), now, post.id);
         const del = db.prepare('DELETE FROM pictures WHERE id = ?');
         for (const p of removed) del.run(p.id);
         const move = db.prepare('UPDATE pictures SET position = ? WHERE id = ?');
