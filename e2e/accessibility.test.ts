@@ -115,14 +115,18 @@ test('the post page by keyboard: the pictures, the seller dialog and the stars',
   // One picture is exposed at a time, as a button that names the post and the position.
   const slide = d.getByRole('button', { name: /^View pictures of .+, \d+ of \d+$/ });
   await expect(slide).toHaveCount(1);
-  await pressOn(slide);
+  // The row holds still from here on (the focus is in it, then the viewer is over it), so the
+  // focus comes back to the picture opened.
+  await slide.focus();
+  const opened = await slide.getAttribute('aria-label');
+  await slide.press('Enter');
   const viewer = page.getByTestId('picture-viewer');
   await expect(viewer).toBeVisible();
   await settled(page);
   expect(await accessibilityProblems(page)).toEqual([]);
   await pressOn(viewer.getByRole('button', { name: 'Close' }));
   await expect(viewer).toBeHidden();
-  await expect(d.getByRole('button', { name: /^View pictures of / })).toBeFocused();
+  await expect(d.getByRole('button', { name: opened!, exact: true })).toBeFocused();
 
   const sellerButton = d.getByRole('button', { name: 'Seller information' });
   await pressOn(sellerButton);

@@ -11,4 +11,6 @@ export interface CustomCarouselProps {
   title?: string;
   /** Makes each slide a button that opens the picture at that position. */
   onOpen?: (index: number) => void;
+  /** Holds the automatic advance, e.g. while the opened picture is shown over the row. */
+  paused?: boolean;
 }

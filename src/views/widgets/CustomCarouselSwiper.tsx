@@ -1,4 +1,4 @@
-import { useState, type FocusEvent } from 'react';
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -28,6 +28,7 @@ export function CustomCarouselSwiper({
   baseUrl = Settings.MediaBaseUrl,
   title,
   onOpen,
+  paused = false,
 }: CustomCarouselProps) {
   const tablet = useDeviceType() === 'tablet';
   const height = h(tablet ? 400 : 300);
@@ -35,6 +36,14 @@ export function CustomCarouselSwiper({
   const loop = pictures.length >= LOOP_MIN_SLIDES;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [active, setActive] = useState(0);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  // Held while paused; afterwards it goes on unless the keyboard is in the row.
+  useEffect(() => {
+    if (!swiper?.autoplay || !many) return;
+    if (paused) swiper.autoplay.stop();
+    else if (!boxRef.current?.contains(document.activeElement)) swiper.autoplay.start();
+  }, [swiper, paused, many]);
 
   if (pictures.length === 0) {
     return (
@@ -50,11 +59,12 @@ export function CustomCarouselSwiper({
   // The row stands still while the keyboard is in it: the focused picture must not slide away.
   const onFocus = () => swiper?.autoplay?.stop();
   const onBlur = (e: FocusEvent<HTMLDivElement>) => {
-    if (many && !e.currentTarget.contains(e.relatedTarget)) swiper?.autoplay?.start();
+    if (many && !paused && !e.currentTarget.contains(e.relatedTarget)) swiper?.autoplay?.start();
   };
 
   return (
     <div
+      ref={boxRef}
       className="q-carousel"
       style={{ height }}
       data-testid="custom-carousel"

@@ -98,10 +98,20 @@ function _title(post: Post, s: Sizes) {
   );
 }
 
-function _imagesOfProduct(post: Post, onTap: (index: number) => void, ref: RefObject<HTMLDivElement | null>) {
+function _imagesOfProduct(
+  post: Post,
+  onTap: (index: number) => void,
+  ref: RefObject<HTMLDivElement | null>,
+  paused: boolean,
+) {
   return (
     <div className="pd-pictures" ref={ref}>
-      <CustomCarousel pictures={post.pictures ?? []} title={post.title ?? placeholderTitle} onOpen={onTap} />
+      <CustomCarousel
+        pictures={post.pictures ?? []}
+        title={post.title ?? placeholderTitle}
+        onOpen={onTap}
+        paused={paused}
+      />
     </div>
   );
 }
@@ -269,8 +279,7 @@ function ProductDetailView({ post }: { post: Post }) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const picturesRef = useRef<HTMLDivElement>(null);
-  // The focus goes back to the picture in the middle of the row (the one opened, or the one
-  // the row has moved on to meanwhile).
+  // The row stands still while the viewer is open, so the focus goes back to the picture opened.
   const viewerClosed = () => {
     setViewerAt(null);
     picturesRef.current?.querySelector<HTMLElement>('.swiper-slide-active .q-carousel-open')?.focus();
@@ -309,7 +318,7 @@ function ProductDetailView({ post }: { post: Post }) {
         ) : (
           <div className="pd-body" data-testid="details-body">
             {_title(post, s)}
-            {_imagesOfProduct(post, openViewer, picturesRef)}
+            {_imagesOfProduct(post, openViewer, picturesRef, viewerAt !== null)}
             <Section controller={c} tag="radio">
               {() => (
                 <>
