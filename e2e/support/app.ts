@@ -95,6 +95,11 @@ function watchNetwork(page: Page): Set<Request> | null {
   page.on('request', (r) => pending.add(r));
   page.on('requestfinished', (r) => pending.delete(r));
   page.on('requestfailed', (r) => pending.delete(r));
+  // A new document drops the old one's requests, and some of them end without an event.
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    for (const r of pending) if (!r.isNavigationRequest()) pending.delete(r);
+  });
   requestsInFlight.set(page, pending);
   return pending;
 }
@@ -122,7 +127,7 @@ export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        if (pending.size > 0) return `${pending.size} requests in flight`;
+        if (pending.size > 0) return `requests in flight: ${[...pending].map((r) => r.url()).join(', ')}`;
         if ((await entering.count()) > 0) return 'a page is about to come in';
         if ((await finiteAnimations(page)) > 0) return 'animations running';
         return pending.size > 0 ? 'a new request' : 'settled';
