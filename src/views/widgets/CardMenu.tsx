@@ -24,9 +24,10 @@ export interface CardMenuProps {
 export function CardMenu({ label, entries }: CardMenuProps) {
   const [anchor, setAnchor] = useState<{ target: HTMLElement } | null>(null);
   const button = useRef<HTMLButtonElement>(null);
-  const { popoverProps, onMenuKeyDown } = useMenuPopover(label);
+  const { popoverProps, onMenuKeyDown, choose, runChosen } = useMenuPopover(label);
   const closed = () => {
     setAnchor(null);
+    runChosen();
     // After the popover has gone (it keeps the focus while it is there): the keyboard's place is
     // the button again, unless an entry has sent it elsewhere.
     setTimeout(() => {
@@ -65,8 +66,8 @@ export function CardMenu({ label, entries }: CardMenuProps) {
               role="menuitem"
               className="q-card-menu__entry"
               onClick={() => {
+                choose(entry.onSelect);
                 setAnchor(null);
-                entry.onSelect?.();
               }}
             >
               {entry.label}

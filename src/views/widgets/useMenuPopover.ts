@@ -23,9 +23,14 @@ function moveInMenu(e: KeyboardEvent<HTMLElement>): void {
  * What a popover holding a menu needs for the keyboard and screen readers: its props (a ref and
  * its role: the popover marks itself modal, so it is a dialog around the menu, named like it)
  * and the menu's key handler. Once the popover is shown its first entry takes the focus.
+ *
+ * An entry's action waits until the popover has gone (`choose` on the tap, `runChosen` when
+ * dismissed): a dialog it opens while the popover is still leaving can leave the page under
+ * them hidden from screen readers, as Ionic unhides the page only when its last overlay leaves.
  */
 export function useMenuPopover(label: string) {
   const ref = useRef<HTMLIonPopoverElement>(null);
+  const chosen = useRef<(() => void) | null>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -37,5 +42,13 @@ export function useMenuPopover(label: string) {
   return {
     popoverProps: { ref, htmlAttributes: { role: 'dialog', 'aria-label': label } },
     onMenuKeyDown: moveInMenu,
+    choose: (action: (() => void) | undefined) => {
+      chosen.current = action ?? null;
+    },
+    runChosen: () => {
+      const action = chosen.current;
+      chosen.current = null;
+      action?.();
+    },
   };
 }

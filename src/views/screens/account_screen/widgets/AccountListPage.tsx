@@ -112,7 +112,7 @@ function PageCardMenu({
   open: boolean;
   onClose: () => void;
 }) {
-  const { popoverProps, onMenuKeyDown } = useMenuPopover(menu?.label ?? '');
+  const { popoverProps, onMenuKeyDown, choose, runChosen } = useMenuPopover(menu?.label ?? '');
   return (
     <IonPopover
       isOpen={open && menu !== null}
@@ -122,7 +122,10 @@ function PageCardMenu({
       arrow={false}
       className="q-card-menu"
       {...popoverProps}
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        onClose();
+        runChosen();
+      }}
     >
       {menu ? (
         <div role="menu" aria-label={menu.label} className="q-card-menu__list" onKeyDown={onMenuKeyDown}>
@@ -133,8 +136,8 @@ function PageCardMenu({
               role="menuitem"
               className="q-card-menu__entry"
               onClick={() => {
+                choose(entry.onSelect);
                 onClose();
-                entry.onSelect?.();
               }}
             >
               {entry.label}
