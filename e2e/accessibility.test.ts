@@ -305,6 +305,8 @@ for (const enlarged of [false, true]) {
     await check('pricing');
     await pressOn(pricing.getByRole('button', { name: 'Back' }));
     await expect(page).toHaveURL(/\/addPost\/pictures$/);
+    // The page going back out is drawn over the pictures until its transition ends.
+    await settled(page);
     await pressOn(visiblePage(page).getByRole('button', { name: 'Back' }));
     await expect(page).toHaveURL(/\/editPost$/);
     await title.fill('Not to be kept');
