@@ -11,10 +11,14 @@ test.describe('start-up and connectivity', () => {
       w.__online = false;
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
     });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('No Internet Connection')).toBeVisible();
     await expect(page).toHaveTitle('Quobi');
     await shot(page, 'no-connection', testInfo);
+    // Past the page's own two seconds (the clock then held): the splash that follows still takes
+    // its full time.
+    await page.clock.pauseAt(Date.now() + 3000);
 
     await page.evaluate(() => {
       (window as unknown as { __online: boolean }).__online = true;
@@ -23,6 +27,10 @@ test.describe('start-up and connectivity', () => {
     await expect(visiblePage(page).getByAltText('Quobi')).toBeVisible();
     await expect(page.getByText('No Internet Connection')).toHaveCount(0);
     await shot(page, 'splash', testInfo);
+    await page.clock.runFor(1900);
+    await expect(visiblePage(page).getByAltText('Quobi')).toBeVisible();
+    await page.clock.resume();
+    await expect(page).not.toHaveURL(/\/$/);
   });
 
   test('the splash replaces itself after two seconds', async ({ page }) => {

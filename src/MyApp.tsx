@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
 import type { MyAppState } from './MyAppState.ts';
 import { RoutedApp } from './RoutedApp.tsx';
+import { SplashTime } from './views/screens/splash_screen/SplashTime.ts';
 import { OverlayHost } from './views/widgets/OverlayHost.tsx';
 
 interface Props {
@@ -10,6 +11,7 @@ interface Props {
 
 /** A bare view without routes, shown until the platform reports a connection. */
 function NoConnectionView() {
+  useEffect(() => SplashTime.pageSplashCut(), []);
   return (
     <div className="no-connection" role="status">
       No Internet Connection

@@ -6,15 +6,10 @@ import { Nav } from '../../../core/navigation/Nav.ts';
 import splashGif from '../../../assets/animations/QuobiSplash.gif';
 import splashFirstFrame from '../../../assets/animations/QuobiSplashFirstFrame.svg';
 import firstOnboardPicture from '../../../assets/images/onboard1.png';
+import { SplashTime } from './SplashTime.ts';
 import './CustomSplashScreen.css';
 
-const SPLASH_MS = 2000;
 const ONBOARDING_FONTS = ['400 1em Poppins', '600 1em Poppins', '600 1em SourceSans3'];
-
-// The page's own splash is up from the first paint, so the app's first splash only makes up the
-// rest; but only when it follows that splash directly (a page opened at another address shows
-// that screen first, and a later splash is a restart that takes its full time).
-let firstRun = typeof window === 'undefined' || window.location.pathname === '/';
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
 function _navigateToScreen(): '/Home' | '/onboarding' {
@@ -34,8 +29,7 @@ export function CustomSplashScreen() {
         for (const font of ONBOARDING_FONTS) void document.fonts.load(font).catch(() => undefined);
       }
     }, 0);
-    const wait = firstRun ? Math.max(0, SPLASH_MS - performance.now()) : SPLASH_MS;
-    firstRun = false;
+    const wait = SplashTime.take();
     let replaced = false;
     const timer = setTimeout(() => {
       replaced = true;
