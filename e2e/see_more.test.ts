@@ -99,6 +99,8 @@ test.describe('the filter dialog', () => {
     await openHome(page);
     await openFilter(page);
     await filterDialog(page).getByRole('radio', { name: '1 year ago' }).click();
+    // The backdrop takes taps only once the dialog has come in.
+    await settled(page);
     await page.mouse.click(8, 8);
     await expect(filterDialog(page)).toBeHidden();
     await expect(page).toHaveURL(/\/Home$/);
