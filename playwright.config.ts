@@ -21,8 +21,8 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 12000));
 const port = Number(process.env.E2E_PORT);
 // Every worker talks to a backend of its own (its own in-memory data) on the run's port plus the
 // worker's index, so that one worker's reset never changes what another's test reads. A worker
-// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many (default 5).
-const workers = Math.max(1, Math.floor(Number(process.env.E2E_WORKERS)) || 5);
+// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many (default 4).
+const workers = Math.max(1, Math.floor(Number(process.env.E2E_WORKERS)) || 4);
 const backendUrl = (index: number) => `http://127.0.0.1:${port + index}`;
 const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const launchOptions = {
