@@ -17,6 +17,18 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * A text field by its accessible name. Ionic's scroll assist clones a focused input for a moment
+ * (class `cloned-input`, often disabled); the copy carries the same name, so it is left out here.
+ */
+export function field(
+  scope: Page | Locator,
+  name: string | RegExp,
+  options: { exact?: boolean } = {},
+): Locator {
+  return scope.getByRole('textbox', { name, ...options }).and(scope.locator(':not(.cloned-input)'));
+}
+
 /** Saves a screenshot as e2e/screenshots/<project>-<name>.png (git-ignored) and returns its path. */
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<string> {
   const dir = path.resolve('e2e/screenshots');
