@@ -9,7 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { configFromEnv } from '../backend/src/BackendConfig.ts';
-import { latestPosts, searchPosts } from '../backend/src/routes/postQueries.ts';
+import { latestPosts, searchPosts } from '../backend/src/data/postSearch.ts';
 import { startServer, type RunningServer } from '../backend/src/startServer.ts';
 
 const sizes = process.env.SEED_POSTS ? [Number(process.env.SEED_POSTS)] : [300, 2000, 20000];

@@ -96,12 +96,12 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   app.use('/api/*', bodyLimits(config.bodyLimit));
   app.use('/api/*', authenticate(store));
 
-  authRoutes(app, deps);
-  userRoutes(app, deps);
-  browseRoutes(app, deps);
-  accountRoutes(app, deps);
-  regionRoutes(app, deps);
-  savedSearchRoutes(app, deps);
+  app.route('/api', authRoutes(deps));
+  app.route('/api', userRoutes(deps));
+  app.route('/api', browseRoutes(deps));
+  app.route('/api', accountRoutes(deps));
+  app.route('/api', regionRoutes(deps));
+  app.route('/api', savedSearchRoutes(deps));
   app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
   app.get('/public/storage/*', async (c) => {

@@ -1,7 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Store } from './Store.ts';
-import { liveClause } from './routes/postQueries.ts';
 
 const htmlEscapes: Record<string, string> = {
   '&': '&amp;',
@@ -30,9 +29,7 @@ export async function postDocument(
   const match = /^\/post\/(\d{1,12})\/?$/.exec(urlPath);
   if (!match) return null;
   const id = Number(match[1]);
-  const post = store.db
-    .prepare(`SELECT p.id, p.title FROM posts p WHERE p.id = ? AND ${liveClause}`)
-    .get(id) as { id: number; title: string } | undefined;
+  const post = store.data.posts.liveTitle(id);
   if (!post) return null;
   let html: string;
   try {
@@ -40,9 +37,7 @@ export async function postDocument(
   } catch {
     return null;
   }
-  const picture = store.db
-    .prepare('SELECT filename FROM pictures WHERE post_id = ? ORDER BY position, id LIMIT 1')
-    .get(id) as { filename: string } | undefined;
+  const picture = store.data.pictures.ofPost(id)[0];
   const title = escapeHtml(post.title);
   const tags = [
     `<meta property="og:type" content="article" />`,

@@ -40,15 +40,12 @@ export async function startServer(config: BackendConfig): Promise<RunningServer>
     );
     store.reload();
   };
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number }).n === 0;
-  if (empty) {
+  if (store.data.countries.isEmpty()) {
     await reset();
   } else {
     // What a crash or a kill may have left behind: files no row names, sessions long unused.
-    await sweepMedia(db, config.mediaDir);
-    db.prepare('DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) <= ?').run(
-      Date.now() - tokenLifetimeMs,
-    );
+    await sweepMedia(store, config.mediaDir);
+    store.data.tokens.removeUnusedSince(Date.now() - tokenLifetimeMs);
   }
 
   const pictures = new PictureFactory(store, config.mediaDir);

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { tokenHash } from '../auth/tokenHash.ts';
-import type { Store, UserRow } from '../Store.ts';
+import type { UserRow } from '../data/users.ts';
+import type { Store } from '../Store.ts';
 import type { ApiEnv } from './ApiEnv.ts';
 import { ApiRefusal } from './reply.ts';
 
@@ -15,31 +16,24 @@ const touchEveryMs = 60 * 1000;
  * requireUser.
  */
 export function authenticate(store: Store): MiddlewareHandler<ApiEnv> {
-  const db = store.db;
-  const findToken = db.prepare(
-    'SELECT user_id, COALESCE(last_used_at, created_at) AS used FROM tokens WHERE hash = ?',
-  );
-  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
-  const expire = db.prepare('DELETE FROM tokens WHERE hash = ?');
-  const touchToken = db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?');
-  const touchUser = db.prepare('UPDATE users SET last_activity = ? WHERE id = ?');
+  const { tokens, users } = store.data;
   return async (c, next) => {
     c.set('user', null);
     c.set('tokenHash', null);
     const m = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
     if (m && m[1] !== 'null') {
       const hash = tokenHash(m[1]!);
-      const token = findToken.get(hash) as { user_id: number; used: number } | undefined;
+      const token = tokens.find(hash);
       const now = Date.now();
       if (token && token.used <= now - tokenLifetimeMs) {
-        expire.run(hash);
+        tokens.remove(hash);
       } else if (token) {
-        const user = findUser.get(token.user_id) as UserRow | undefined;
+        const user = users.byId(token.user_id);
         if (user) {
           c.set('user', user);
           c.set('tokenHash', hash);
-          if (token.used <= now - touchEveryMs) touchToken.run(now, hash);
-          touchUser.run(now, user.id);
+          if (token.used <= now - touchEveryMs) tokens.touch(hash, now);
+          users.touch(user.id, now);
         }
       }
     }

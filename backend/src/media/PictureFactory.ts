@@ -75,10 +75,7 @@ export class PictureFactory {
       // No note yet: a fresh folder, or one from before the note existed.
     }
     if (seen === DRAWING_LAYOUT) return;
-    const drawn = this.store.db
-      .prepare('SELECT filename FROM pictures WHERE generated = 1')
-      .pluck()
-      .all() as string[];
+    const drawn = this.store.data.pictures.generatedFiles();
     for (const rel of drawn) fsSync.rmSync(path.join(this.mediaDir, ...rel.split('/')), { force: true });
     fsSync.rmSync(path.join(this.mediaDir, 'app'), { recursive: true, force: true });
     fsSync.mkdirSync(this.mediaDir, { recursive: true });
@@ -109,11 +106,7 @@ export class PictureFactory {
   private draw(rel: string): Buffer | null {
     let m: RegExpMatchArray | null;
     if ((m = /^files\/[a-z]{2}\/\d+\/[0-9a-f]+\.(jpg|png)$/.exec(rel))) {
-      const row = this.store.db
-        .prepare(
-          'SELECT p.title, pi.hue, pi.position, (SELECT COUNT(*) FROM pictures x WHERE x.post_id = p.id) AS total FROM pictures pi JOIN posts p ON p.id = pi.post_id WHERE pi.filename = ? AND pi.generated = 1',
-        )
-        .get(rel) as { title: string; hue: number; position: number; total: number } | undefined;
+      const row = this.store.data.pictures.drawn(rel);
       return row
         ? this.postPicture(row.title, row.hue, `${row.position + 1} / ${row.total}`, m[1] === 'png')
         : null;
@@ -129,8 +122,7 @@ export class PictureFactory {
       return row ? this.badge(row.name, (row.id * 53) % 360, 256, 28) : null;
     }
     if ((m = /^app\/avatars\/(\d+)\.png$/.exec(rel))) {
-      const row = this.store.db.prepare('SELECT id, name FROM users WHERE id = ?').get(Number(m[1])) as
-        { id: number; name: string } | undefined;
+      const row = this.store.data.users.byId(Number(m[1]));
       return row ? this.badge(initials(row.name), (row.id * 71) % 360, 200, 72) : null;
     }
     if (rel === 'app/default/user.png') return this.badge('?', 0, 200, 72, '#9E9E9E');

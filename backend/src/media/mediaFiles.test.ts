@@ -67,7 +67,7 @@ it('the start-up sweep removes the files no row names, and keeps every named one
     fs.writeFileSync(path.join(mediaDir(), rel), 'x');
   }
 
-  expect(await sweepMedia(db, mediaDir())).toBe(4);
+  expect(await sweepMedia(t.server.store, mediaDir())).toBe(4);
   expect([...filesUnder('files'), ...filesUnder('avatars')].sort()).toEqual([picture, photo].sort());
   expect(fs.existsSync(path.join(mediaDir(), 'files/us/deadbeef'))).toBe(false);
   expect(filesUnder('app').some((f) => f.endsWith('.tmp'))).toBe(false);

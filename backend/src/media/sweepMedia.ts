@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Db } from '../db/openDatabase.ts';
+import type { Store } from '../Store.ts';
 
 /** Folders that hold files named by rows (post pictures, profile photos); everything else is drawn on demand. */
 const rowFolders = ['files', 'avatars'];
@@ -29,16 +29,8 @@ async function walk(dir: string, visit: (file: string) => Promise<void>): Promis
  * rows were written, photos replaced just before a crash, and half-written drawings. Run before the
  * server listens, when nothing else writes to the media folder. Gives the number of files removed.
  */
-export async function sweepMedia(db: Db, mediaDir: string): Promise<number> {
-  const named = new Set<string>();
-  for (const r of db.prepare('SELECT filename FROM pictures').iterate() as Iterable<{ filename: string }>)
-    named.add(r.filename);
-  for (const r of db
-    .prepare('SELECT photo_file FROM users WHERE photo_file IS NOT NULL')
-    .iterate() as Iterable<{
-    photo_file: string;
-  }>)
-    named.add(r.photo_file);
+export async function sweepMedia(store: Store, mediaDir: string): Promise<number> {
+  const named = new Set([...store.data.pictures.allFiles(), ...store.data.users.photoFiles()]);
   let removed = 0;
   const remove = async (file: string) => {
     await fs.rm(file, { force: true });

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -8,7 +8,8 @@ import { readFields, type Fields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { checkUploads, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
-import type { PostRow, UserRow } from '../Store.ts';
+import type { Listing, PostRow } from '../data/posts.ts';
+import type { UserRow } from '../data/users.ts';
 import { originOf } from './originOf.ts';
 import { validation } from './validation.ts';
 
@@ -33,42 +34,37 @@ function coordinate(x: number): number {
 }
 
 /** The user's own listings: archive, put back online, delete, publish; and the genders list. */
-export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config } = deps;
-  const db = store.db;
+  const { posts, pictures, genders, transaction } = store.data;
+  const app = new Hono<ApiEnv>();
 
   const ownPost = (c: Context<ApiEnv>): { user: UserRow; post: PostRow } => {
     const user = requireUser(c);
     const id = validation.id(c.req.param('id'), 'post id');
-    const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+    const post = posts.byId(id);
     if (!post) throw new ApiRefusal(404, 'This listing does not exist.');
     if (post.user_id !== user.id) throw new ApiRefusal(403, 'You can only change your own listings.');
     return { user, post };
   };
 
   const accountReply = (c: Context<ApiEnv>, user: UserRow, id: number, message: string) => {
-    const row = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow;
+    const row = posts.byId(id)!;
     return reply.ok(new RecordWriter(store, originOf(c, config), user.id).accountPosts([row])[0], {
       message,
     });
   };
 
-  app.put('/api/posts/:id/offline', (c) => {
+  app.put('/posts/:id/offline', (c) => {
     const { user, post } = ownPost(c);
     const now = Date.now();
-    db.prepare(
-      'UPDATE posts SET archived_at = COALESCE(archived_at, ?), archived_manually_at = COALESCE(archived_manually_at, ?), updated_at = ? WHERE id = ?',
-    ).run(now, now, now, post.id);
-    store.bump();
+    posts.takeOffline(post.id, now);
     return accountReply(c, user, post.id, 'The listing has been taken offline.');
   });
 
-  app.put('/api/posts/:id/repost', (c) => {
+  app.put('/posts/:id/repost', (c) => {
     const { user, post } = ownPost(c);
-    db.prepare(
-      'UPDATE posts SET archived_at = NULL, archived_manually_at = NULL, updated_at = ? WHERE id = ?',
-    ).run(Date.now(), post.id);
-    store.bump();
+    posts.putOnline(post.id, Date.now());
     return accountReply(
       c,
       user,
@@ -77,24 +73,18 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     );
   });
 
-  app.delete('/api/posts/:id', async (c) => {
+  app.delete('/posts/:id', async (c) => {
     const { post } = ownPost(c);
-    const files = db.prepare('SELECT filename FROM pictures WHERE post_id = ?').all(post.id) as {
-      filename: string;
-    }[];
-    db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
-    store.bump();
+    const files = pictures.ofPost(post.id);
+    posts.remove(post.id);
     await Promise.all(
       files.map((f) => fs.rm(path.join(config.mediaDir, ...f.filename.split('/')), { force: true })),
     );
     return reply.ok(null, { message: 'The listing has been deleted.' });
   });
 
-  app.get('/api/genders', () => {
-    const rows = db.prepare('SELECT id, name FROM genders ORDER BY id').all() as {
-      id: number;
-      name: string;
-    }[];
+  app.get('/genders', () => {
+    const rows = genders.all();
     return reply.page(
       rows.map((g) => ({ id: g.id, name: g.name, title: g.name })),
       { page: 1, perPage: rows.length, total: rows.length },
@@ -154,28 +144,27 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     };
   };
 
-  /**
-   * The listing's own columns, from title to lon, in the order both the insert and the update
-   * name them.
-   */
-  const listingColumns = (fields: ReturnType<typeof postFields>, user: UserRow) => [
-    fields.title,
-    fields.description,
-    JSON.stringify(fields.tags),
-    fields.price,
-    fields.negotiable,
-    fields.contactName,
-    fields.authField,
-    fields.email,
-    fields.phone,
-    fields.phone === user.phone ? user.phone_national : fields.phone,
-    fields.phoneHidden,
-    fields.city?.id ?? null,
-    fields.city ? coordinate(fields.city.latitude) : null,
-    fields.city ? coordinate(fields.city.longitude) : null,
-  ];
+  /** The listing's own columns, as both a new post and a changed one write them. */
+  const listing = (fields: ReturnType<typeof postFields>, user: UserRow): Listing => ({
+    country_code: fields.countryCode,
+    category_id: fields.categoryId,
+    title: fields.title,
+    description: fields.description,
+    tags: JSON.stringify(fields.tags),
+    price: fields.price,
+    negotiable: fields.negotiable,
+    contact_name: fields.contactName,
+    auth_field: fields.authField,
+    email: fields.email,
+    phone: fields.phone,
+    phone_national: fields.phone === user.phone ? user.phone_national : fields.phone,
+    phone_hidden: fields.phoneHidden,
+    city_id: fields.city?.id ?? null,
+    lat: fields.city ? coordinate(fields.city.latitude) : null,
+    lon: fields.city ? coordinate(fields.city.longitude) : null,
+  });
 
-  app.post('/api/posts', async (c) => {
+  app.post('/posts', async (c) => {
     const user = requireUser(c);
     const f = await readFields(c);
     const fields = postFields(f, user);
@@ -189,42 +178,22 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const saved = await saveUploads(config.mediaDir, folder, uploads);
     let postId: number;
     try {
-      postId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO posts (country_code, user_id, category_id, post_type_id, title, description, tags, price, negotiable, contact_name,
-                 auth_field, email, phone, phone_national, phone_hidden, city_id, lat, lon, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              fields.countryCode,
-              user.id,
-              fields.categoryId,
-              user.user_type_id,
-              ...listingColumns(fields, user),
-              now,
-              now,
-            ).lastInsertRowid,
-        );
-        const insPicture = db.prepare(
-          'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
-        );
-        saved.forEach((rel, i) => insPicture.run(id, rel, uploads[i]!.type.mime, i));
+      postId = transaction(() => {
+        const id = posts.insert(listing(fields, user), user.id, user.user_type_id, now);
+        saved.forEach((rel, i) => pictures.insert(id, rel, uploads[i]!.type.mime, i));
         return id;
-      })();
+      });
     } catch (err) {
       await fs.rm(path.join(config.mediaDir, ...folder.split('/')), { recursive: true, force: true });
       throw err;
     }
-    store.bump();
     return accountReply(c, user, postId, 'Your listing has been received and is awaiting approval.');
   });
 
   // Kept pictures come by id in "pictures_keep" (comma-separated, in the order to show them), new
   // ones as "pictures[]" files after them. The new files go to disk first, the rows change in one
   // transaction, and the files of removed pictures go once it has committed.
-  app.put('/api/posts/:id', async (c) => {
+  app.put('/posts/:id', async (c) => {
     const { user, post } = ownPost(c);
     const f = await readFields(c);
     const fields = postFields(f, user);
@@ -239,9 +208,7 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
           .map((t) => validation.id(t, 'picture')),
       ),
     ];
-    const current = db
-      .prepare('SELECT id, filename FROM pictures WHERE post_id = ? ORDER BY position, id')
-      .all(post.id) as { id: number; filename: string }[];
+    const current = pictures.ofPost(post.id);
     const currentIds = new Set(current.map((p) => p.id));
     if (keep.some((id) => !currentIds.has(id)))
       throw new ApiRefusal(422, 'A picture to keep does not belong to this listing.');
@@ -253,30 +220,21 @@ export function accountRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const saved = uploads.length > 0 ? await saveUploads(config.mediaDir, folder, uploads) : [];
     const now = Date.now();
     try {
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE posts SET country_code = ?, category_id = ?, title = ?, description = ?, tags = ?, price = ?, negotiable = ?,
-             contact_name = ?, auth_field = ?, email = ?, phone = ?, phone_national = ?, phone_hidden = ?, city_id = ?, lat = ?, lon = ?,
-             reviewed_at = NULL, updated_at = ?
-           WHERE id = ?`,
-        ).run(fields.countryCode, fields.categoryId, ...listingColumns(fields, user), now, post.id);
-        const del = db.prepare('DELETE FROM pictures WHERE id = ?');
-        for (const p of removed) del.run(p.id);
-        const move = db.prepare('UPDATE pictures SET position = ? WHERE id = ?');
-        keep.forEach((id, i) => move.run(i, id));
-        const ins = db.prepare(
-          'INSERT INTO pictures (post_id, filename, mime_type, position) VALUES (?, ?, ?, ?)',
-        );
-        saved.forEach((rel, i) => ins.run(post.id, rel, uploads[i]!.type.mime, keep.length + i));
-      })();
+      transaction(() => {
+        posts.update(post.id, listing(fields, user), now);
+        for (const p of removed) pictures.remove(p.id);
+        keep.forEach((id, i) => pictures.move(id, i));
+        saved.forEach((rel, i) => pictures.insert(post.id, rel, uploads[i]!.type.mime, keep.length + i));
+      });
     } catch (err) {
       await fs.rm(path.join(config.mediaDir, ...folder.split('/')), { recursive: true, force: true });
       throw err;
     }
-    store.bump();
     await Promise.all(
       removed.map((p) => fs.rm(path.join(config.mediaDir, ...p.filename.split('/')), { force: true })),
     );
     return accountReply(c, user, post.id, 'Your changes have been received and await approval.');
   });
+
+  return app;
 }

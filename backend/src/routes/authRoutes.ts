@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { passwordHash, verifyPassword } from '../auth/passwordHash.ts';
 import { newToken, tokenHash } from '../auth/tokenHash.ts';
 import { isUniqueViolation } from '../db/isUniqueViolation.ts';
@@ -9,16 +9,16 @@ import { clientAddress } from '../http/clientAddress.ts';
 import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
-import type { UserRow } from '../Store.ts';
 import { originOf } from './originOf.ts';
 import { validation } from './validation.ts';
 
 /** Log-in, sign-up, password reset and log-out. */
-export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config, loginThrottle } = deps;
-  const db = store.db;
+  const { users, tokens, passwordResets } = store.data;
+  const app = new Hono<ApiEnv>();
 
-  app.post('/api/auth/login', async (c) => {
+  app.post('/auth/login', async (c) => {
     const f = await readFields(c);
     const email = f.text('email')?.trim() ?? '';
     const password = f.text('password') ?? '';
@@ -41,7 +41,7 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       );
     }
     const takeBack = loginThrottle.fail(keys);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    const user = users.byEmail(email);
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
     takeBack();
@@ -49,13 +49,8 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     if (user.closed_at !== null) return reply.fail(403, 'This account has been closed.');
     const token = newToken();
     const now = Date.now();
-    db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      tokenHash(token),
-      user.id,
-      now,
-      now,
-    );
-    db.prepare('UPDATE users SET last_activity = ? WHERE id = ?').run(now, user.id);
+    tokens.insert(tokenHash(token), user.id, now);
+    users.touch(user.id, now);
     const writer = new RecordWriter(store, originOf(c, config), user.id);
     return reply.ok(writer.profile({ ...user, last_activity: now }), {
       message: 'You have logged in successfully.',
@@ -63,7 +58,7 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     });
   });
 
-  app.post('/api/users', async (c) => {
+  app.post('/users', async (c) => {
     const f = await readFields(c);
     const name = validation.maxLength(validation.required(f.text('name'), 'name'), 100, 'name');
     const email = validation.email(f.text('email'));
@@ -82,7 +77,7 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       throw new ApiRefusal(422, 'The account type must be individual or business.');
     const username = validation.maxLength(f.text('username')?.trim() || name, 100, 'username');
     const taken = () => new ApiRefusal(422, 'The email has already been taken.');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw taken();
+    if (users.byEmail(email)) throw taken();
     const optional = (key: string, max: number) => {
       const v = f.text(key)?.trim() ?? '';
       return v === '' ? null : validation.maxLength(v, max, key.replace(/_/g, ' '));
@@ -91,52 +86,39 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const now = Date.now();
     // Demo accounts are verified at once and carry an empty phone until one is added. Another sign-up
     // with the same address may have got in while the password was hashed: the unique index decides.
-    let info;
+    let id: number;
     try {
-      info = db
-        .prepare(
-          `INSERT INTO users (name, username, email, password_hash, country_code, language_code, user_type_id, phone, phone_national,
-           phone_country, has_photo, company_name, address, zip_code, website_url, created_at, updated_at, last_activity, verified_at)
-         VALUES (?, ?, ?, ?, ?, 'en', ?, '', '', ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+      id = users.insert(
+        {
           name,
           username,
           email,
-          hash,
-          countryCode,
-          accountType === 'business' ? 2 : 1,
-          countryCode,
-          optional('company_name', 150),
-          optional('address', 250),
-          optional('zip_code', 20),
-          optional('your_website_url', 250),
-          now,
-          now,
-          now,
-          now,
-        );
+          password_hash: hash,
+          country_code: countryCode,
+          user_type_id: accountType === 'business' ? 2 : 1,
+          company_name: optional('company_name', 150),
+          address: optional('address', 250),
+          zip_code: optional('zip_code', 20),
+          website_url: optional('your_website_url', 250),
+        },
+        now,
+      );
     } catch (err) {
       if (isUniqueViolation(err)) throw taken();
       throw err;
     }
-    store.bump();
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    const user = users.byId(id)!;
     const writer = new RecordWriter(store, originOf(c, config), user.id);
     return reply.ok(writer.profile(user), { message: 'Your account has been created. You can log in now.' });
   });
 
-  app.post('/api/auth/password/email', async (c) => {
+  app.post('/auth/password/email', async (c) => {
     const f = await readFields(c);
     const email = validation.email(f.text('email'));
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+    const user = users.byEmail(email);
     if (user) {
       // No mail leaves this server; the request is recorded (hashed) as a real one would be.
-      db.prepare('INSERT INTO password_resets (user_id, hash, created_at) VALUES (?, ?, ?)').run(
-        user.id,
-        tokenHash(crypto.randomBytes(32).toString('hex')),
-        Date.now(),
-      );
+      passwordResets.insert(user.id, tokenHash(crypto.randomBytes(32).toString('hex')), Date.now());
     }
     // The same answer whether or not the address has an account, so it cannot be used to probe for accounts.
     return reply.ok(null, {
@@ -144,11 +126,13 @@ export function authRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     });
   });
 
-  app.get('/api/auth/logout/:id', (c) => {
+  app.get('/auth/logout/:id', (c) => {
     const user = requireUser(c);
     const id = validation.id(c.req.param('id'));
     if (id !== user.id) return reply.fail(403, 'You can only log yourself out.');
-    db.prepare('DELETE FROM tokens WHERE hash = ? AND user_id = ?').run(c.get('tokenHash'), user.id);
+    tokens.removeOwn(c.get('tokenHash'), user.id);
     return reply.ok(null, { message: 'You have been logged out.' });
   });
+
+  return app;
 }

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { tokenHash } from '../auth/tokenHash.ts';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
@@ -8,10 +8,12 @@ import { PrecompressedBody } from '../http/PrecompressedBody.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import { dayText } from '../records/wireTime.ts';
-import type { PostRow } from '../Store.ts';
+import type { PostRow } from '../data/posts.ts';
+import type { ReviewRow } from '../data/reviews.ts';
+import type { SavedPostRow } from '../data/savedPosts.ts';
 import { originOf } from './originOf.ts';
 import { pageParams } from './pageParams.ts';
-import { latestPosts, liveClause, searchPosts } from './postQueries.ts';
+import { latestPosts, searchPosts } from '../data/postSearch.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
@@ -23,19 +25,20 @@ function filterValue(c: Context, key: string): string | null {
 }
 
 /** Home sections, countries, search, single posts, reviews and saved posts. */
-export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config } = deps;
-  const db = store.db;
+  const { posts, postVisits, reviews, savedPosts, transaction } = store.data;
+  const app = new Hono<ApiEnv>();
   const writerFor = (c: Context<ApiEnv>) =>
     new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
 
   // The home sections hold nothing per user, so one body per origin serves until the data changes,
-  // kept with its compressed forms. Visit counts do not count as a change: the counts in the
-  // sections may lag behind until the next one.
+  // kept with its compressed forms. The data modules mark every write that shows here; visit counts
+  // do not count as a change: the counts in the sections may lag behind until the next one.
   const homeCache = new Map<string, { version: number; body: PrecompressedBody }>();
   // Origins come from the request's Host when no public address is set: only a few are kept.
   const homeCacheOrigins = 8;
-  app.get('/api/homeSections', async (c) => {
+  app.get('/homeSections', async (c) => {
     const origin = originOf(c, config);
     let cached = homeCache.get(origin);
     if (cached?.version !== store.version) {
@@ -62,7 +65,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     return cached.body.respond(c.req.header('accept-encoding'));
   });
 
-  app.get('/api/countries', (c) => {
+  app.get('/countries', (c) => {
     const { page, perPage } = pageParams(c, 100, 300);
     const code = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
     const sort = c.req.query('sort') ?? 'name';
@@ -77,7 +80,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     return reply.page(slice, { page, perPage, total: all.length });
   });
 
-  app.get('/api/posts', (c) => {
+  app.get('/posts', (c) => {
     const sort = c.req.query('sort') ?? '-created_at';
     if (sort !== 'created_at' && sort !== '-created_at')
       throw new ApiRefusal(422, 'The sort must be "created_at" or "-created_at".');
@@ -86,21 +89,14 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     if (validation.flag(c.req.query('belongLoggedUser') ?? null)) {
       const user = requireUser(c);
       const state = validation.flag(c.req.query('pendingApproval') ?? null)
-        ? 'p.reviewed_at IS NULL AND p.archived_at IS NULL'
+        ? 'pending'
         : validation.flag(c.req.query('archived') ?? null)
-          ? 'p.archived_at IS NOT NULL'
-          : liveClause;
+          ? 'archived'
+          : 'live';
       // The app asks for no page and counts what it gets: a seller's whole list comes at once.
       const { page, perPage } = pageParams(c, 10_000, 10_000);
-      const where = `p.user_id = ? AND ${state}`;
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(user.id) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT p.* FROM posts p WHERE ${where} ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, perPage, (page - 1) * perPage) as PostRow[];
+      const total = posts.ownCount(user.id, state);
+      const rows = posts.ownPage(user.id, state, newestFirst, perPage, (page - 1) * perPage);
       return reply.page(writerFor(c).accountPosts(rows), { page, perPage, total });
     }
 
@@ -122,7 +118,7 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
   /** A post the caller may see: live posts for everyone, and the caller's own in any state. */
   const visiblePost = (c: Context<ApiEnv>, rawId: string | undefined): PostRow => {
     const id = validation.id(rawId, 'post id');
-    const post = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+    const post = posts.byId(id);
     const viewer = c.get('user');
     const live = post && post.reviewed_at !== null && post.archived_at === null;
     if (!post || (!live && post.user_id !== viewer?.id))
@@ -132,47 +128,35 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   // A visitor's visits count once an hour, so reloading a post in a loop cannot lift it up the lists.
   const visitWindowMs = 60 * 60 * 1000;
-  const countVisit = db.transaction((postId: number, visitor: string, now: number): boolean => {
-    db.prepare('DELETE FROM post_visits WHERE post_id = ? AND at <= ?').run(postId, now - visitWindowMs);
-    const fresh = db
-      .prepare('INSERT INTO post_visits (post_id, visitor, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(postId, visitor, now).changes;
-    if (fresh === 0) return false;
-    db.prepare('UPDATE posts SET visits = visits + 1 WHERE id = ?').run(postId);
-    return true;
-  });
+  const countVisit = (postId: number, visitor: string, now: number): boolean =>
+    transaction(() => {
+      postVisits.forgetBefore(postId, now - visitWindowMs);
+      if (!postVisits.add(postId, visitor, now)) return false;
+      posts.countVisit(postId);
+      return true;
+    });
 
-  app.get('/api/posts/:id', (c) => {
+  app.get('/posts/:id', (c) => {
     let post = visiblePost(c, c.req.param('id'));
     const viewer = c.get('user');
     if (validation.flag(c.req.query('detailed') ?? null) && post.user_id !== viewer?.id) {
       const visitor = viewer ? `user:${viewer.id}` : `address:${tokenHash(clientAddress(c)).slice(0, 24)}`;
-      // No store.bump(): a visit alone leaves the reply caches standing.
+      // A visit alone leaves the reply caches standing (the posts table does not mark it).
       if (countVisit(post.id, visitor, Date.now())) post = { ...post, visits: post.visits + 1 };
     }
     const writer = writerFor(c);
     return reply.ok(writer.posts([post])[0], { extra: writer.extras(post) });
   });
 
-  app.get('/api/plugins/posts/:id/reviews', (c) => {
+  app.get('/plugins/posts/:id/reviews', (c) => {
     const post = visiblePost(c, c.req.param('id'));
     const { page, perPage } = pageParams(c, 50);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1').get(post.id) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT r.id, r.post_id, r.user_id, r.rating, r.comment, r.approved, r.spam, r.created_at, u.name AS user_name
-         FROM reviews r JOIN users u ON u.id = r.user_id WHERE r.post_id = ? AND r.approved = 1
-         ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(post.id, perPage, (page - 1) * perPage) as ReviewRow[];
+    const total = reviews.approvedCount(post.id);
+    const rows = reviews.page(post.id, perPage, (page - 1) * perPage);
     return reply.page(rows.map(reviewRecord), { page, perPage, total });
   });
 
-  app.post('/api/plugins/posts/:id/reviews', async (c) => {
+  app.post('/plugins/posts/:id/reviews', async (c) => {
     const user = requireUser(c);
     const post = visiblePost(c, c.req.param('id'));
     const f = await readFields(c);
@@ -186,39 +170,20 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     if (!/^[0-5]$/.test(ratingText))
       throw new ApiRefusal(422, 'The rating must be a whole number from 0 to 5.');
     const now = Date.now();
-    const id = db.transaction(() => {
+    const id = transaction(() => {
       // One review per user and post: a second one replaces the first.
-      db.prepare('DELETE FROM reviews WHERE post_id = ? AND user_id = ?').run(post.id, user.id);
-      const info = db
-        .prepare('INSERT INTO reviews (post_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(post.id, user.id, Number(ratingText), comment, now);
-      const agg = db
-        .prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE post_id = ? AND approved = 1')
-        .get(post.id) as { avg: number; n: number };
-      db.prepare('UPDATE posts SET rating_cache = ?, rating_count = ? WHERE id = ?').run(
-        Math.round(agg.avg * 10) / 10,
-        agg.n,
-        post.id,
-      );
-      return Number(info.lastInsertRowid);
-    })();
-    store.bump();
-    const row = db
-      .prepare(
-        'SELECT r.*, u.name AS user_name FROM reviews r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
-      )
-      .get(id) as ReviewRow;
+      const id = reviews.replace(post.id, user.id, Number(ratingText), comment, now);
+      const rating = reviews.ratingOf(post.id);
+      posts.rate(post.id, Math.round(rating.avg * 10) / 10, rating.n);
+      return id;
+    });
+    const row = reviews.byId(id)!;
     return reply.ok(reviewRecord(row), { message: 'Thank you for your review.' });
   });
 
-  app.get('/api/savedPosts', (c) => {
+  app.get('/savedPosts', (c) => {
     const user = requireUser(c);
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.post_id, s.user_id, s.created_at FROM saved_posts s JOIN posts p ON p.id = s.post_id
-         WHERE s.user_id = ? AND ${liveClause} ORDER BY s.created_at DESC, s.id DESC`,
-      )
-      .all(user.id) as SavedRow[];
+    const rows = savedPosts.liveOf(user.id);
     return reply.page(rows.map(savedRecord), {
       page: 1,
       perPage: Math.max(rows.length, 1),
@@ -226,49 +191,24 @@ export function browseRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     });
   });
 
-  app.post('/api/savedPosts', async (c) => {
+  app.post('/savedPosts', async (c) => {
     const user = requireUser(c);
     const f = await readFields(c);
     const post = visiblePost(c, f.text('post_id') ?? undefined);
-    db.prepare('INSERT OR IGNORE INTO saved_posts (user_id, post_id, created_at) VALUES (?, ?, ?)').run(
-      user.id,
-      post.id,
-      Date.now(),
-    );
-    store.bump();
-    const row = db
-      .prepare('SELECT id, post_id, user_id, created_at FROM saved_posts WHERE user_id = ? AND post_id = ?')
-      .get(user.id, post.id) as SavedRow;
+    savedPosts.save(user.id, post.id, Date.now());
+    const row = savedPosts.find(user.id, post.id)!;
     return reply.ok(savedRecord(row), { message: 'The listing has been saved.' });
   });
 
-  app.delete('/api/savedPosts/:postId', (c) => {
+  app.delete('/savedPosts/:postId', (c) => {
     const user = requireUser(c);
     const postId = validation.id(c.req.param('postId'), 'post id');
-    const info = db.prepare('DELETE FROM saved_posts WHERE user_id = ? AND post_id = ?').run(user.id, postId);
-    if (info.changes === 0) return reply.fail(404, 'This listing is not among your saved listings.');
-    store.bump();
+    if (!savedPosts.remove(user.id, postId))
+      return reply.fail(404, 'This listing is not among your saved listings.');
     return reply.ok(null, { message: 'The listing has been removed from your saved listings.' });
   });
-}
 
-interface ReviewRow {
-  id: number;
-  post_id: number;
-  user_id: number;
-  rating: number;
-  comment: string;
-  approved: number;
-  spam: number;
-  created_at: number;
-  user_name: string;
-}
-
-interface SavedRow {
-  id: number;
-  post_id: number;
-  user_id: number;
-  created_at: number;
+  return app;
 }
 
 function reviewRecord(r: ReviewRow) {
@@ -285,7 +225,7 @@ function reviewRecord(r: ReviewRow) {
   };
 }
 
-function savedRecord(r: SavedRow) {
+function savedRecord(r: SavedPostRow) {
   return {
     id: r.id,
     post_id: r.post_id,

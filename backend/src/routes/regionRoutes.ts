@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
@@ -20,44 +20,33 @@ function level(prompt: string, rows: { id: number; name: string }[]): Entry[] {
 }
 
 /** The four location levels (bare arrays) and saving the chosen location. The path is spelt "provience". */
-export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+export function regionRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store } = deps;
-  const db = store.db;
+  const { places, users } = store.data;
+  const app = new Hono<ApiEnv>();
   const idParam = (c: Context) => {
     const v = c.req.query('id');
     return v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : null;
   };
 
-  app.get('/api/provience/get-provinces', (c) => {
+  app.get('/provience/get-provinces', (c) => {
     const code = (c.req.query('code') ?? '').toUpperCase();
-    const rows = db
-      .prepare('SELECT id, name FROM provinces WHERE country_code = ? ORDER BY name')
-      .all(code) as { id: number; name: string }[];
-    return reply.json(level('Select a province', rows));
+    return reply.json(level('Select a province', places.provincesIn(code)));
   });
 
-  app.get('/api/provience/get-regions', (c) => {
-    const rows = db
-      .prepare('SELECT id, name FROM regions WHERE province_id = ? ORDER BY name')
-      .all(idParam(c)) as { id: number; name: string }[];
-    return reply.json(level('Select a region', rows));
+  app.get('/provience/get-regions', (c) => {
+    return reply.json(level('Select a region', places.regionsIn(idParam(c))));
   });
 
-  app.get('/api/provience/get-cities', (c) => {
-    const rows = db
-      .prepare('SELECT id, name FROM cities WHERE region_id = ? ORDER BY name')
-      .all(idParam(c)) as { id: number; name: string }[];
-    return reply.json(level('Select a city', rows));
+  app.get('/provience/get-cities', (c) => {
+    return reply.json(level('Select a city', places.citiesIn(idParam(c))));
   });
 
-  app.get('/api/provience/get-neighbours', (c) => {
-    const rows = db
-      .prepare('SELECT id, name FROM neighbours WHERE city_id = ? ORDER BY name')
-      .all(idParam(c)) as { id: number; name: string }[];
-    return reply.json(level('Select a neighbourhood', rows));
+  app.get('/provience/get-neighbours', (c) => {
+    return reply.json(level('Select a neighbourhood', places.neighboursIn(idParam(c))));
   });
 
-  app.get('/api/provience/save-location', (c) => {
+  app.get('/provience/save-location', (c) => {
     const user = requireUser(c);
     const countryText = validation.required(c.req.query('country') ?? null, 'country');
     const country = [...store.cat.countries.values()].find(
@@ -69,20 +58,30 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const city = validation.optionalId(c.req.query('city'), 'city');
     const neighbour = validation.optionalId(c.req.query('neighbour'), 'neighbourhood');
     // Each chosen level must sit inside the one above it.
-    const inside = (sql: string, id: number | null, parent: number | string | null, label: string) => {
+    const inside = <P extends number | string>(
+      isIn: (id: number, parent: P) => boolean,
+      id: number | null,
+      parent: P | null,
+      label: string,
+    ) => {
       if (id === null) return;
       if (parent === null) throw new ApiRefusal(422, `A ${label} needs the level above it.`);
-      if (!db.prepare(sql).get(id, parent))
+      if (!isIn(id, parent))
         throw new ApiRefusal(422, `The selected ${label} is not in the chosen location.`);
     };
-    inside('SELECT 1 FROM provinces WHERE id = ? AND country_code = ?', province, country.code, 'province');
-    inside('SELECT 1 FROM regions WHERE id = ? AND province_id = ?', region, province, 'region');
-    inside('SELECT 1 FROM cities WHERE id = ? AND region_id = ?', city, region, 'city');
-    inside('SELECT 1 FROM neighbours WHERE id = ? AND city_id = ?', neighbour, city, 'neighbourhood');
-    db.prepare(
-      'UPDATE users SET country_code = ?, province_id = ?, region_id = ?, city_id = ?, neighbour_id = ?, updated_at = ? WHERE id = ?',
-    ).run(country.code, province, region, city, neighbour, Date.now(), user.id);
-    store.bump();
+    inside(places.provinceIsIn, province, country.code, 'province');
+    inside(places.regionIsIn, region, province, 'region');
+    inside(places.cityIsIn, city, region, 'city');
+    inside(places.neighbourIsIn, neighbour, city, 'neighbourhood');
+    users.locate({
+      id: user.id,
+      country_code: country.code,
+      province_id: province,
+      region_id: region,
+      city_id: city,
+      neighbour_id: neighbour,
+      updated_at: Date.now(),
+    });
     return reply.ok(
       {
         country_code: country.code,
@@ -94,4 +93,6 @@ export function regionRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       { message: 'Your location has been saved.' },
     );
   });
+
+  return app;
 }

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { isUniqueViolation } from '../db/isUniqueViolation.ts';
 import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
@@ -6,14 +6,15 @@ import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { checkUploads, removeMedia, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
-import type { UserRow } from '../Store.ts';
+import type { UserRow } from '../data/users.ts';
 import { originOf } from './originOf.ts';
 import { validation } from './validation.ts';
 
 /** The logged-in user's own profile: read and update. Nobody can read or change another user's. */
-export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
+export function userRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config } = deps;
-  const db = store.db;
+  const { users, posts, savedPosts, genders, tokens, transaction } = store.data;
+  const app = new Hono<ApiEnv>();
 
   const ownId = (c: Context<ApiEnv>): UserRow => {
     const user = requireUser(c);
@@ -24,21 +25,9 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
 
   const profileWithEmbeds = (c: Context<ApiEnv>, user: UserRow) => {
     const writer = new RecordWriter(store, originOf(c, config), user.id);
-    const counts = db
-      .prepare(
-        `SELECT COUNT(*) AS posts, COALESCE(SUM(visits), 0) AS views FROM posts
-         WHERE user_id = ? AND archived_at IS NULL AND reviewed_at IS NOT NULL`,
-      )
-      .get(user.id) as { posts: number; views: number };
-    const saved = db.prepare('SELECT COUNT(*) AS n FROM saved_posts WHERE user_id = ?').get(user.id) as {
-      n: number;
-    };
+    const counts = posts.statsOf(user.id);
     const country = store.cat.countries.get(user.country_code);
-    const gender =
-      user.gender_id === null
-        ? undefined
-        : (db.prepare('SELECT id, name FROM genders WHERE id = ?').get(user.gender_id) as
-            { id: number; name: string } | undefined);
+    const gender = user.gender_id === null ? undefined : genders.byId(user.gender_id);
     return {
       ...writer.profile(user),
       country: country ? writer.country(country) : null,
@@ -50,11 +39,11 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       gender: gender ?? null,
       countPostsViews: counts.views,
       countPosts: counts.posts,
-      countSavedPosts: saved.n,
+      countSavedPosts: savedPosts.countOf(user.id),
     };
   };
 
-  app.get('/api/users/:id', (c) => reply.ok(profileWithEmbeds(c, ownId(c))));
+  app.get('/users/:id', (c) => reply.ok(profileWithEmbeds(c, ownId(c))));
 
   /** An optional detail: kept as it was when the key is not sent, cleared when sent empty. */
   const detail = (
@@ -70,9 +59,7 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     return v === '' ? null : validation.maxLength(v, max, label);
   };
 
-  const currentPhoto = db.prepare('SELECT photo_file FROM users WHERE id = ?').pluck();
-
-  app.put('/api/users/:id', async (c) => {
+  app.put('/users/:id', async (c) => {
     const user = ownId(c);
     const f = await readFields(c);
     const email = f.text('email') === null ? user.email : validation.email(f.text('email'));
@@ -96,10 +83,10 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
     const userTypeId = accountType === null ? user.user_type_id : accountType === 'business' ? 2 : 1;
     const genderId =
       f.text('gender_id') === null ? user.gender_id : validation.id(f.text('gender_id'), 'gender');
-    if (genderId !== null && !db.prepare('SELECT 1 FROM genders WHERE id = ?').get(genderId))
+    if (genderId !== null && !genders.byId(genderId))
       throw new ApiRefusal(422, 'The selected gender is invalid.');
-    const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id);
-    if (taken) throw new ApiRefusal(422, 'The email has already been taken.');
+    if (users.emailTakenByOther(email, user.id))
+      throw new ApiRefusal(422, 'The email has already been taken.');
     const details = {
       company_name: detail(f, 'company_name', user.company_name, 150, 'company name'),
       address: detail(f, 'address', user.address, 250, 'address'),
@@ -120,82 +107,62 @@ export function userRoutes(app: Hono<ApiEnv>, deps: ApiDeps): void {
       photos.length === 1
         ? (await saveUploads(config.mediaDir, 'avatars', await checkUploads(photos, 'photos')))[0]!
         : null;
-    const update = db.transaction((): string | null => {
-      const before = currentPhoto.get(user.id) as string | null;
-      db.prepare(
-        `UPDATE users SET email = ?, name = ?, username = ?, country_code = ?, phone_country = ?, phone = ?,
-         phone_national = ?, user_type_id = ?, gender_id = ?, company_name = ?, address = ?, zip_code = ?,
-         website_url = ?, whatsapp = ?, fax = ?, facebook_url = ?, twitter_url = ?, linked_in_url = ?,
-         ebay_url = ?, photo_file = ?, updated_at = ? WHERE id = ?`,
-      ).run(
+    const update = (): string | null => {
+      const before = users.photoOf(user.id);
+      users.update({
+        id: user.id,
         email,
         name,
         username,
-        countryCode,
-        phoneCountry,
+        country_code: countryCode,
+        phone_country: phoneCountry,
         phone,
-        phone === user.phone ? user.phone_national : phone,
-        userTypeId,
-        genderId,
-        details.company_name,
-        details.address,
-        details.zip_code,
-        details.website_url,
-        details.whatsapp,
-        details.fax,
-        details.facebook_url,
-        details.twitter_url,
-        details.linked_in_url,
-        details.ebay_url,
-        newPhoto ?? before,
-        Date.now(),
-        user.id,
-      );
+        phone_national: phone === user.phone ? user.phone_national : phone,
+        user_type_id: userTypeId,
+        gender_id: genderId,
+        ...details,
+        photo_file: newPhoto ?? before,
+        updated_at: Date.now(),
+      });
       return newPhoto === null ? null : before;
-    });
+    };
     let replaced: string | null;
     try {
-      replaced = update();
+      replaced = transaction(update);
     } catch (err) {
       if (newPhoto !== null) await removeMedia(config.mediaDir, [newPhoto]);
       if (isUniqueViolation(err)) throw new ApiRefusal(422, 'The email has already been taken.');
       throw err;
     }
     if (replaced !== null) await removeMedia(config.mediaDir, [replaced]);
-    store.bump();
-    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const fresh = users.byId(user.id)!;
     return reply.ok(profileWithEmbeds(c, fresh), { message: 'Your profile has been updated.' });
   });
 
   // Back to the default picture: the uploaded file goes, and so does the generated one.
-  app.delete('/api/users/:id/photo', async (c) => {
+  app.delete('/users/:id/photo', async (c) => {
     const user = ownId(c);
-    const removed = db.transaction(() => {
-      const before = currentPhoto.get(user.id) as string | null;
-      db.prepare('UPDATE users SET photo_file = NULL, has_photo = 0, updated_at = ? WHERE id = ?').run(
-        Date.now(),
-        user.id,
-      );
+    const removed = transaction(() => {
+      const before = users.photoOf(user.id);
+      users.removePhoto(user.id, Date.now());
       return before;
-    })();
+    });
     if (removed !== null) await removeMedia(config.mediaDir, [removed]);
-    store.bump();
-    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const fresh = users.byId(user.id)!;
     return reply.ok(profileWithEmbeds(c, fresh), { message: 'Your profile photo has been removed.' });
   });
 
   // Closing ends every session, takes the posts off every list (kept, archived) and bars log-in.
-  app.delete('/api/users/:id', (c) => {
+  app.delete('/users/:id', (c) => {
     const user = ownId(c);
     const now = Date.now();
-    db.transaction(() => {
-      db.prepare('UPDATE users SET closed_at = ?, updated_at = ? WHERE id = ?').run(now, now, user.id);
-      db.prepare(
-        'UPDATE posts SET archived_at = COALESCE(archived_at, ?), updated_at = ? WHERE user_id = ?',
-      ).run(now, now, user.id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-    })();
-    store.bump();
+    transaction(() => {
+      users.close(user.id, now);
+      posts.archiveAllOf(user.id, now);
+      tokens.removeAllOf(user.id);
+    });
     return reply.ok(null, { message: 'Your account has been closed.' });
   });
+
+  return app;
 }

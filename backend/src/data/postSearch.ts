@@ -1,7 +1,7 @@
-import type { PostRow, Store } from '../Store.ts';
+import type { SqlCache } from './SqlCache.ts';
+import { liveClause, type PostRow } from './posts.ts';
 
-/** Posts anyone may see: approved and not archived. */
-export const liveClause = 'p.reviewed_at IS NOT NULL AND p.archived_at IS NULL';
+export { liveClause };
 
 export interface SearchFilter {
   words: string[];
@@ -10,10 +10,10 @@ export interface SearchFilter {
 }
 
 /** The newest live posts, in the feed's order, read off the feed index. */
-export function latestPosts(store: Store, limit: number): PostRow[] {
+export function latestPosts(store: SqlCache, limit: number): PostRow[] {
   return store
-    .sql(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-    .all(limit) as PostRow[];
+    .sql<PostRow>(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+    .all(limit);
 }
 
 /** Escapes LIKE's own wildcards so that user text only ever matches literally. */
@@ -62,7 +62,7 @@ export function wordsClause(words: string[]): { where: string[]; params: string[
 
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */
 export function searchPosts(
-  store: Store,
+  store: SqlCache,
   filter: SearchFilter,
   page: number,
   perPage: number,
@@ -85,29 +85,29 @@ export function searchPosts(
   // The page's ids first, sorted on the two columns alone; the whole rows only for those. The clauses
   // are fixed texts, the values travel as parameters.
   const pageIds = (from: string) =>
-    (
-      store.sql(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`).all(...params, perPage, offset) as {
-        id: number;
-      }[]
-    ).map((r) => r.id);
+    store
+      .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
+      .all(...params, perPage, offset)
+      .map((r) => r.id);
   if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). The page is picked from them: many are cheaper to pick from the feed in its order
     // than to sort; a few are cheaper to sort.
     const matched = store
-      .sql('SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE posts_text MATCH ?')
-      .get(words.match) as { n: number; ids: string };
+      .sql<{ n: number; ids: string }>(
+        'SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE posts_text MATCH ?',
+      )
+      .get(words.match)!;
     const total = matched.n;
     if (total === 0) return { rows: [], total };
     const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';
-    const ids = (
-      store
-        .sql(
-          `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${liveClause} ${order}`,
-        )
-        .all(matched.ids, perPage, offset) as { id: number }[]
-    ).map((r) => r.id);
+    const ids = store
+      .sql<{ id: number }>(
+        `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${liveClause} ${order}`,
+      )
+      .all(matched.ids, perPage, offset)
+      .map((r) => r.id);
     return { rows: postsById(store, ids), total };
   }
   const ids = pageIds('posts p');
@@ -115,16 +115,16 @@ export function searchPosts(
   const total =
     ids.length > 0 && ids.length < perPage
       ? offset + ids.length
-      : (store.sql(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params) as { n: number }).n;
+      : store.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM posts p WHERE ${whereSql}`).get(...params)!.n;
   return { rows: postsById(store, ids), total };
 }
 
 /** The posts with these ids, in the order given. */
-function postsById(store: Store, ids: number[]): PostRow[] {
+function postsById(store: SqlCache, ids: number[]): PostRow[] {
   if (ids.length === 0) return [];
   const rows = store
-    .sql('SELECT * FROM posts WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as PostRow[];
+    .sql<PostRow>('SELECT * FROM posts WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids));
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

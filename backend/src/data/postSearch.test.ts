@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/openDatabase.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { Store } from '../Store.ts';
-import { liveClause, searchPosts } from './postQueries.ts';
+import { liveClause, searchPosts } from './postSearch.ts';
 
 let db: Db;
 let store: Store;
