@@ -14,13 +14,14 @@ import { UserModel } from '../../src/core/models/UserModel.ts';
 import { AccountPostModel } from '../../src/core/models/account_post/AccountPostModel.ts';
 import { Post } from '../../src/core/models/post/Post.ts';
 import { seedRules } from './seed/seedDatabase.ts';
-import { at, listAt, startTestServer, type TestServer } from './testing/startTestServer.ts';
+import { startTestApp } from './testing/startTestApp.ts';
+import { at, listAt, type TestServer } from './testing/startTestServer.ts';
 
 let t: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestApp();
 });
 afterAll(() => t.close());
 beforeEach(async () => {
@@ -82,7 +83,7 @@ describe('browsing', () => {
     const countries = listAt(r.body, 'result', 'data').map(Country.fromJson);
     expect(countries.map((c) => c.name).slice(0, 3)).toEqual(['Vietnam', 'United States', 'United Kingdom']);
     expect(countries).toHaveLength(10);
-    const flag = await fetch(countries[1]!.flagUrl);
+    const flag = await t.fetch(countries[1]!.flagUrl);
     expect([flag.status, flag.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
@@ -369,7 +370,7 @@ describe('own listings', () => {
     const pending = await ownList('pending');
     const added = pending.find((p) => p.title === 'Touring bike')!;
     expect([added.price, added.countPictures, added.categoryId]).toEqual(['450', 2, 11]);
-    const picture = await fetch(added.picture.url.full);
+    const picture = await t.fetch(added.picture.url.full);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing/startTestServer.ts';
+import { startTestApp } from './testing/startTestApp.ts';
+import type { TestServer } from './testing/startTestServer.ts';
 
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestApp();
   // The test server serves its media folder as the built app.
   fs.writeFileSync(
     path.join(t.mediaDir, 'index.html'),
@@ -31,7 +32,7 @@ function livePostWithPicture(): { id: number; filename: string } {
 }
 
 async function documentAt(p: string): Promise<{ status: number; html: string; type: string | null }> {
-  const res = await fetch(`${t.origin}${p}`);
+  const res = await t.fetch(`${t.origin}${p}`);
   return { status: res.status, html: await res.text(), type: res.headers.get('content-type') };
 }
 

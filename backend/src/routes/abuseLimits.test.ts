@@ -3,14 +3,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tokenHash } from '../auth/tokenHash.ts';
 import { tokenLifetimeMs } from '../http/authenticate.ts';
-import { at, listAt, startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { startTestApp } from '../testing/startTestApp.ts';
+import { at, listAt, type TestServer } from '../testing/startTestServer.ts';
 import { maxPage } from './pageParams.ts';
 
 let t: TestServer;
 const day = 24 * 60 * 60 * 1000;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestApp();
 });
 afterAll(() => t.close());
 beforeEach(() => t.server.reset());

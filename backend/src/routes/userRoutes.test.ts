@@ -1,12 +1,13 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, listAt, startTestServer, type TestServer } from '../testing/startTestServer.ts';
+import { startTestApp } from '../testing/startTestApp.ts';
+import { at, listAt, type TestServer } from '../testing/startTestServer.ts';
 
 let t: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestApp();
 });
 afterAll(() => t.close());
 beforeEach(async () => {
@@ -104,14 +105,14 @@ describe('profile update', () => {
     expect((await t.api('users/1', { method: 'PUT', token, body: f })).status).toBe(200);
     const withPhoto = await profile();
     expect(withPhoto.photo).toMatch(/^avatars\//);
-    expect((await fetch(withPhoto.photo_url as string)).status).toBe(200);
+    expect((await t.fetch(withPhoto.photo_url as string)).status).toBe(200);
 
     const del = await t.json('users/1/photo', { method: 'DELETE', token });
     expect(del.status).toBe(200);
     const after = await profile();
     expect(after.photo).toBeNull();
     expect(after.photo_url).toMatch(/default/);
-    expect((await fetch(withPhoto.photo_url as string)).status).toBe(404);
+    expect((await t.fetch(withPhoto.photo_url as string)).status).toBe(404);
   });
 
   it("touches no one else's photo", async () => {

@@ -1,0 +1,54 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Hono } from 'hono';
+import { LoginThrottle } from './auth/LoginThrottle.ts';
+import type { BackendConfig } from './BackendConfig.ts';
+import { createApp } from './createApp.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import type { ApiEnv } from './http/ApiEnv.ts';
+import { tokenLifetimeMs } from './http/authenticate.ts';
+import { PictureFactory } from './media/PictureFactory.ts';
+import { sweepMedia } from './media/sweepMedia.ts';
+import { seedDatabase } from './seed/seedDatabase.ts';
+import { Store } from './Store.ts';
+
+/** The backend without a socket: its data, the HTTP app, and the test reset. */
+export interface Backend {
+  store: Store;
+  app: Hono<ApiEnv>;
+  reset: () => Promise<void>;
+  /** Closes the database. */
+  close: () => void;
+}
+
+/** Opens the database and seeds it when empty (or sweeps what a crash left), and builds the app. */
+export async function openBackend(config: BackendConfig): Promise<Backend> {
+  const db = openDatabase(config.databasePath);
+  const store = new Store(db);
+  await fs.mkdir(config.mediaDir, { recursive: true });
+
+  const loginThrottle = new LoginThrottle();
+
+  const reset = async () => {
+    loginThrottle.clear();
+    await seedDatabase(db, { posts: config.seedPosts, demoPassword: config.demoPassword });
+    // Uploaded and drawn pictures of the old data go too; drawn ones come back on demand.
+    await Promise.all(
+      ['files', 'app', 'avatars'].map((d) =>
+        fs.rm(path.join(config.mediaDir, d), { recursive: true, force: true }),
+      ),
+    );
+    store.reload();
+  };
+  if (store.data.countries.isEmpty()) {
+    await reset();
+  } else {
+    // What a crash or a kill may have left behind: files no row names, sessions long unused.
+    await sweepMedia(store, config.mediaDir);
+    store.data.tokens.removeUnusedSince(Date.now() - tokenLifetimeMs);
+  }
+
+  const pictures = new PictureFactory(store, config.mediaDir);
+  const app = createApp({ config, store, pictures, loginThrottle, reset });
+  return { store, app, reset, close: () => db.close() };
+}
