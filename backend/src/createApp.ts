@@ -125,7 +125,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     await next();
     c.res.headers.set('Content-Security-Policy', sitePagePolicy);
   });
-  sitePages(app);
+  app.route('/page', sitePages());
 
   // The built app: files as they are, and index.html for every other path the app routes itself.
   app.get('*', async (c) => {

@@ -1,4 +1,4 @@
-import type { Env, Hono } from 'hono';
+import { Hono } from 'hono';
 
 const nav = [
   ['about-us', 'About us'],
@@ -90,8 +90,9 @@ Your phone number is shown on your listings unless you hide it.</p>
 );
 
 /** The marketplace's three public web pages, which the app shows in its web view. */
-export function sitePages<E extends Env>(app: Hono<E>): void {
-  app.get('/page/:slug', (c) => {
+export function sitePages(): Hono {
+  const app = new Hono();
+  app.get('/:slug', (c) => {
     const html = pages.get(c.req.param('slug'));
     if (!html)
       return c.html(
@@ -100,4 +101,6 @@ export function sitePages<E extends Env>(app: Hono<E>): void {
       );
     return c.html(html, 200, { 'Cache-Control': 'public, max-age=300' });
   });
+
+  return app;
 }
