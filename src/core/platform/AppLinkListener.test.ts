@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { AppLinkListener, type AppLinkSource } from './AppLinkListener.ts';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { Nav, type BoundRouter } from '../navigation/Nav.ts';
+import { AppLinkListener, openAppPath, type AppLinkSource } from './AppLinkListener.ts';
 import { appLinkRoute } from './appLinkRoute.ts';
 
 const site = 'https://quobi.example/';
@@ -48,5 +50,43 @@ describe('links that open the app', () => {
     expect(opened).toEqual([]);
     send(`${site}post/8`);
     expect(opened).toEqual(['/post/8']);
+  });
+});
+
+describe('the path of a link', () => {
+  afterEach(() => {
+    Nav.resetForTests();
+    window.history.replaceState(null, '', '/');
+  });
+
+  /** A routed app showing `at`, which records what it is asked to show. */
+  function routedAppAt(at: string): string[] {
+    const calls: string[] = [];
+    const router: BoundRouter = {
+      push: (path, _direction, action) => calls.push(`${action ?? 'push'} ${path}`),
+      navigateRoot: (path) => calls.push(`root ${path}`),
+      goBack: () => undefined,
+      canGoBack: () => true,
+    };
+    Nav.bind(router, at);
+    return calls;
+  }
+
+  it('becomes the address the app starts at while the routed app is not up yet', () => {
+    openAppPath('/post/5');
+    expect(window.location.pathname).toBe('/post/5');
+  });
+
+  it('leaves the start alone for an unknown link', () => {
+    openAppPath('/Home');
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('replaces the current screen by the post, or goes home, once the app is up', () => {
+    const calls = routedAppAt('/accountPage');
+    openAppPath('/post/5');
+    openAppPath('/Home');
+    expect(calls).toEqual(['replace /post/5', 'root /Home']);
+    expect(window.location.pathname).toBe('/');
   });
 });
