@@ -1,11 +1,24 @@
-// Syncs the web build into both native projects and fails on any error or warning the Capacitor
-// CLI prints (a plugin or platform at another version than @capacitor/core among them), or when
-// the sync changes a committed file of the projects (they are then out of date).
+// Checks the native projects for what the stores and the platforms' link verification look at
+// (scripts/nativeStoreChecks.mjs), then syncs the web build into both and fails on any error or
+// warning the Capacitor CLI prints (a plugin or platform at another version than @capacitor/core
+// among them), or when the sync changes a committed file of the projects (they are then out of
+// date).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { nativeStoreChecks } from './nativeStoreChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+
+let failed = false;
+for (const check of nativeStoreChecks(root)) {
+  if (check.problems.length === 0) console.log(`${check.name}: ${check.found}`);
+  else {
+    failed = true;
+    console.error(`${check.name}:\n  ${check.problems.join('\n  ')}`);
+  }
+}
+if (failed) process.exit(1);
 const run = (cmd, args) =>
   spawnSync(cmd, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 

@@ -4,6 +4,7 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
 const androidRes = path.join(root, 'android/app/src/main/res');
@@ -20,6 +21,56 @@ function writePng(file: string, width: number, height: number, draw: (g: CanvasR
   draw(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, canvas.toBuffer('image/png'));
+}
+
+/**
+ * An RGB PNG (colour type 2, no alpha channel) of the canvas, drawn over `background`: App Store
+ * Connect refuses an app icon that has an alpha channel, even a fully opaque one, and the
+ * canvas encoder always writes RGBA.
+ */
+function opaquePng(
+  width: number,
+  height: number,
+  background: string,
+  draw: (g: CanvasRenderingContext2D) => void,
+) {
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  g.fillStyle = background;
+  g.fillRect(0, 0, width, height);
+  draw(g);
+  const rgba = g.getImageData(0, 0, width, height).data;
+  // Each row: filter type 0, then the row's RGB bytes.
+  const raw = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0, o = 0; y < height; y++) {
+    raw[o++] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      raw[o++] = rgba[i]!;
+      raw[o++] = rgba[i + 1]!;
+      raw[o++] = rgba[i + 2]!;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bits per channel
+  ihdr[9] = 2; // truecolour, no alpha
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('sRGB', Buffer.from([0])),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The splash picture inside half the width and half the height, as the boot splash draws it. */
@@ -76,7 +127,10 @@ async function main() {
   }
 
   const iosIcon = path.join(iosAssets, 'AppIcon.appiconset/AppIcon-512@2x.png');
-  writePng(iosIcon, 1024, 1024, (g) => g.drawImage(iconSource, 0, 0, 1024, 1024));
+  fs.writeFileSync(
+    iosIcon,
+    opaquePng(1024, 1024, ICON_BACKGROUND, (g) => g.drawImage(iconSource, 0, 0, 1024, 1024)),
+  );
   console.log(
     `Drew ${5 * 3 + 1} launcher icons and ${androidSplashes.length + iosSplashes.length} launch pictures.`,
   );

@@ -87,4 +87,13 @@ FirstScreen.whenIdle(
 void registerPlugins([
   // The web view, geocoder, picker and launcher adapters load with the screens that use them.
   { name: 'status bar and launch picture', register: () => NativeChrome.register() },
+  // Before the first render, so that a link that started the app is where it opens; its code is
+  // fetched on a device only.
+  {
+    name: 'shared links',
+    register: async () => {
+      if (Capacitor.isNativePlatform())
+        await (await import('./core/platform/AppLinkListener.ts')).AppLinkListener.register();
+    },
+  },
 ]).then(main);

@@ -27,6 +27,18 @@ export interface BackendConfig {
   publicUrl: string;
   /** One line per request on stdout (never the query string, which can hold credentials); only with LOG_REQUESTS=1. */
   logRequests: boolean;
+  /** The apps that open the site's post addresses (/.well-known/assetlinks.json, apple-app-site-association). */
+  appLinks: AppLinkConfig;
+}
+
+/** Who may open the site's links: none is named until the signing fingerprints and team id are given. */
+export interface AppLinkConfig {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…", 32 bytes). */
+  androidCertFingerprints: string[];
+  /** Apple Developer team id (10 characters); empty: no iOS app is named. */
+  appleTeamId: string;
+  iosBundleId: string;
 }
 
 const defaultAppApiToken = 'cXVvYmktZGVtby1hcHAtYXBpLXRva2VuLTIwMjYtMTI=';
@@ -34,6 +46,34 @@ const defaultDemoPassword = 'quobi-demo-2026';
 
 const backendRoot = path.resolve(import.meta.dirname, '..');
 const projectRoot = path.resolve(backendRoot, '..');
+
+function listSetting(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function appLinksFromEnv(env: Record<string, string | undefined>): AppLinkConfig {
+  const fingerprints = listSetting(env.ANDROID_CERT_SHA256).map((f) => f.toUpperCase());
+  for (const f of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(f)) {
+      throw new Error(
+        `ANDROID_CERT_SHA256 must list SHA-256 fingerprints like "AB:CD:…" (32 bytes), got "${f}"`,
+      );
+    }
+  }
+  const teamId = env.APPLE_TEAM_ID ?? '';
+  if (teamId !== '' && !/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new Error(`APPLE_TEAM_ID must be 10 capital letters or digits, got "${teamId}"`);
+  }
+  return {
+    androidPackage: env.ANDROID_PACKAGE || 'com.quobi.mobile',
+    androidCertFingerprints: fingerprints,
+    appleTeamId: teamId,
+    iosBundleId: env.IOS_BUNDLE_ID || 'com.quobi.mobile',
+  };
+}
 
 function intSetting(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw === '') return fallback;
@@ -65,5 +105,6 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
     // Off unless asked for: a short visit makes thousands of lines, which bury the start-up address.
     logRequests: env.LOG_REQUESTS === '1',
+    appLinks: appLinksFromEnv(env),
   };
 }

@@ -18,6 +18,7 @@ import { regionRoutes } from './routes/regionRoutes.ts';
 import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { sitePages } from './routes/sitePages.ts';
 import { userRoutes } from './routes/userRoutes.ts';
+import { wellKnownRoutes } from './routes/wellKnownRoutes.ts';
 import { postDocument } from './postDocument.ts';
 import { originOf } from './routes/originOf.ts';
 import { serveFile } from './serveFile.ts';
@@ -126,6 +127,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     c.res.headers.set('Content-Security-Policy', sitePagePolicy);
   });
   app.route('/page', sitePages());
+  app.route('/.well-known', wellKnownRoutes(config.appLinks));
 
   // The built app: files as they are, and index.html for every other path the app routes itself.
   app.get('*', async (c) => {
