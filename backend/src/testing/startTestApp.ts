@@ -4,9 +4,9 @@ import { testClient, type TestServer } from './testClient.ts';
 import { testConfig } from './testConfig.ts';
 
 // What the node server puts on each request, for the routes that read the caller's address.
-const loopback = {
-  incoming: { socket: { remoteAddress: '127.0.0.1', remotePort: 0, remoteFamily: 'IPv4' } },
-};
+const caller = (remoteAddress = '127.0.0.1') => ({
+  incoming: { socket: { remoteAddress, remotePort: 0, remoteFamily: 'IPv4' } },
+});
 
 /**
  * The backend in-process with no socket: each call goes straight to the app (`app.request`), on
@@ -23,7 +23,7 @@ export async function startTestApp(overrides: Partial<BackendConfig> = {}): Prom
     reset: backend.reset,
     close: () => Promise.resolve(backend.close()),
   };
-  return testClient(origin, server, config.mediaDir, async (url, init) =>
-    backend.app.request(url, init, loopback),
+  return testClient(origin, server, config.mediaDir, async (url, init, from) =>
+    backend.app.request(url, init, caller(from)),
   );
 }
