@@ -13,9 +13,10 @@ const caller = (remoteAddress = '127.0.0.1') => ({
  * an in-memory database and a temporary media folder. For tests where the transport plays no part.
  */
 export async function startTestApp(overrides: Partial<BackendConfig> = {}): Promise<TestServer> {
-  const config = testConfig(overrides);
-  const backend = await openBackend(config);
   const origin = 'http://backend.test';
+  // The addresses in replies are those of this made-up origin, as a deployment's PUBLIC_URL.
+  const config = testConfig({ publicUrl: origin, ...overrides });
+  const backend = await openBackend(config);
   const server = {
     port: 0,
     url: origin,
