@@ -23,6 +23,9 @@ export function tokens(db: Db) {
     'DELETE FROM tokens WHERE hash = @hash AND user_id = @userId',
   );
   const removeAllOf = db.prepare<{ userId: number }>('DELETE FROM tokens WHERE user_id = @userId');
+  const removeOthersOf = db.prepare<{ userId: number; keep: string | null }>(
+    'DELETE FROM tokens WHERE user_id = @userId AND hash IS NOT @keep',
+  );
   const removeUnused = db.prepare<{ before: number; madeBefore: number }>(
     'DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) <= @before OR created_at <= @madeBefore',
   );
@@ -34,6 +37,8 @@ export function tokens(db: Db) {
     /** Ends one session of this user (log-out). */
     removeOwn: (hash: string | null, userId: number) => void removeOwn.run({ hash, userId }),
     removeAllOf: (userId: number) => void removeAllOf.run({ userId }),
+    /** Ends every session of this user but the one named; gives how many ended. */
+    removeOthersOf: (userId: number, keep: string | null) => removeOthersOf.run({ userId, keep }).changes,
     /** Ends the sessions unused since `before` or made before `madeBefore`. */
     removeExpired: (before: number, madeBefore: number) => void removeUnused.run({ before, madeBefore }),
   };

@@ -28,7 +28,14 @@ function tooMany(what: string, waitSeconds: number): Response {
   );
 }
 
-/** Log-in, sign-up, password reset and log-out. */
+/** What a new password must be, at sign-up and when changed. */
+function newPasswordRule(password: string, confirmation: string | null): void {
+  if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
+  if (password.length > 200) throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
+  if (confirmation !== password) throw new ApiRefusal(422, 'The password confirmation does not match.');
+}
+
+/** Log-in, sign-up, password reset, password change and log-out. */
 export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config, limits } = deps;
   const { users, tokens, passwordResets } = store.data;
@@ -73,11 +80,7 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const name = validation.maxLength(validation.required(f.text('name'), 'name'), 100, 'name');
     const email = validation.email(f.text('email'));
     const password = f.text('password') ?? '';
-    if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
-    if (password.length > 200)
-      throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
-    if (f.text('password_confirmation') !== password)
-      throw new ApiRefusal(422, 'The password confirmation does not match.');
+    newPasswordRule(password, f.text('password_confirmation'));
     const countryCode = validation.required(f.text('country_code'), 'country code').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
     if (!validation.flag(f.text('accept_terms')))
@@ -143,6 +146,36 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
     return reply.ok(null, {
       message: 'If an account exists for this address, a password reset link has been sent to it.',
     });
+  });
+
+  app.put('/users/:id/password', async (c) => {
+    const user = requireUser(c);
+    const id = validation.id(c.req.param('id'));
+    if (id !== user.id) return reply.fail(403, 'You can only change your own password.');
+    // Wrong current passwords count as guesses, as at the log-in.
+    const address = clientAddress(c);
+    const wait = limits.logins.retryAfter(limits.loginKeys(user.email, address));
+    if (wait > 0) return tooMany('Too many wrong passwords.', wait);
+    const f = await readFields(c);
+    const current = f.text('current_password') ?? '';
+    const password = f.text('password') ?? '';
+    if (current === '' || password === '')
+      return reply.fail(422, 'The current and the new password are required.');
+    newPasswordRule(password, f.text('password_confirmation'));
+    const takeBack = limits.failLogin(user.email, address);
+    if (!(await verifyPassword(current, user.password_hash)))
+      return reply.fail(422, 'The current password is not correct.');
+    takeBack();
+    users.setPassword(user.id, await passwordHash(password), Date.now());
+    // Whoever knew the old password is logged out everywhere but here.
+    tokens.removeOthersOf(user.id, c.get('tokenHash'));
+    return reply.ok(null, { message: 'Your password has been changed. Your other devices are logged out.' });
+  });
+
+  app.post('/auth/logout-all', (c) => {
+    const user = requireUser(c);
+    tokens.removeAllOf(user.id);
+    return reply.ok(null, { message: 'You have been logged out of all devices.' });
   });
 
   app.get('/auth/logout/:id', (c) => {
