@@ -25,6 +25,8 @@ export interface BackendConfig {
   reviewCaptchaKey: string;
   /** Origin written into complete picture addresses; empty to use the request's own origin. */
   publicUrl: string;
+  /** First delay, in ms, of a log-in on an account under repeated wrong passwords (doubling; 0: none). */
+  loginDelayBaseMs: number;
   /** One line per request on stdout (never the query string, which can hold credentials); only with LOG_REQUESTS=1. */
   logRequests: boolean;
   /** The apps that open the site's post addresses (/.well-known/assetlinks.json, apple-app-site-association). */
@@ -103,6 +105,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .filter(Boolean),
     reviewCaptchaKey: env.REVIEW_CAPTCHA_KEY || 'demo-review-captcha',
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    loginDelayBaseMs: intSetting(env.LOGIN_DELAY_BASE_MS, 250, 'LOGIN_DELAY_BASE_MS'),
     // Off unless asked for: a short visit makes thousands of lines, which bury the start-up address.
     logRequests: env.LOG_REQUESTS === '1',
     appLinks: appLinksFromEnv(env),

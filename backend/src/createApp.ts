@@ -8,6 +8,7 @@ import { acceptedEncodings } from './http/acceptedEncodings.ts';
 import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
 import { authenticate } from './http/authenticate.ts';
 import { bodyLimits } from './http/bodyLimits.ts';
+import { addressHasNul } from './http/plainText.ts';
 import { ApiRefusal, reply } from './http/reply.ts';
 import { requestLog } from './http/requestLog.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
@@ -87,6 +88,12 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
       return reply.ok(null, { message: 'The data has been seeded again.' });
     });
   }
+
+  // An encoded NUL in the address is refused for every endpoint, before any handler reads it.
+  app.use('/api/*', async (c, next) => {
+    if (addressHasNul(c.req.url)) return reply.fail(422, 'The address may not contain a NUL character.');
+    await next();
+  });
 
   app.use('/api/*', async (c, next) => {
     if (!sameText(c.req.header('x-appapitoken') ?? '', config.appApiToken)) {

@@ -1,12 +1,12 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
-import { LoginThrottle } from './auth/LoginThrottle.ts';
+import { AbuseLimits } from './auth/AbuseLimits.ts';
 import type { BackendConfig } from './BackendConfig.ts';
 import { createApp } from './createApp.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import type { ApiEnv } from './http/ApiEnv.ts';
-import { tokenLifetimeMs } from './http/authenticate.ts';
+import { tokenLifetimeMs, tokenMaxAgeMs } from './http/authenticate.ts';
 import { PictureFactory } from './media/PictureFactory.ts';
 import { sweepMedia } from './media/sweepMedia.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
@@ -27,10 +27,10 @@ export async function openBackend(config: BackendConfig): Promise<Backend> {
   const store = new Store(db);
   await fs.mkdir(config.mediaDir, { recursive: true });
 
-  const loginThrottle = new LoginThrottle();
+  const limits = new AbuseLimits(config.loginDelayBaseMs);
 
   const reset = async () => {
-    loginThrottle.clear();
+    limits.clear();
     await seedDatabase(db, { posts: config.seedPosts, demoPassword: config.demoPassword });
     // Uploaded and drawn pictures of the old data go too; drawn ones come back on demand.
     await Promise.all(
@@ -45,10 +45,10 @@ export async function openBackend(config: BackendConfig): Promise<Backend> {
   } else {
     // What a crash or a kill may have left behind: files no row names, sessions long unused.
     await sweepMedia(store, config.mediaDir);
-    store.data.tokens.removeUnusedSince(Date.now() - tokenLifetimeMs);
+    store.data.tokens.removeExpired(Date.now() - tokenLifetimeMs, Date.now() - tokenMaxAgeMs);
   }
 
   const pictures = new PictureFactory(store, config.mediaDir);
-  const app = createApp({ config, store, pictures, loginThrottle, reset });
+  const app = createApp({ config, store, pictures, limits, reset });
   return { store, app, reset, close: () => db.close() };
 }

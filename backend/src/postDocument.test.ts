@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp } from './testing/startTestApp.ts';
 import type { TestServer } from './testing/startTestServer.ts';
+import { appToken } from './testing/testConfig.ts';
 
 let t: TestServer;
 
@@ -70,5 +71,32 @@ describe('the document of a post address', () => {
     expect(doc.status).toBe(200);
     expect(doc.html).toContain('<title>Quobi</title>');
     expect(doc.html).not.toContain('og:');
+  });
+});
+
+describe('absolute addresses without PUBLIC_URL', () => {
+  it.each([
+    ['a stranger’s Host', 'http://evil.test', 'http://localhost:8080'],
+    ['this machine by loopback', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['localhost', 'http://localhost:8080', 'http://localhost:8080'],
+  ])('%s: link preview and pictures point at %s', async (_, requested, expected) => {
+    const own = await startTestApp({ publicUrl: '', port: 8080, host: '0.0.0.0' });
+    try {
+      fs.writeFileSync(
+        path.join(own.mediaDir, 'index.html'),
+        '<!doctype html><html><head></head><body></body></html>',
+      );
+      const { id } = livePostWithPicture();
+      const html = await (await own.fetch(`${requested}/post/${id}`)).text();
+      expect(html).toContain(`<meta property="og:url" content="${expected}/post/${id}" />`);
+      const api = await own.fetch(`${requested}/api/posts/${id}?embed=pictures`, {
+        headers: { 'X-AppApiToken': appToken },
+      });
+      const pictures = JSON.stringify(await api.json());
+      expect(pictures).toContain(`${expected}/public/storage/`);
+      expect(pictures).not.toContain('evil.test');
+    } finally {
+      await own.close();
+    }
   });
 });

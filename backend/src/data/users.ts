@@ -135,6 +135,9 @@ export function users(db: Db, changed: () => void) {
   const touch = db.prepare<{ id: number; now: number }>(
     'UPDATE users SET last_activity = @now WHERE id = @id',
   );
+  const setPassword = db.prepare<{ id: number; hash: string; now: number }>(
+    'UPDATE users SET password_hash = @hash, updated_at = @now WHERE id = @id',
+  );
   const written = <T>(result: T): T => {
     changed();
     return result;
@@ -154,5 +157,7 @@ export function users(db: Db, changed: () => void) {
     close: (id: number, now: number) => written(void close.run({ id, now })),
     locate: (location: Location) => written(void locate.run(location)),
     touch: (id: number, now: number) => void touch.run({ id, now }),
+    // No reply shows the hash: the home sections stay as they are.
+    setPassword: (id: number, hash: string, now: number) => void setPassword.run({ id, hash, now }),
   };
 }

@@ -1,3 +1,4 @@
+import { repairedText } from '../http/plainText.ts';
 import type { Migration } from './migrate.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
 
@@ -14,6 +15,34 @@ export const migrations: readonly Migration[] = [
       db.exec(searchSchema);
       refillSearchText(db);
       db.exec(reviewsIndex);
+    },
+  },
+  {
+    version: 2,
+    name: 'texts stored before NUL was refused and bidi controls were dropped from titles and names',
+    up(db) {
+      // A stored NUL made every later listing of its owner's saved searches fail.
+      for (const table of ['users', 'posts', 'reviews', 'saved_searches']) {
+        const columns = db
+          .prepare<[], { name: string; type: string }>(`SELECT name, type FROM pragma_table_info('${table}')`)
+          .all()
+          .filter((col) => col.type.toUpperCase() === 'TEXT')
+          .map((col) => col.name);
+        for (const column of columns) {
+          const rows = db
+            .prepare<[], { rowid: number; value: string }>(
+              `SELECT rowid AS rowid, "${column}" AS value FROM ${table} WHERE "${column}" IS NOT NULL`,
+            )
+            .all();
+          const write = db.prepare<{ rowid: number; value: string }>(
+            `UPDATE ${table} SET "${column}" = @value WHERE rowid = @rowid`,
+          );
+          for (const { rowid, value } of rows) {
+            const repaired = repairedText(column, value);
+            if (repaired !== value) write.run({ rowid, value: repaired });
+          }
+        }
+      }
     },
   },
 ];

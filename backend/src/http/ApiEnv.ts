@@ -1,4 +1,4 @@
-import type { LoginThrottle } from '../auth/LoginThrottle.ts';
+import type { AbuseLimits } from '../auth/AbuseLimits.ts';
 import type { BackendConfig } from '../BackendConfig.ts';
 import type { PictureFactory } from '../media/PictureFactory.ts';
 import type { Store, UserRow } from '../Store.ts';
@@ -8,8 +8,8 @@ export interface ApiDeps {
   config: BackendConfig;
   store: Store;
   pictures: PictureFactory;
-  /** Failed log-ins per account and address (forgotten on a reset). */
-  loginThrottle: LoginThrottle;
+  /** Log-in, sign-up and reset limits (forgotten on a reset). */
+  limits: AbuseLimits;
 }
 
 export type ApiEnv = { Variables: { user: UserRow | null; tokenHash: string | null } };

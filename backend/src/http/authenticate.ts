@@ -5,8 +5,11 @@ import type { Store } from '../Store.ts';
 import type { ApiEnv } from './ApiEnv.ts';
 import { ApiRefusal } from './reply.ts';
 
+const day = 24 * 60 * 60 * 1000;
 /** A token left unused this long is refused; every use starts the time again. */
-export const tokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+export const tokenLifetimeMs = 30 * day;
+/** However often it is used, a token ends this long after its log-in. */
+export const tokenMaxAgeMs = 90 * day;
 // Uses closer together than this are not written down again.
 const touchEveryMs = 60 * 1000;
 
@@ -25,7 +28,7 @@ export function authenticate(store: Store): MiddlewareHandler<ApiEnv> {
       const hash = tokenHash(m[1]!);
       const token = tokens.find(hash);
       const now = Date.now();
-      if (token && token.used <= now - tokenLifetimeMs) {
+      if (token && (token.used <= now - tokenLifetimeMs || token.created <= now - tokenMaxAgeMs)) {
         tokens.remove(hash);
       } else if (token) {
         const user = users.byId(token.user_id);

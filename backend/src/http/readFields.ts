@@ -1,8 +1,12 @@
 import type { Context } from 'hono';
+import { plainText } from './plainText.ts';
 import { ApiRefusal } from './reply.ts';
 
 export interface Fields {
-  /** The text value of a field, or null when it is missing or holds the four letters "null". */
+  /**
+   * The text value of a field, or null when it is missing or holds the four letters "null". A value
+   * with NUL is refused (422); titles and names come without bidirectional controls.
+   */
   text(name: string): string | null;
   /** The files sent under a name (with or without the "[]" suffix). */
   files(name: string): File[];
@@ -62,7 +66,7 @@ export async function readFields(c: Context): Promise<Fields> {
   return {
     text(name) {
       const v = values.get(name);
-      return v === undefined || v === 'null' ? null : v;
+      return v === undefined || v === 'null' ? null : plainText(name, v);
     },
     files(name) {
       return files.get(name) ?? [];

@@ -16,8 +16,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.server.reset());
 
-const logIn = (email: string, password: string) =>
-  t.json('auth/login', { method: 'POST', body: JSON.stringify({ email, password }) });
+const logIn = (email: string, password: string, from?: string) =>
+  t.json('auth/login', { method: 'POST', body: JSON.stringify({ email, password }), from });
 
 describe('log-in throttling', () => {
   it('ten wrong passwords for an account, then 429 with a message and Retry-After, even for the right one', async () => {
@@ -49,11 +49,90 @@ describe('log-in throttling', () => {
     expect(replies.filter((r) => r.status === 429)).toHaveLength(20);
   });
 
+  // Who is refused after a stranger's guesses: never the owner from an address of their own.
+  it.each([
+    { attacker: ['10.0.0.1'], guesses: 10, owner: '10.0.0.2', ownerGetsIn: true },
+    { attacker: ['10.0.0.1'], guesses: 30, owner: '10.0.0.2', ownerGetsIn: true },
+    { attacker: ['10.0.0.1', '10.0.0.3', '10.0.0.4'], guesses: 30, owner: '10.0.0.2', ownerGetsIn: true },
+    { attacker: ['10.0.0.1'], guesses: 10, owner: '10.0.0.1', ownerGetsIn: false },
+    { attacker: ['10.0.0.1'], guesses: 9, owner: '10.0.0.1', ownerGetsIn: true },
+  ])(
+    '$guesses guesses from $attacker, the owner from $owner gets in: $ownerGetsIn',
+    async ({ attacker, guesses, owner, ownerGetsIn }) => {
+      const statuses = new Set<number>();
+      for (let i = 0; i < guesses; i++)
+        statuses.add((await logIn('demo@quobi.test', `wrong-${i}`, attacker[i % attacker.length])).status);
+      // Each attacking address is refused once it has used its ten.
+      expect([...statuses].sort()).toEqual(guesses / attacker.length > 10 ? [422, 429] : [422]);
+      const res = await logIn('demo@quobi.test', 'test-demo-password', owner);
+      expect(res.status).toBe(ownerGetsIn ? 200 : 429);
+    },
+  );
+
   it('successful log-ins never count', async () => {
     for (let i = 0; i < 9; i++) await logIn('demo@quobi.test', 'wrong');
     for (let i = 0; i < 12; i++) await t.login();
     expect((await logIn('demo@quobi.test', 'wrong')).status).toBe(422);
     expect((await logIn('demo@quobi.test', 'wrong')).status).toBe(429);
+  });
+});
+
+describe('sign-up and password reset limits', () => {
+  const signUp = (i: number, from: string) =>
+    t.json('users', {
+      method: 'POST',
+      from,
+      body: JSON.stringify({
+        name: `Maker ${i}`,
+        email: `maker${i}@quobi.test`,
+        password: 'secret-123',
+        password_confirmation: 'secret-123',
+        country_code: 'US',
+        accept_terms: 'true',
+      }),
+    });
+  const resetRows = () =>
+    t.server.store.db.prepare('SELECT COUNT(*) FROM password_resets').pluck().get() as number;
+  const askReset = (email: string, from: string) =>
+    t.json('auth/password/email', { method: 'POST', from, body: JSON.stringify({ email }) });
+
+  it('an address makes ten accounts an hour; another address is not held up', async () => {
+    for (let i = 0; i < 10; i++) expect((await signUp(i, '10.1.0.1')).status).toBe(200);
+    const refused = await signUp(10, '10.1.0.1');
+    expect(refused.status).toBe(429);
+    expect(at(refused.body, 'message')).toMatch(/^Too many accounts .* Please try again in \d+ minutes?\.$/);
+    expect((await signUp(11, '10.1.0.2')).status).toBe(200);
+  });
+
+  it('one reset mail a minute per address, answered alike; ten requests per caller', async () => {
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await askReset('demo@quobi.test', `10.2.0.${i}`));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(replies.map((r) => r.text)).size).toBe(1);
+    expect(resetRows()).toBe(1);
+    for (let i = 0; i < 10; i++) await askReset(`nobody${i}@quobi.test`, '10.2.1.1');
+    const refused = await t.api('auth/password/email', {
+      method: 'POST',
+      from: '10.2.1.1',
+      body: JSON.stringify({ email: 'demo2@quobi.test' }),
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(resetRows()).toBe(1);
+  });
+});
+
+describe('the delay on an account under guesses', () => {
+  it('starts after five failures, doubles, and stops growing at five seconds', async () => {
+    const { AbuseLimits } = await import('../auth/AbuseLimits.ts');
+    const limits = new AbuseLimits(250, () => 1_000);
+    const delays: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      delays.push(limits.loginDelayMs('Demo@quobi.test'));
+      limits.failLogin('demo@quobi.test', `10.3.0.${i}`);
+    }
+    expect(delays).toEqual([0, 0, 0, 0, 0, 250, 500, 1000, 2000, 4000, 5000, 5000]);
+    expect(limits.loginDelayMs('other@quobi.test')).toBe(0);
   });
 });
 
@@ -71,15 +150,21 @@ describe('session lifetime', () => {
     expect(row).toBeUndefined();
   });
 
-  it('every use starts the 30 days again, however old the token', async () => {
+  it('every use starts the 30 days again, within the token’s 90 days', async () => {
     const token = await t.login();
-    lastUsed(token, Date.now() - 29 * day, Date.now() - 300 * day);
+    lastUsed(token, Date.now() - 29 * day, Date.now() - 80 * day);
     expect((await t.api('savedPosts', { token })).status).toBe(200);
     const used = t.server.store.db
       .prepare('SELECT last_used_at FROM tokens WHERE hash = ?')
       .pluck()
       .get(tokenHash(token)) as number;
     expect(Date.now() - used).toBeLessThan(60_000);
+  });
+
+  it('a token ends 90 days after its log-in, however often it is used', async () => {
+    const token = await t.login();
+    lastUsed(token, Date.now() - day, Date.now() - 91 * day);
+    expect((await t.api('savedPosts', { token })).status).toBe(401);
   });
 });
 

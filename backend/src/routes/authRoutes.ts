@@ -12,9 +12,32 @@ import { RecordWriter } from '../records/RecordWriter.ts';
 import { originOf } from './originOf.ts';
 import { validation } from './validation.ts';
 
-/** Log-in, sign-up, password reset and log-out. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A 429 with the wait in its message and in Retry-After. */
+function tooMany(what: string, waitSeconds: number): Response {
+  const minutes = Math.ceil(waitSeconds / 60);
+  return reply.json(
+    {
+      success: false,
+      message: `${what} Please try again in ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+      result: null,
+    },
+    429,
+    { 'Retry-After': String(waitSeconds) },
+  );
+}
+
+/** What a new password must be, at sign-up and when changed. */
+function newPasswordRule(password: string, confirmation: string | null): void {
+  if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
+  if (password.length > 200) throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
+  if (confirmation !== password) throw new ApiRefusal(422, 'The password confirmation does not match.');
+}
+
+/** Log-in, sign-up, password reset, password change and log-out. */
 export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
-  const { store, config, loginThrottle } = deps;
+  const { store, config, limits } = deps;
   const { users, tokens, passwordResets } = store.data;
   const app = new Hono<ApiEnv>();
 
@@ -24,28 +47,19 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const password = f.text('password') ?? '';
     if (email === '' || password === '')
       return reply.fail(422, 'The email and password fields are required.');
-    // Failed guesses are limited per account and per address; successful log-ins never count.
-    const accountKey = `account:${email.toLowerCase()}`;
-    const keys = [accountKey, `address:${clientAddress(c)}`];
-    const wait = loginThrottle.retryAfter(keys);
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      return reply.json(
-        {
-          success: false,
-          message: `Too many failed log-in attempts. Please try again in ${minutes} minute${minutes > 1 ? 's' : ''}.`,
-          result: null,
-        },
-        429,
-        { 'Retry-After': String(wait) },
-      );
-    }
-    const takeBack = loginThrottle.fail(keys);
+    // Guesses are refused per address and per (account, address); the account itself is only
+    // slowed, so that no stranger can lock its owner out.
+    const address = clientAddress(c);
+    const wait = limits.logins.retryAfter(limits.loginKeys(email, address));
+    if (wait > 0) return tooMany('Too many failed log-in attempts.', wait);
+    const delay = limits.loginDelayMs(email);
+    const takeBack = limits.failLogin(email, address);
+    if (delay > 0) await sleep(delay);
     const user = users.byEmail(email);
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) return reply.fail(422, 'These credentials do not match our records.');
     takeBack();
-    loginThrottle.forget(accountKey);
+    limits.loggedIn(email, address);
     if (user.closed_at !== null) return reply.fail(403, 'This account has been closed.');
     const token = newToken();
     const now = Date.now();
@@ -59,15 +73,14 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
   });
 
   app.post('/users', async (c) => {
+    const address = clientAddress(c);
+    const signUpWait = limits.signUps.retryAfter([address]);
+    if (signUpWait > 0) return tooMany('Too many accounts were made from this address.', signUpWait);
     const f = await readFields(c);
     const name = validation.maxLength(validation.required(f.text('name'), 'name'), 100, 'name');
     const email = validation.email(f.text('email'));
     const password = f.text('password') ?? '';
-    if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
-    if (password.length > 200)
-      throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
-    if (f.text('password_confirmation') !== password)
-      throw new ApiRefusal(422, 'The password confirmation does not match.');
+    newPasswordRule(password, f.text('password_confirmation'));
     const countryCode = validation.required(f.text('country_code'), 'country code').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
     if (!validation.flag(f.text('accept_terms')))
@@ -107,15 +120,24 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
       if (isUniqueViolation(err)) throw taken();
       throw err;
     }
+    limits.signUps.fail([address]);
     const user = users.byId(id)!;
     const writer = new RecordWriter(store, originOf(c, config), user.id);
     return reply.ok(writer.profile(user), { message: 'Your account has been created. You can log in now.' });
   });
 
   app.post('/auth/password/email', async (c) => {
+    const address = clientAddress(c);
+    const wait = limits.resetsByAddress.retryAfter([address]);
+    if (wait > 0) return tooMany('Too many password reset requests.', wait);
     const f = await readFields(c);
     const email = validation.email(f.text('email'));
-    const user = users.byEmail(email);
+    limits.resetsByAddress.fail([address]);
+    // One mail a minute per address at most; further requests are answered the same, and dropped.
+    const emailKey = email.toLowerCase();
+    const mailDue = limits.resetsByEmail.retryAfter([emailKey]) === 0;
+    if (mailDue) limits.resetsByEmail.fail([emailKey]);
+    const user = mailDue ? users.byEmail(email) : undefined;
     if (user) {
       // No mail leaves this server; the request is recorded (hashed) as a real one would be.
       passwordResets.insert(user.id, tokenHash(crypto.randomBytes(32).toString('hex')), Date.now());
@@ -124,6 +146,36 @@ export function authRoutes(deps: ApiDeps): Hono<ApiEnv> {
     return reply.ok(null, {
       message: 'If an account exists for this address, a password reset link has been sent to it.',
     });
+  });
+
+  app.put('/users/:id/password', async (c) => {
+    const user = requireUser(c);
+    const id = validation.id(c.req.param('id'));
+    if (id !== user.id) return reply.fail(403, 'You can only change your own password.');
+    // Wrong current passwords count as guesses, as at the log-in.
+    const address = clientAddress(c);
+    const wait = limits.logins.retryAfter(limits.loginKeys(user.email, address));
+    if (wait > 0) return tooMany('Too many wrong passwords.', wait);
+    const f = await readFields(c);
+    const current = f.text('current_password') ?? '';
+    const password = f.text('password') ?? '';
+    if (current === '' || password === '')
+      return reply.fail(422, 'The current and the new password are required.');
+    newPasswordRule(password, f.text('password_confirmation'));
+    const takeBack = limits.failLogin(user.email, address);
+    if (!(await verifyPassword(current, user.password_hash)))
+      return reply.fail(422, 'The current password is not correct.');
+    takeBack();
+    users.setPassword(user.id, await passwordHash(password), Date.now());
+    // Whoever knew the old password is logged out everywhere but here.
+    tokens.removeOthersOf(user.id, c.get('tokenHash'));
+    return reply.ok(null, { message: 'Your password has been changed. Your other devices are logged out.' });
+  });
+
+  app.post('/auth/logout-all', (c) => {
+    const user = requireUser(c);
+    tokens.removeAllOf(user.id);
+    return reply.ok(null, { message: 'You have been logged out of all devices.' });
   });
 
   app.get('/auth/logout/:id', (c) => {

@@ -4,18 +4,19 @@ import { testClient, type TestServer } from './testClient.ts';
 import { testConfig } from './testConfig.ts';
 
 // What the node server puts on each request, for the routes that read the caller's address.
-const loopback = {
-  incoming: { socket: { remoteAddress: '127.0.0.1', remotePort: 0, remoteFamily: 'IPv4' } },
-};
+const caller = (remoteAddress = '127.0.0.1') => ({
+  incoming: { socket: { remoteAddress, remotePort: 0, remoteFamily: 'IPv4' } },
+});
 
 /**
  * The backend in-process with no socket: each call goes straight to the app (`app.request`), on
  * an in-memory database and a temporary media folder. For tests where the transport plays no part.
  */
 export async function startTestApp(overrides: Partial<BackendConfig> = {}): Promise<TestServer> {
-  const config = testConfig(overrides);
-  const backend = await openBackend(config);
   const origin = 'http://backend.test';
+  // The addresses in replies are those of this made-up origin, as a deployment's PUBLIC_URL.
+  const config = testConfig({ publicUrl: origin, ...overrides });
+  const backend = await openBackend(config);
   const server = {
     port: 0,
     url: origin,
@@ -23,7 +24,7 @@ export async function startTestApp(overrides: Partial<BackendConfig> = {}): Prom
     reset: backend.reset,
     close: () => Promise.resolve(backend.close()),
   };
-  return testClient(origin, server, config.mediaDir, async (url, init) =>
-    backend.app.request(url, init, loopback),
+  return testClient(origin, server, config.mediaDir, async (url, init, from) =>
+    backend.app.request(url, init, caller(from)),
   );
 }

@@ -8,6 +8,8 @@ export interface CallOptions {
   token?: string | null;
   body?: BodyInit;
   headers?: Record<string, string>;
+  /** The caller's address (in-process test backends only; a socket's is always loopback). */
+  from?: string;
 }
 
 export interface TestServer {
@@ -30,7 +32,7 @@ export function testClient(
   origin: string,
   server: RunningServer,
   mediaDir: string,
-  send: (url: string, init: RequestInit) => Promise<Response>,
+  send: (url: string, init: RequestInit, from?: string) => Promise<Response>,
 ): TestServer {
   const api: TestServer['api'] = (p, o = {}) => {
     const headers: Record<string, string> = {
@@ -41,7 +43,7 @@ export function testClient(
     if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
     // A multipart body brings its own content type, as it does in the app.
     if (o.body instanceof FormData) delete headers['Content-Type'];
-    return send(`${origin}/api/${p}`, { method: o.method ?? 'GET', headers, body: o.body });
+    return send(`${origin}/api/${p}`, { method: o.method ?? 'GET', headers, body: o.body }, o.from);
   };
   const json: TestServer['json'] = async (p, o) => {
     const res = await api(p, o);

@@ -19,6 +19,8 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     demoPassword,
     testMode: true,
     logRequests: false,
+    // The delay's doubling is tested on its own; here it would only slow every throttle test.
+    loginDelayBaseMs: 0,
     ...overrides,
   };
 }

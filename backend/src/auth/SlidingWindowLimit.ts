@@ -1,9 +1,10 @@
 /**
- * Counts failed log-ins per key (an account, an address) over a sliding window. Once a key has
- * `limit` failures inside the window, further attempts under it are refused until the oldest one
- * leaves the window. Kept in memory: a restart forgets, which costs an attacker a restart.
+ * Counts events (failed log-ins, sign-ups, reset mails) per key (an address, an account) over a
+ * sliding window. Once a key has `limit` events inside the window, further attempts under it are
+ * refused until the oldest one leaves the window. Kept in memory: a restart forgets, which costs an
+ * attacker a restart.
  */
-export class LoginThrottle {
+export class SlidingWindowLimit {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
@@ -23,6 +24,11 @@ export class LoginThrottle {
         wait = Math.max(wait, times[times.length - this.limit]! + this.windowMs - now);
     }
     return wait > 0 ? Math.ceil(wait / 1000) : 0;
+  }
+
+  /** How many events a key has inside the window now (at most `limit`). */
+  count(key: string): number {
+    return this.recent(key, this.now()).length;
   }
 
   /**
