@@ -20,16 +20,19 @@ function NoConnectionView() {
 }
 
 interface ViewChoice {
-  /** 0 while not connected, else the number of the routed run; -1 while the page loads afresh. */
+  /** 0 while not connected, else the number of the routed run; -1 while unknown or the page loads afresh. */
   run: number;
   /** The platform has answered whether there is a connection. */
   answered: boolean;
 }
 
 function viewChoice(state: MyAppState): ViewChoice {
+  const answered = state._connectionStatus.length > 0;
   return {
-    run: state.restarting ? -1 : state.connected ? state.routedRuns : 0,
-    answered: state._connectionStatus.length > 0,
+    // Nothing is drawn over the page's splash until the platform has answered: a no-connection
+    // view shown meanwhile, only for not knowing yet, would make the splash start its time again.
+    run: state.restarting || !answered ? -1 : state.connected ? state.routedRuns : 0,
+    answered,
   };
 }
 
