@@ -19,6 +19,8 @@ const amounts: readonly (readonly [string, string, string, number, string])[] = 
   ['ja-JP', 'JPY', '1,234', 1234, '1234'],
   ['ja-JP', 'JPY', '￥12,000', 12000, '12000'],
   ['ja-JP', 'JPY', '500', 500, '500'],
+  ['ja-JP', 'JPY', '¥12,000', 12000, '12000'],
+  ['ja-JP', 'JPY', '１２,０００', 12000, '12000'],
   ['en-US', 'USD', '$1,234.50', 1234.5, '1234.50'],
   ['en-US', 'USD', '0', 0, '0'],
   // Plain decimals, also where the locale writes numbers otherwise

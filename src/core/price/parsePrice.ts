@@ -32,7 +32,10 @@ export function parsePrice(text: string, locale: string, currency: string): Pric
     const parser = new NumberParser(locale, { style: 'currency', currency });
     // The parser falls back to the language's own number syntax ("1e3", "0x10"); the partial
     // check takes only the locale's digits, separators and signs.
-    if (parser.isValidPartialNumber(typed)) value = parser.parse(typed);
+    const read = (t: string) => (parser.isValidPartialNumber(t) ? parser.parse(t) : NaN);
+    value = read(typed);
+    // Another form of the sign than the locale's own ("¥" for "￥"), or the sign of another currency.
+    if (Number.isNaN(value)) value = read(typed.replace(/\p{Sc}/gu, '').trim());
   } catch {
     value = NaN;
   }
