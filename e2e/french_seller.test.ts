@@ -64,6 +64,8 @@ test('a French seller posts "1 234,50" with a national number; a buyer sees euro
   await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Cadre léger, pneus neufs.');
   await field(screen, 'Email', { exact: true }).fill('vendeur+velo@exemple.fr');
   await field(screen, 'Phone Number').fill('06 12 34 56 78');
+  // The national form, read in the post's country, as buyers abroad will dial it.
+  await expect(screen.getByText('Buyers will reach +33 6 12 34 56 78')).toBeVisible();
   await screen.getByRole('button', { name: 'Next' }).click();
 
   await expect(page).toHaveURL(/\/addPost\/pictures$/);

@@ -19,6 +19,7 @@ import type { AccountPostModel } from '../../../core/models/account_post/Account
 import { HomeController } from '../../../controllers/HomeController.ts';
 import type { CategoryModel } from '../../../core/models/CategoryModel.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { phoneInternational } from '../../../core/phone/phoneInternational.ts';
 import { countryLocale } from '../../../core/price/countryLocale.ts';
 import { countryPrice } from '../../../core/price/countryPrice.ts';
 import { currencySymbol } from '../../../core/price/currencySymbol.ts';
@@ -171,7 +172,7 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
       {error ? (
         <p className="q-field-error">{error}</p>
       ) : (
-        <p className="add-post__price-read" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
+        <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
           {understood && `Understood as ${understood}`}
         </p>
       )}
@@ -235,8 +236,20 @@ function TagsField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   );
 }
 
+/** The number as buyers will dial it, read in the chosen country, once it reads as one. */
+function PhoneAsDialled({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  useSection(c, 'country');
+  const text = useControllerText(c.phoneController);
+  const dialled = phoneInternational(text, c.selectedCountry?.code ?? null);
+  return (
+    <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
+      {dialled && `Buyers will reach ${dialled}`}
+    </p>
+  );
+}
+
 /** The phone field; its "Hide" tick goes up with the number. */
-function PhoneField({ c }: { c: AddPostController }) {
+function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -261,6 +274,7 @@ function PhoneField({ c }: { c: AddPostController }) {
         controller={c.phoneController}
         validator={rules.phone}
       />
+      <PhoneAsDialled c={c} tablet={tablet} />
     </div>
   );
 }
@@ -297,7 +311,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           controller={c.emailController}
           validator={rules.email}
         />
-        <PhoneField c={c} />
+        <PhoneField c={c} tablet={tablet} />
         <div className="add-post__buttons" style={{ paddingTop: h(6) }}>
           <Custombtn
             text="Next"
