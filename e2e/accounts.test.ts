@@ -68,13 +68,16 @@ test('the log-in prompt leads to the log-in screen, whose password is masked unt
   await button(login, 'Hide password').click();
   await expect(password).toHaveAttribute('type', 'password');
 
-  // The rules' messages, then a five-letter top-level part.
+  // The rules' messages, then an address without a top-level domain.
   await email.fill('');
   await button(login, 'Log In').click();
   await expect(login.getByText('Please enter your email')).toBeVisible();
   await expect(login.getByText('Please enter your password')).toBeVisible();
-  await email.fill('ada@example.abcde');
+  await email.fill('ada@localhost');
   await expect(login.getByText('Please enter a valid email')).toBeVisible();
+  // A real address with a tag and a long top-level domain is taken.
+  await email.fill('ada+quobi@example.travel');
+  await expect(login.getByText('Please enter a valid email')).toHaveCount(0);
 });
 
 test('a wrong password shows the backend message and stores nothing', async ({ page }) => {

@@ -156,7 +156,7 @@ test.describe('post details', () => {
     const d = await openByAddress(page, POST_ID);
     await expect(d.getByText('No Description', { exact: true })).toBeVisible();
     await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(0);
-    await expect(d.getByText('Price : $0000', { exact: true })).toBeVisible();
+    await expect(d.getByText('Price : Contact', { exact: true })).toBeVisible();
     await expect(d.getByText('No url', { exact: true })).toBeVisible();
     await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(0);
     // The kit's placeholder stands in the carousel's place, as tall as the carousel.
@@ -263,8 +263,10 @@ test.describe('post details', () => {
     page,
   }, testInfo) => {
     let phone = '';
+    let title = '';
     await changePost(page, POST_ID, (p) => {
       phone = String(p.phone);
+      title = String(p.title);
     });
     const d = await openByAddress(page, POST_ID);
     const launches = await recordLaunches(page);
@@ -277,10 +279,14 @@ test.describe('post details', () => {
     await dialog.getByRole('button', { name: 'Send a message' }).click();
     await dialog.getByRole('button', { name: 'Whatsapp' }).click();
     expect(phone).toMatch(/^\+\d{7,15}$/);
+    // The text and the chat start by naming the ad and its address.
+    const message = encodeURIComponent(
+      `Hello, I am interested in your ad "${title}": ${new URL(`/post/${POST_ID}`, page.url()).href}`,
+    );
     expect(await launches()).toEqual([
       `tel:${phone}`,
-      `sms:${phone}?body=Start%20Chat`,
-      `https://wa.me/${phone.slice(1)}`,
+      `sms:${phone}?body=${message}`,
+      `https://wa.me/${phone.slice(1)}?text=${message}`,
     ]);
     await dialog.getByRole('button', { name: 'Visit Website' }).click();
     await expect(page.getByTestId('toast')).toHaveText('No Website Found');

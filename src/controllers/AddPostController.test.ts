@@ -342,6 +342,25 @@ describe('pictures', () => {
 });
 
 describe('the upload', () => {
+  it.each([
+    // The way sellers of the country write numbers, sent as a plain decimal
+    [{ code: 'FR', currency_code: 'EUR', languages: 'fr-FR,frp' }, ' 1 234,50 ', '1234.50'],
+    [{ code: 'DE', currency_code: 'EUR', languages: 'de' }, '1.234,50', '1234.50'],
+    [{ code: 'IN', currency_code: 'INR', languages: 'en-IN,hi' }, '1,23,456', '123456'],
+    [{ code: 'JP', currency_code: 'JPY', languages: 'ja' }, '¥12,000', '12000'],
+    // A text that does not read goes as typed (trimmed): the backend says what is wrong
+    [{ code: 'US', currency_code: 'USD', languages: 'en-US' }, ' 1e3 ', '1e3'],
+  ])('sends the price typed in %o as %j → %j', async (country, typed, sent) => {
+    const c = await filled();
+    c.selectCountry(Country.fromJson({ ...wireSamples.country('CA'), ...country }));
+    c.priceController.setText(typed);
+    c.images = [photo('a.jpg')];
+    expect(await c.addPost()).toBe(true);
+    expect(service.calls.at(-1)!.post.toMap()).toMatchObject({ country_code: country.code, price: sent });
+    // The field keeps what the seller typed.
+    expect(c.priceController.text).toBe(typed);
+  });
+
   it('sends the form with its values, and erases the draft once the post is taken', async () => {
     await savedDraft();
     const c = await open();

@@ -7,6 +7,7 @@ import { DraftModel } from '../core/models/DraftModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { PostAdd } from '../core/models/PostAdd.ts';
 import { Nav } from '../core/navigation/Nav.ts';
+import { countryPrice } from '../core/price/countryPrice.ts';
 import { draftPictureStore, type DraftPictureStore } from '../core/platform/DraftPictureStore.ts';
 import { imagePicker, type PickedPhoto } from '../core/platform/ImagePicker.ts';
 import type { AddPostRepo } from '../core/repository/AddPostRepo.ts';
@@ -459,6 +460,9 @@ export class AddPostController extends Controller<AddPostTag> {
       if (country === null) throw new Error('no country chosen');
       const f = this.form();
       const tags = this.tags.length > 0 ? this.tags.join(',') : null;
+      // Read the way the country's sellers write numbers and sent as a plain decimal ("1 234,50"
+      // goes as "1234.50"); a text that does not read goes as typed, for the backend to refuse.
+      const typedPrice = countryPrice(f.priceController.text, country);
       const post = new PostAdd({
         categoryId: this.selectedCategory?.id ?? 46,
         title: f.titleController.text,
@@ -470,7 +474,7 @@ export class AddPostController extends Controller<AddPostTag> {
         acceptTerms: 1,
         email: Settings.DefaultContactEmail,
         countryCode: country.code,
-        price: f.priceController.text.trim(),
+        price: typedPrice.kind === 'amount' ? typedPrice.plain : f.priceController.text.trim(),
         negotiable: this.isNegotiable ? 1 : 0,
         phoneHidden: this.isPhoneHidden ? 1 : null,
         tags,

@@ -11,6 +11,7 @@ import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { FieldValidator, type Validator } from '../utils/FieldValidator.ts';
 import { FormKey } from '../utils/FormKey.ts';
+import { fieldLengths } from '../core/validation/fieldLengths.ts';
 import { TextController } from '../utils/TextController.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { AuthController } from './AuthController.ts';
@@ -22,8 +23,11 @@ export type EditProfileBusy = 'none' | 'update' | 'photoUpload' | 'photoDelete';
 
 /** The rules of the form's fields, by field. */
 export const editProfileRules = {
-  name: FieldValidator.required().minLength(3).maxLength(20).validate,
-  username: FieldValidator.required().minLength(3).maxLength(30).validate,
+  // The lengths sign-up and the backend take: a sign-up name is the username too.
+  name: FieldValidator.required().minLength(fieldLengths.name.min).maxLength(fieldLengths.name.max).validate,
+  username: FieldValidator.required()
+    .minLength(fieldLengths.username.min)
+    .maxLength(fieldLengths.username.max).validate,
   email: FieldValidator.required().email().validate,
   phone: FieldValidator.required().phone().validate,
   whatsapp: FieldValidator.required().phone().validate,

@@ -7,6 +7,7 @@ import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
+import { countryCurrencies } from '../core/price/countryCurrencies.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
@@ -125,6 +126,7 @@ export class HomeController extends Controller<HomeTag> {
       this.categories = categories.value;
       this.latestPosts = latest.value;
       this.countries = countries.status === 'fulfilled' ? countries.value.slice(1) : [];
+      countryCurrencies.remember(this.countries);
       this.recommendedPosts = recommendedFrom(this.latestPosts);
       this.homeLoadFailed = false;
       await this.getFavorites();

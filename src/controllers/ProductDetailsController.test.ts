@@ -4,6 +4,7 @@ import type { JsonValue } from '../core/models/JsonValue.ts';
 import { PostExtras } from '../core/models/PostExtras.ts';
 import { ReviewModel } from '../core/models/ReviewModel.ts';
 import { Post } from '../core/models/post/Post.ts';
+import { postLink } from '../core/navigation/postLink.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
 import { urlLauncher, type UrlLauncher } from '../core/platform/UrlLauncher.ts';
@@ -294,25 +295,36 @@ describe('user actions', () => {
     expect(c.rating).toBe(expected);
   });
 
-  it.each([
-    {
-      phone: '+15145550100',
-      tel: 'tel:+15145550100',
-      sms: 'sms:+15145550100?body=Start%20Chat',
-      wa: 'https://wa.me/15145550100',
-    },
-    {
-      phone: '(514) 555-0100',
-      tel: 'tel:(514)555-0100',
-      sms: 'sms:(514)555-0100?body=Start%20Chat',
-      wa: 'https://wa.me/5145550100',
-    },
-    { phone: '555?body=x&y#z', tel: 'tel:555', sms: 'sms:555?body=Start%20Chat', wa: 'https://wa.me/555' },
-  ])('opens the telephone, SMS and WhatsApp addresses for $phone', ({ phone, tel, sms, wa }) => {
-    const c = new ProductDetailsController(post(15), fakeRepo().repo);
+  it.each<{ changes: Record<string, JsonValue>; phone: string; number: string }>([
+    { changes: {}, phone: '+15145550100', number: '+15145550100' },
+    // A national form is read in the post's country.
+    { changes: {}, phone: '(514) 555-0100', number: '+15145550100' },
+    { changes: { country_code: 'FR' }, phone: '06 12 34 56 78', number: '+33612345678' },
+    { changes: { country_code: 'GB' }, phone: '+44 (0)7400 123456', number: '+447400123456' },
+    { changes: { country_code: 'FR' }, phone: '0033 6 12 34 56 78', number: '+33612345678' },
+    // Without the post's country, the seller's.
+    { changes: { country_code: null, phone_country: 'GB' }, phone: '07400 123456', number: '+447400123456' },
+  ])('calls, texts and chats with $phone as $number', ({ changes, phone, number }) => {
+    const c = new ProductDetailsController(post(15, changes), fakeRepo().repo);
     c.launchCaller(phone);
     c.launchSms(phone);
     c.launchWhatsapp(phone);
-    expect(launched).toEqual([tel, sms, wa]);
+    const body = encodeURIComponent(
+      `Hello, I am interested in your ad "Phone number 15, almost new": ${postLink(15)}`,
+    );
+    expect(launched).toEqual([
+      `tel:${number}`,
+      `sms:${number}?body=${body}`,
+      `https://wa.me/${number.slice(1)}?text=${body}`,
+    ]);
+  });
+
+  it('keeps a number it cannot read as typed, less what could change the address', () => {
+    const c = new ProductDetailsController(post(15, { title: null }), fakeRepo().repo);
+    c.launchCaller('555?body=x&y#z');
+    c.launchSms('555?body=x&y#z');
+    c.launchWhatsapp('555?body=x&y#z');
+    const body = encodeURIComponent(`Hello, I am interested in your ad: ${postLink(15)}`);
+    expect(launched).toEqual(['tel:555', `sms:555?body=${body}`, `https://wa.me/555?text=${body}`]);
   });
 });

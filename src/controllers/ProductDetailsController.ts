@@ -4,6 +4,8 @@ import type { JsonValue } from '../core/models/JsonValue.ts';
 import type { PostExtras } from '../core/models/PostExtras.ts';
 import type { ReviewModel } from '../core/models/ReviewModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
+import { postLink } from '../core/navigation/postLink.ts';
+import { contactLinks, type ContactLinks } from '../core/phone/contactLinks.ts';
 import { decodeHtmlEntities } from '../core/platform/decodeHtmlEntities.ts';
 import { reverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
@@ -46,14 +48,6 @@ function coordinate(value: JsonValue, limit: number): number | null {
         ? Number(value)
         : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
-/**
- * A phone number as it may go into a "tel:" or "sms:" address: digits, a leading plus and the
- * visual separators. Anything else (spaces, "?", "&", "#", letters) could change the address.
- */
-function dialable(phone: string): string {
-  return phone.replace(/[^0-9+\-.()]/g, '');
 }
 
 /** State and logic of the post-details page for one post. */
@@ -210,17 +204,36 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
     }
   }
 
+  /**
+   * The addresses for the seller's number, read in the post's country (else the seller's): a
+   * number typed in national form ("06 12 34 56 78") reaches the seller, not a stranger.
+   */
+  private links(phone: string): ContactLinks {
+    const region = this.post.countryCode ?? this.post.phoneCountry;
+    return contactLinks(phone, region, this.contactMessage());
+  }
+
+  /** The first words of a text or chat: which ad the buyer writes about, and its address. */
+  contactMessage(): string {
+    const id = this.post.id ?? this.openedWith.id;
+    const title = this.post.title?.trim() ? this.post.title.trim() : null;
+    const about = title === null ? 'your ad' : `your ad "${title}"`;
+    return id === null
+      ? `Hello, I am interested in ${about}.`
+      : `Hello, I am interested in ${about}: ${postLink(id)}`;
+  }
+
   launchCaller(phone: string): void {
-    void urlLauncher.get().launch(`tel:${dialable(phone)}`);
+    void urlLauncher.get().launch(this.links(phone).tel);
   }
 
   launchSms(phone: string): void {
-    void urlLauncher.get().launch(`sms:${dialable(phone)}?body=Start%20Chat`);
+    void urlLauncher.get().launch(this.links(phone).sms);
   }
 
-  /** A WhatsApp chat with the number (its digits, country code first). */
+  /** A WhatsApp chat with the number (country code first), the message prefilled. */
   launchWhatsapp(phone: string): void {
-    void urlLauncher.get().launch(`https://wa.me/${phone.replace(/\D/g, '')}`);
+    void urlLauncher.get().launch(this.links(phone).whatsapp);
   }
 
   private _show(): void {

@@ -142,12 +142,15 @@ describe('SignUpController', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows "Failed" and stays', async () => {
+  it.each([
+    [{ message: 'The email has already been taken.' }, 'The email has already been taken.'],
+    [{}, 'Failed'],
+  ])('a refusal %j shows %j and stays', async (body, shown) => {
     const snack = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
-    server.json({ message: 'The email has already been taken.' }, 422);
+    server.json(body, 422);
     const c = filled();
     await c.signUp();
-    expect(snack).toHaveBeenCalledWith('Failed');
+    expect(snack).toHaveBeenCalledWith(shown);
     expect(router.push).not.toHaveBeenCalled();
     expect(c.isLoading).toBe(false);
   });

@@ -135,11 +135,12 @@ export class SignUpController extends Controller<SignUpTag> {
     if (!this.acceptTerms || country === null) return;
     this.setLoading(true);
     try {
-      const created = await authController().createUser(this.buildModel(country));
+      const outcome = await authController().createUser(this.buildModel(country));
       if (this.closed) return;
       // The user logs in next; the form is not kept behind the log-in screen.
-      if (created) Nav.offNamed('/logIn');
-      else WidgetNotifications.showSnackBar('Failed');
+      if (outcome.kind === 'created') Nav.offNamed('/logIn');
+      // The backend's reason (an address already taken, a rule the form does not know) says what to change.
+      else WidgetNotifications.showSnackBar(outcome.message ?? 'Failed');
     } catch (error) {
       debugLog('sign-up failed:', error);
       if (!this.closed) WidgetNotifications.showToast(errorText(error));

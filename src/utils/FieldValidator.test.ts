@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import emailCases from '../core/validation/emailCases.json' with { type: 'json' };
 import { FieldValidator } from './FieldValidator.ts';
 
 const REQUIRED = 'The field is required';
@@ -15,36 +16,20 @@ describe('FieldValidator', () => {
   });
 
   it('gives the message of the first failing rule, in chain order', () => {
-    const chain = FieldValidator.required().minLength(5).email();
-    expect(chain.validate('a@b')).toBe('The field must be at least 5 characters long');
-    expect(chain.validate('abcdef')).toBe(EMAIL);
+    const chain = FieldValidator.required().minLength(8).email();
+    expect(chain.validate('a@b.io')).toBe('The field must be at least 8 characters long');
+    expect(chain.validate('abcdefgh')).toBe(EMAIL);
     expect(chain.validate('ab@cd.ef')).toBeNull();
-    expect(FieldValidator.required().email().minLength(5).validate('a@b')).toBe(
-      'The field must be at least 5 characters long',
+    expect(FieldValidator.required().email().minLength(8).validate('a@b.io')).toBe(
+      'The field must be at least 8 characters long',
     );
-    expect(FieldValidator.required().email().minLength(5).validate('a@bcd')).toBeNull();
+    expect(FieldValidator.required().email().minLength(8).validate('abc@d.io')).toBeNull();
   });
 
-  it.each([
-    ['user@example.com', true],
-    ['first.last+tag@mail-host.co.uk', true],
-    ['a@b', true],
-    ["o'neil!#$%&*/=?^_`{|}~@host", true],
-    ['user_name@host_name.org', true],
-    ['', false],
-    ['plainaddress', false],
-    ['@example.com', false],
-    ['user@', false],
-    ['user@exa mple.com', false],
-    ['user@example.c0m', false],
-    ['user@example.com.', false],
-    // The range +-/ in the pattern takes in the comma.
-    ['us,er@example.com', true],
-    ['user@@example.com', false],
-    ['user@example.com\n', false],
-  ])('e-mail %j passes: %s', (text, ok) => {
-    const message = FieldValidator.required().email().validate(text);
-    expect(message).toBe(ok ? null : text === '' ? REQUIRED : EMAIL);
+  // The table every form and the backend share.
+  it.each(emailCases)('e-mail $address passes: $valid ($why)', ({ address, valid }) => {
+    const message = FieldValidator.required().email().validate(address);
+    expect(message).toBe(valid ? null : address === '' ? REQUIRED : EMAIL);
   });
 
   it.each([
@@ -64,6 +49,9 @@ describe('FieldValidator', () => {
     ['abc', 3, 3, null],
     ['ab', 3, 10, 'The field must be at least 3 characters long'],
     ['abcdefghijk', 3, 10, 'The field must be at most 10 characters long'],
+    // Characters as a person counts them, not UTF-16 units
+    ['👍🏽👍🏽', 3, 10, 'The field must be at least 3 characters long'],
+    ['e\u0301'.repeat(10), 3, 10, null],
   ])('length of %j within %i..%i gives %j', (text, min, max, message) => {
     expect(FieldValidator.required().minLength(min).maxLength(max).validate(text)).toBe(message);
   });

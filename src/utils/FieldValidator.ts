@@ -1,11 +1,11 @@
+import { graphemeLength } from '../core/validation/graphemeLength.ts';
+import { isEmailAddress } from '../core/validation/isEmailAddress.ts';
+
 /** A validator as the text fields take it: the message of the failing rule, or null. */
 export type Validator = (text: string) => string | null;
 
 type Rule = (text: string) => string | null;
 
-// Written as a string because the pattern itself contains a backtick; no `u` flag, so `\_`
-// stays a plain underscore.
-const EMAIL = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9\\-\\_]+(\\.[a-zA-Z]+)*$");
 const WEB_ADDRESS = /https?:\/\/(www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b/;
 const LETTER = /[A-Za-z]/;
 
@@ -27,8 +27,9 @@ export class FieldValidator {
     return new FieldValidator([...this.rules, rule]);
   }
 
+  /** The one e-mail rule of every form and the backend. */
   email(): FieldValidator {
-    return this.add((t) => (EMAIL.test(t) ? null : 'The field is not a valid email address'));
+    return this.add((t) => (isEmailAddress(t) ? null : 'The field is not a valid email address'));
   }
 
   /** 7 to 15 digits once every other sign is removed, and no letter. */
@@ -39,12 +40,15 @@ export class FieldValidator {
     });
   }
 
+  /** Lengths count characters as a person does ("👍🏽" is one). */
   minLength(n: number): FieldValidator {
-    return this.add((t) => (t.length < n ? `The field must be at least ${n} characters long` : null));
+    return this.add((t) =>
+      graphemeLength(t) < n ? `The field must be at least ${n} characters long` : null,
+    );
   }
 
   maxLength(n: number): FieldValidator {
-    return this.add((t) => (t.length > n ? `The field must be at most ${n} characters long` : null));
+    return this.add((t) => (graphemeLength(t) > n ? `The field must be at most ${n} characters long` : null));
   }
 
   /** The text must contain a web address. */

@@ -14,12 +14,16 @@ export type ProfileSaveResult =
   /** `message` is the text to show; none when something was shown already (the log-in prompt). */
   | { readonly kind: 'failed'; readonly message: string | null };
 
+/** How a sign-up ended: the account exists, or the backend refused it (with its reason, when it gave one). */
+export type SignUpOutcome =
+  { readonly kind: 'created' } | { readonly kind: 'refused'; readonly message: string | null };
+
 /** Backend access of the accounts. Operations marked "rejects" let a failure reach the caller. */
 export interface AuthRepo {
   /** Rejects when no readable reply arrives. */
   loginUser(email: string, password: string): Promise<[string, LoginResponseModel | null]>;
   /** Rejects when no reply arrives. */
-  createUser(model: SignUpModel): Promise<boolean>;
+  createUser(model: SignUpModel): Promise<SignUpOutcome>;
   forgetPassword(email: string): Promise<boolean>;
   /** Rejects when no reply arrives. */
   logoutUser(userId: string): Promise<LogoutOutcome>;

@@ -110,6 +110,16 @@ describe('the upload', () => {
     expect(snackBar.mock.calls).toEqual(shown ? [['Unauthorized']] : []);
   });
 
+  it.each([
+    ['{"message":"The price must be a plain decimal."}', [['The price must be a plain decimal.']]],
+    ['{"message":""}', []],
+    ['not json', []],
+  ])('a 422 reply %j gives false and shows the backend reason: %j', async (body, shown) => {
+    server.reply({ status: 422, body });
+    expect(await service.addPost(post(), [])).toBe(false);
+    expect(snackBar.mock.calls).toEqual(shown);
+  });
+
   it('a failing snack bar still gives false', async () => {
     snackBar.mockImplementation(() => {
       throw new Error('no overlay host');

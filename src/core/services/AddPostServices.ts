@@ -4,7 +4,9 @@ import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { CommonApiFunctions, errorText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
 import { rethrow, settle } from '../http/ApiResult.ts';
+import type { ApiReply } from '../http/ApiReply.ts';
 import { HttpClient } from '../http/HttpClient.ts';
+import { readPath } from '../http/readPath.ts';
 import type { JsonValue } from '../models/JsonValue.ts';
 import type { PostAdd } from '../models/PostAdd.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
@@ -23,6 +25,16 @@ function pictureType(name: string): string | null {
   const dot = name.lastIndexOf('.');
   const ext = dot < 0 || dot === name.length - 1 ? name : name.slice(dot + 1).toLowerCase();
   return mime.getType(ext);
+}
+
+/** The backend's "message" when it is a text. */
+function messageOf(reply: ApiReply): string | null {
+  try {
+    const message = readPath(reply.json(), 'message');
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Uploads new posts and changes to own posts. Holds no state. */
@@ -83,8 +95,11 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
         }
         return false;
       },
-      rejected: ({ status }) => {
+      rejected: ({ status, reply }) => {
         debugLog(`${method === 'POST' ? 'new post' : 'post change'} refused: status ${status}`);
+        // A refused field (a price that does not read, a title too long) is named by the backend.
+        const message = status === 422 ? messageOf(reply) : null;
+        if (message !== null) WidgetNotifications.showSnackBar(message);
         return false;
       },
       unreadable: rethrow,

@@ -66,13 +66,18 @@ describe('createUser', () => {
         acceptTerms: true,
       }),
     );
-    expect(ok).toBe(true);
+    expect(ok).toEqual({ kind: 'created' });
     const sent = JSON.parse(server.requests[0]?.body.toString() ?? '') as Record<string, string>;
     expect(server.requests[0]?.url).toBe('/api/users');
     expect(Object.keys(sent).slice(0, 3)).toEqual(['email', 'password', 'name']);
     expect(sent).toMatchObject({ company_name: '', accept_terms: 'true', zip_code: 'null' });
     server.reply({ status: 201, body: '{}' });
-    expect(await service.createUser(new SignUpModel({}))).toBe(false);
+    expect(await service.createUser(new SignUpModel({}))).toEqual({ kind: 'refused', message: null });
+    server.reply({ status: 422, body: '{"message":"The password must be at least 6 characters."}' });
+    expect(await service.createUser(new SignUpModel({}))).toEqual({
+      kind: 'refused',
+      message: 'The password must be at least 6 characters.',
+    });
   });
 });
 

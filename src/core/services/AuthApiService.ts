@@ -9,7 +9,7 @@ import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import { profileUpdateFields, type ProfileUpdate } from '../models/ProfileUpdate.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
 import { UserModel } from '../models/UserModel.ts';
-import type { AuthRepo, LogoutOutcome, ProfileSaveResult } from '../repository/AuthRepo.ts';
+import type { AuthRepo, LogoutOutcome, ProfileSaveResult, SignUpOutcome } from '../repository/AuthRepo.ts';
 import { Session } from '../session/Session.ts';
 
 /** The backend's "message" when it is a text. */
@@ -59,17 +59,17 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
   }
 
   /** No reply reaches the caller. */
-  async createUser(model: SignUpModel): Promise<boolean> {
+  async createUser(model: SignUpModel): Promise<SignUpOutcome> {
     const json = model.toJson();
     if (typeof json.password === 'string') debugLog.addSecret(json.password);
     const fields: Record<string, string> = {};
     for (const [key, value] of Object.entries(json)) fields[key] = asText(value);
     const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
     this.logReply(result);
-    return settle(result, {
-      ok: () => true,
-      unauthorized: () => false,
-      rejected: () => false,
+    return settle<SignUpOutcome>(result, {
+      ok: () => ({ kind: 'created' }),
+      unauthorized: () => ({ kind: 'refused', message: null }),
+      rejected: ({ reply }) => ({ kind: 'refused', message: messageOf(reply) }),
       unreadable: rethrow,
       unreachable: rethrow,
     });

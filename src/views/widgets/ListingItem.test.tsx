@@ -5,30 +5,46 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/settings.ts';
 import { Post } from '../../core/models/post/Post.ts';
+import { countryCurrencies } from '../../core/price/countryCurrencies.ts';
 import { wireSamples } from '../../core/models/testing/wireSamples.ts';
 import { ListingItem } from './ListingItem.tsx';
 import { placeholderTitle } from './placeholderTitle.ts';
 
 setupIonicReact({ mode: 'md' });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  countryCurrencies.clear();
+});
 
 const postWith = (fields: Record<string, unknown>) => Post.fromMap({ ...wireSamples.post(7), ...fields });
 describe('ListingItem', () => {
   it.each([
     {
-      fields: { price: '250', title: 'Road bike', rating_count: 3 },
-      price: '$ 250',
+      fields: {
+        price: '1200',
+        price_formatted: '€1,200',
+        country_code: 'FR',
+        title: 'Road bike',
+        rating_count: 3,
+      },
+      price: '€1,200',
       title: 'Road bike',
       stars: 3,
     },
     {
-      fields: { price: null, title: null, rating_count: 12 },
+      fields: { price: null, price_formatted: 'Contact us', title: null, rating_count: 12 },
       price: 'Contact',
       title: placeholderTitle,
       stars: 5,
     },
-    { fields: { price: '1', rating_count: null }, price: '$ 1', title: 'Post 7', stars: 0 },
+    {
+      fields: { price: '1234.4', price_formatted: null, country_code: 'JP', rating_count: null },
+      price: '¥1,234',
+      title: 'Post 7',
+      stars: 0,
+    },
   ])('shows $price, $title and $stars stars', ({ fields, price, title, stars }) => {
+    countryCurrencies.remember([{ code: 'JP', currencyCode: 'JPY' }]);
     render(
       <ListingItem
         post={postWith({ title: 'Post 7', ...fields })}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline, timerOutline } from 'ionicons/icons';
 import type { Post } from '../../core/models/post/Post.ts';
+import { postPriceText } from '../../core/price/postPriceText.ts';
 import { AppColors } from '../../utils/AppColors.ts';
 import { DateTimeHelper } from '../../utils/DateTimeHelper.ts';
 import { h, r, sp } from '../../utils/designUnits.ts';
@@ -50,7 +51,7 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
       )}
       <CustomText
         className="listing-item-price"
-        text={post.price === null ? 'Contact' : `$ ${post.price}`}
+        text={postPriceText(post)}
         fontWeight={700}
         color={AppColors.green700}
         maxLines={1}

@@ -13,12 +13,17 @@ import {
 } from '@ionic/react';
 import { IonCheckbox } from '../../ionic/IonCheckbox.ts';
 import { addCircle, arrowBack, call, chevronDown, close, mail } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { AddPostController } from '../../../controllers/AddPostController.ts';
 import type { AccountPostModel } from '../../../core/models/account_post/AccountPostModel.ts';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import type { CategoryModel } from '../../../core/models/CategoryModel.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
+import { phoneInternational } from '../../../core/phone/phoneInternational.ts';
+import { countryLocale } from '../../../core/price/countryLocale.ts';
+import { countryPrice } from '../../../core/price/countryPrice.ts';
+import { currencySymbol } from '../../../core/price/currencySymbol.ts';
+import { formatPrice } from '../../../core/price/formatPrice.ts';
 import { Session } from '../../../core/session/Session.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
@@ -27,6 +32,7 @@ import { AppColors } from '../../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../../utils/designUnits.ts';
 import { FieldValidator } from '../../../utils/FieldValidator.ts';
 import { OverlayStore } from '../../../utils/OverlayStore.ts';
+import { useControllerText } from '../../../utils/useControllerText.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { BoundInput } from '../../widgets/BoundInput.tsx';
@@ -35,6 +41,7 @@ import { FormScope } from '../../widgets/FormScope.tsx';
 import { LabelTextField } from '../../widgets/LabelTextField.tsx';
 import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
+import { useFormField } from '../../widgets/useFormField.ts';
 import { CategoryDialog } from './CategoryDialog.tsx';
 import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx';
 import { DiscardQuestionDialog } from './DiscardQuestionDialog.tsx';
@@ -115,7 +122,30 @@ function NegotiableTick({ c, tablet }: { c: AddPostController; tablet: boolean }
   );
 }
 
-function priceField(c: AddPostController, tablet: boolean) {
+/**
+ * The price row: the chosen country's currency sign, the amount typed the way its sellers write
+ * numbers, and the amount as the form understood it, so a misread is seen before it is sent.
+ */
+function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  useSection(c, 'country');
+  const country = c.selectedCountry;
+  const text = useControllerText(c.priceController);
+  const locale = country ? countryLocale(country) : 'en';
+  const validator = useMemo(
+    () =>
+      (typed: string): string | null => {
+        if (country === null) return null;
+        const reading = countryPrice(typed, country);
+        return reading.kind === 'refused' ? reading.message : null;
+      },
+    [country],
+  );
+  const error = useFormField(c.priceController, validator);
+  const reading = country === null ? null : countryPrice(text, country);
+  const understood =
+    country !== null && reading?.kind === 'amount'
+      ? formatPrice(reading.value, country.currencyCode, locale)
+      : null;
   return (
     <div>
       <span className="q-field-label" id="add-post-price-label">
@@ -125,15 +155,27 @@ function priceField(c: AddPostController, tablet: boolean) {
         <span
           className="q-field-box"
           aria-hidden="true"
-          style={{ width: w(tablet ? 24 : 36), fontSize: sp(tablet ? 9 : 16) }}
+          style={{ minWidth: w(tablet ? 24 : 36), paddingInline: w(4), fontSize: sp(tablet ? 9 : 16) }}
         >
-          $
+          {currencySymbol(country?.currencyCode ?? null, locale)}
         </span>
-        <BoundInput controller={c.priceController} ariaLabel="Price" keyboardType="number" />
+        <BoundInput
+          controller={c.priceController}
+          ariaLabel="Price"
+          keyboardType="number"
+          invalid={error !== null}
+        />
         <span className="q-field-box" style={{ paddingInline: w(8) }}>
           <NegotiableTick c={c} tablet={tablet} />
         </span>
       </div>
+      {error ? (
+        <p className="q-field-error">{error}</p>
+      ) : (
+        <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
+          {understood && `Understood as ${understood}`}
+        </p>
+      )}
     </div>
   );
 }
@@ -194,8 +236,20 @@ function TagsField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   );
 }
 
+/** The number as buyers will dial it, read in the chosen country, once it reads as one. */
+function PhoneAsDialled({ c, tablet }: { c: AddPostController; tablet: boolean }) {
+  useSection(c, 'country');
+  const text = useControllerText(c.phoneController);
+  const dialled = phoneInternational(text, c.selectedCountry?.code ?? null);
+  return (
+    <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
+      {dialled && `Buyers will reach ${dialled}`}
+    </p>
+  );
+}
+
 /** The phone field; its "Hide" tick goes up with the number. */
-function PhoneField({ c }: { c: AddPostController }) {
+function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -220,6 +274,7 @@ function PhoneField({ c }: { c: AddPostController }) {
         controller={c.phoneController}
         validator={rules.phone}
       />
+      <PhoneAsDialled c={c} tablet={tablet} />
     </div>
   );
 }
@@ -240,7 +295,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           controller={c.titleController}
           validator={rules.title}
         />
-        {priceField(c, tablet)}
+        <PriceField c={c} tablet={tablet} />
         <CountryField c={c} />
         <TagsField c={c} tablet={tablet} />
         <div>
@@ -256,7 +311,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           controller={c.emailController}
           validator={rules.email}
         />
-        <PhoneField c={c} />
+        <PhoneField c={c} tablet={tablet} />
         <div className="add-post__buttons" style={{ paddingTop: h(6) }}>
           <Custombtn
             text="Next"

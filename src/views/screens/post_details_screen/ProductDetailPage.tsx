@@ -21,6 +21,7 @@ import { sharePost } from '../../../controllers/sharePost.ts';
 import type { JsonValue } from '../../../core/models/JsonValue.ts';
 import type { ReviewModel } from '../../../core/models/ReviewModel.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
+import { postPriceText } from '../../../core/price/postPriceText.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import type { PostArgs } from '../../../core/navigation/RouteArgs.ts';
 import { useRouteArgs } from '../../../core/navigation/useRouteArgs.ts';
@@ -138,7 +139,7 @@ function _listinDetails(post: Post, s: Sizes) {
     <div className="pd-listing-row">
       <CustomText text={`Location : ${post.countryCode ?? ''}`} fontWeight={600} size={s.row} />
       <CustomText
-        text={`Price : $${post.price ?? '0000'}`}
+        text={`Price : ${postPriceText(post)}`}
         fontWeight={700}
         size={s.row}
         color={AppColors.green700}

@@ -161,7 +161,7 @@ export function SignUpScreen() {
                 icon: lockClosed,
                 obscureText: true,
                 autocomplete: 'new-password',
-                validator: AccountValidators.password,
+                validator: AccountValidators.newPassword,
               })}
               {field(c, 'confirmPassword', {
                 label: 'Confirm Password',

@@ -1,4 +1,5 @@
 import type { Post } from '../../../../core/models/post/Post.ts';
+import { postPriceText } from '../../../../core/price/postPriceText.ts';
 import { AppColors } from '../../../../utils/AppColors.ts';
 import { h, r } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
@@ -35,7 +36,7 @@ export function HomeItem({ post, onTap, onFavTap, favIcon, isFavorite = false }:
         )}
         <CustomText
           className="home-item-price"
-          text={post.price === null ? 'Contact' : `$${post.price}`}
+          text={postPriceText(post)}
           fontWeight={700}
           color={AppColors.green700}
           size={tablet ? 20 : 15}
