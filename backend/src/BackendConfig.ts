@@ -27,6 +27,8 @@ export interface BackendConfig {
   publicUrl: string;
   /** First delay, in ms, of a log-in on an account under repeated wrong passwords (doubling; 0: none). */
   loginDelayBaseMs: number;
+  /** How often an open live stream gets a comment line, so that proxies keep it open. */
+  chatHeartbeatMs: number;
   /** One line per request on stdout (never the query string, which can hold credentials); only with LOG_REQUESTS=1. */
   logRequests: boolean;
   /** The apps that open the site's post addresses (/.well-known/assetlinks.json, apple-app-site-association). */
@@ -105,6 +107,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .filter(Boolean),
     reviewCaptchaKey: env.REVIEW_CAPTCHA_KEY || 'demo-review-captcha',
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    chatHeartbeatMs: intSetting(env.CHAT_HEARTBEAT_MS, 15_000, 'CHAT_HEARTBEAT_MS'),
     loginDelayBaseMs: intSetting(env.LOGIN_DELAY_BASE_MS, 250, 'LOGIN_DELAY_BASE_MS'),
     // Off unless asked for: a short visit makes thousands of lines, which bury the start-up address.
     logRequests: env.LOG_REQUESTS === '1',

@@ -15,6 +15,7 @@ import { securityHeaders } from './http/securityHeaders.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { browseRoutes } from './routes/browseRoutes.ts';
+import { conversationRoutes } from './routes/conversationRoutes.ts';
 import { regionRoutes } from './routes/regionRoutes.ts';
 import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { sitePages } from './routes/sitePages.ts';
@@ -110,6 +111,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   app.route('/api', accountRoutes(deps));
   app.route('/api', regionRoutes(deps));
   app.route('/api', savedSearchRoutes(deps));
+  app.route('/api', conversationRoutes(deps));
   app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
   app.get('/public/storage/*', async (c) => {

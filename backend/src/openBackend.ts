@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { AbuseLimits } from './auth/AbuseLimits.ts';
+import { ChatHub } from './chat/ChatHub.ts';
 import type { BackendConfig } from './BackendConfig.ts';
 import { createApp } from './createApp.ts';
 import { openDatabase } from './db/openDatabase.ts';
@@ -45,10 +46,12 @@ export async function openBackend(config: BackendConfig): Promise<Backend> {
   } else {
     // What a crash or a kill may have left behind: files no row names, sessions long unused.
     await sweepMedia(store, config.mediaDir);
+    // The live stream's catch-up reaches back a week; a stream away longer reloads its lists.
+    store.data.chatEvents.pruneBefore(Date.now() - 7 * 24 * 60 * 60 * 1000);
     store.data.tokens.removeExpired(Date.now() - tokenLifetimeMs, Date.now() - tokenMaxAgeMs);
   }
 
   const pictures = new PictureFactory(store, config.mediaDir);
-  const app = createApp({ config, store, pictures, limits, reset });
+  const app = createApp({ config, store, pictures, limits, chat: new ChatHub(store.data.chatEvents), reset });
   return { store, app, reset, close: () => db.close() };
 }

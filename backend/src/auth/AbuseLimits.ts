@@ -24,6 +24,8 @@ export class AbuseLimits {
   readonly resetsByAddress: SlidingWindowLimit;
   /** Reset mails per e-mail address: one a minute. */
   readonly resetsByEmail: SlidingWindowLimit;
+  /** Chat messages per sender: thirty a minute. */
+  readonly messages: SlidingWindowLimit;
 
   constructor(
     /** The first delay; 0 turns the delay off (most tests). */
@@ -35,6 +37,7 @@ export class AbuseLimits {
     this.signUps = new SlidingWindowLimit(10, 60 * minute, now);
     this.resetsByAddress = new SlidingWindowLimit(10, 15 * minute, now);
     this.resetsByEmail = new SlidingWindowLimit(1, minute, now);
+    this.messages = new SlidingWindowLimit(30, minute, now);
   }
 
   /** The keys a log-in attempt is limited under. */
@@ -74,6 +77,7 @@ export class AbuseLimits {
       this.signUps,
       this.resetsByAddress,
       this.resetsByEmail,
+      this.messages,
     ])
       limit.clear();
   }

@@ -1,10 +1,15 @@
 import type { Db } from '../db/openDatabase.ts';
 import type { SqlCache } from './SqlCache.ts';
+import { blocks } from './blocks.ts';
 import { categories } from './categories.ts';
+import { chatEvents } from './chatEvents.ts';
+import { conversationReports } from './conversationReports.ts';
+import { conversations } from './conversations.ts';
 import { countries } from './countries.ts';
 import { genders } from './genders.ts';
 import { passwordResets } from './passwordResets.ts';
 import { pictures } from './pictures.ts';
+import { messages } from './messages.ts';
 import { places } from './places.ts';
 import { posts } from './posts.ts';
 import { postVisits } from './postVisits.ts';
@@ -33,6 +38,11 @@ export function tables(db: Db, store: SqlCache, changed: () => void) {
     postVisits: postVisits(db),
     savedPosts: savedPosts(db, changed),
     savedSearches: savedSearches(db, store),
+    conversations: conversations(db),
+    messages: messages(db),
+    blocks: blocks(db),
+    conversationReports: conversationReports(db),
+    chatEvents: chatEvents(db),
     /** Runs `work` in one transaction: all of its writes or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };

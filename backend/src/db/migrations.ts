@@ -1,4 +1,5 @@
 import { repairedText } from '../http/plainText.ts';
+import { chatSchema } from './chatSchema.ts';
 import type { Migration } from './migrate.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
 
@@ -43,6 +44,13 @@ export const migrations: readonly Migration[] = [
           }
         }
       }
+    },
+  },
+  {
+    version: 3,
+    name: 'conversations, their messages, blocks, reports and the live stream’s events',
+    up(db) {
+      db.exec(chatSchema);
     },
   },
 ];

@@ -42,6 +42,11 @@ export function openDatabase(file: string): Db {
 }
 
 const dataTables = [
+  'chat_events',
+  'conversation_reports',
+  'messages',
+  'conversations',
+  'blocks',
   'saved_searches',
   'post_visits',
   'password_resets',

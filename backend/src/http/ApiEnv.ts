@@ -1,5 +1,6 @@
 import type { AbuseLimits } from '../auth/AbuseLimits.ts';
 import type { BackendConfig } from '../BackendConfig.ts';
+import type { ChatHub } from '../chat/ChatHub.ts';
 import type { PictureFactory } from '../media/PictureFactory.ts';
 import type { Store, UserRow } from '../Store.ts';
 
@@ -10,6 +11,8 @@ export interface ApiDeps {
   pictures: PictureFactory;
   /** Log-in, sign-up and reset limits (forgotten on a reset). */
   limits: AbuseLimits;
+  /** The live stream's fan-out. */
+  chat: ChatHub;
 }
 
 export type ApiEnv = { Variables: { user: UserRow | null; tokenHash: string | null } };

@@ -18,7 +18,7 @@ function flagPath(code: string): string {
 function categoryPicturePath(id: number): string {
   return `app/categories/${id}.png`;
 }
-function avatarPath(user: Pick<UserRow, 'id' | 'has_photo' | 'photo_file'>): string {
+export function avatarPath(user: Pick<UserRow, 'id' | 'has_photo' | 'photo_file'>): string {
   if (user.photo_file) return user.photo_file;
   return user.has_photo ? `app/avatars/${user.id}.png` : defaultAvatar;
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/openDatabase.ts';
 import { clearDatabase, inBulk } from '../db/openDatabase.ts';
+import { seedConversations } from './seedConversations.ts';
 import { passwordHash } from '../auth/passwordHash.ts';
 import { slugOf } from '../records/RecordWriter.ts';
 import { Random } from './Random.ts';
@@ -416,5 +417,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         .sort((a, b) => a - b)
         .forEach((p, k) => insSaved.run(userId, p, now - (count - k) * day));
     }
+
+    seedConversations(db, now);
   });
 }
