@@ -1,5 +1,6 @@
 import type { Migration } from './migrate.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
+import { rebuildSearchText } from './searchText.ts';
 
 /**
  * The schema, step by step. A new step goes at the end with the next number; released steps stay
@@ -14,6 +15,13 @@ export const migrations: readonly Migration[] = [
       db.exec(searchSchema);
       refillSearchText(db);
       db.exec(reviewsIndex);
+    },
+  },
+  {
+    version: 2,
+    name: 'the search text folded (case in every script, accents) with the tags as words, rebuilt from the posts',
+    up(db) {
+      rebuildSearchText(db);
     },
   },
 ];
