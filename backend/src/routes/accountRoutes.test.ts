@@ -68,6 +68,16 @@ describe('a new post', () => {
     expect([hidden.phone, hidden.phoneHidden, hidden.tags]).toEqual([null, 1, []]);
   });
 
+  it.each([
+    ['FR', '06 12 34 56 78', '+33612345678', '06 12 34 56 78'],
+    ['GB', '+44 (0)7400 123456', '+447400123456', '07400 123456'],
+    ['FR', '0033 6 12 34 56 78', '+33612345678', '06 12 34 56 78'],
+    ['DE', 'evenings only', 'evenings only', 'evenings only'],
+  ])('in %s reads the phone %j as %s, %j', async (countryCode, phone, e164, national) => {
+    const shown = await publish({ countryCode, phone, phoneHidden: null, tags: null });
+    expect([shown.phone, shown.phoneIntl, shown.phoneNational]).toEqual([e164, e164, national]);
+  });
+
   it("lies in city 23 only in that city's country; elsewhere in its country without a city", async () => {
     const home = t.server.store.cat.cities.get(23)!;
     const other = [...t.server.store.cat.countries.keys()].find((c) => c !== home.country_code)!;

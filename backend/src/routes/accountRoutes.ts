@@ -11,6 +11,7 @@ import { RecordWriter } from '../records/RecordWriter.ts';
 import type { Listing, PostRow } from '../data/posts.ts';
 import type { UserRow } from '../data/users.ts';
 import { originOf } from './originOf.ts';
+import { storedPhone } from './storedPhone.ts';
 import { validation } from './validation.ts';
 
 function tagsOf(text: string | null): string[] {
@@ -120,7 +121,11 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     );
     const email = f.text('email')?.trim() ? validation.email(f.text('email')) : user.email;
     const authField = f.text('auth_field')?.trim() ? validation.email(f.text('auth_field')) : user.email;
-    const phone = validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone');
+    // Read with the post's country as the region of a number typed without a prefix.
+    const phone = storedPhone(
+      validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone'),
+      countryCode,
+    );
     // The app sends one city id whatever the country: a city of another country places the post in its country alone.
     const askedCity = validation.optionalId(f.text('city_id'), 'city');
     const asked = askedCity === null ? undefined : store.cat.cities.get(askedCity);
@@ -156,8 +161,10 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     contact_name: fields.contactName,
     auth_field: fields.authField,
     email: fields.email,
-    phone: fields.phone,
-    phone_national: fields.phone === user.phone ? user.phone_national : fields.phone,
+    phone: fields.phone.phone,
+    // The seller's own phone, when it could not be read either, keeps the national form it has.
+    phone_national:
+      !fields.phone.read && fields.phone.phone === user.phone ? user.phone_national : fields.phone.national,
     phone_hidden: fields.phoneHidden,
     city_id: fields.city?.id ?? null,
     lat: fields.city ? coordinate(fields.city.latitude) : null,
