@@ -104,13 +104,8 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     );
     const countryCode = validation.required(f.text('country_code'), 'country').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
-    const priceText = f.text('price')?.trim() ?? '';
-    let price: string | null = null;
-    if (priceText !== '') {
-      const n = Number(priceText.replace(/[\s,]/g, ''));
-      if (!Number.isFinite(n) || n < 0 || n > 1e12) throw new ApiRefusal(422, 'The price must be a number.');
-      price = String(Math.round(n * 100) / 100);
-    }
+    // The app reads the price the way the seller writes numbers and sends it plain.
+    const price = validation.price(f.text('price'), store.cat.countries.get(countryCode)!.currency_code);
     if (!validation.flag(f.text('accept_terms')))
       throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
     const negotiable = validation.flag(f.text('negotiable')) ? 1 : 0;
