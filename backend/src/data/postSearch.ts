@@ -1,5 +1,6 @@
 import type { SqlCache } from './SqlCache.ts';
 import { liveClause, type PostRow } from './posts.ts';
+import { searchFold } from './searchFold.ts';
 
 export { liveClause };
 
@@ -16,17 +17,9 @@ export function latestPosts(store: SqlCache, limit: number): PostRow[] {
     .all(limit);
 }
 
-/** Escapes LIKE's own wildcards so that user text only ever matches literally. */
-function likePattern(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
-/**
- * A search word as one quoted phrase of the search text, so none of its characters act as query
- * syntax, with ASCII letters lowercased as the search text holds them.
- */
+/** A folded search word as one quoted phrase of the search text, so none of its characters act as query syntax. */
 function matchPhrase(word: string): string {
-  return `"${word.replace(/[A-Z]+/g, (s) => s.toLowerCase()).replace(/"/g, '""')}"`;
+  return `"${word.replace(/"/g, '""')}"`;
 }
 
 // The search text holds runs of three characters: shorter words cannot be looked up in it.
@@ -35,29 +28,30 @@ const shortestIndexedWord = 3;
 const sortedMatchesAtMost = 1000;
 
 /**
- * The conditions (on posts as "p") for posts holding every word in their title, description or
- * tags, as substrings, ASCII letters in either case: what LIKE '%word%' matches. Words of three
- * characters or more are looked up in the search text (live posts only), shorter ones are scanned
- * for with LIKE. `match` is the search text query when every word is looked up there.
+ * The conditions (on posts as "p") for live posts holding every word in their title, description
+ * or tags, as substrings, with case (in every script) and accents folded on both sides. Words of
+ * three characters or more are looked up in the search text, shorter ones are scanned for in its
+ * folded texts. `match` is the search text query when every word is looked up there.
  */
 export function wordsClause(words: string[]): { where: string[]; params: string[]; match: string | null } {
   const where: string[] = [];
   const params: string[] = [];
-  const indexed = words.filter((w) => [...w].length >= shortestIndexedWord);
+  // A word that folds to nothing (combining marks alone) is in every text.
+  const folded = [...new Set(words.map(searchFold).filter(Boolean))];
+  const indexed = folded.filter((w) => [...w].length >= shortestIndexedWord);
   const match = indexed.length > 0 ? indexed.map(matchPhrase).join(' AND ') : null;
   if (match !== null) {
     where.push('p.id IN (SELECT rowid FROM posts_text WHERE posts_text MATCH ?)');
     params.push(match);
   }
-  for (const w of words) {
+  for (const w of folded) {
     if (indexed.includes(w)) continue;
     where.push(
-      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
+      'p.id IN (SELECT rowid FROM posts_text WHERE instr(title, ?) > 0 OR instr(description, ?) > 0 OR instr(tags, ?) > 0)',
     );
-    const pattern = likePattern(w);
-    params.push(pattern, pattern, pattern);
+    params.push(w, w, w);
   }
-  return { where, params, match: indexed.length === words.length ? match : null };
+  return { where, params, match: indexed.length === folded.length ? match : null };
 }
 
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */

@@ -82,12 +82,15 @@ export function savedSearches(db: Db, store: SqlCache) {
     insert: (search: NewSavedSearch, now: number) => Number(insert.run({ ...search, now }).lastInsertRowid),
     markSeen: (id: number, now: number) => void seen.run({ id, now }),
     remove: (id: number) => void remove.run({ id }),
-    /** The live posts the search matches now, and those of them posted since it was last opened. */
+    /**
+     * The live posts the search matches now, and those of them that became visible (were approved)
+     * since it was last opened: an old post approved since is new to the user, whenever it was written.
+     */
     counts: (s: SavedSearchRow, now: number): { total: number; fresh: number } => {
       const { sql, params } = matchClause(s, now);
       return store
         .sql<{ total: number; fresh: number }>(
-          `SELECT COUNT(*) AS total, COALESCE(SUM(p.created_at > ?), 0) AS fresh FROM posts p WHERE ${sql}`,
+          `SELECT COUNT(*) AS total, COALESCE(SUM(p.reviewed_at > ?), 0) AS fresh FROM posts p WHERE ${sql}`,
         )
         .get(s.last_seen_at, ...params)!;
     },

@@ -2,6 +2,7 @@ import { repairedText } from '../http/plainText.ts';
 import { chatSchema } from './chatSchema.ts';
 import type { Migration } from './migrate.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
+import { rebuildSearchText } from './searchText.ts';
 
 /**
  * The schema, step by step. A new step goes at the end with the next number; released steps stay
@@ -51,6 +52,13 @@ export const migrations: readonly Migration[] = [
     name: 'conversations, their messages, blocks, reports and the live stream’s events',
     up(db) {
       db.exec(chatSchema);
+    },
+  },
+  {
+    version: 4,
+    name: 'the search text folded (case in every script, accents) with the tags as words, rebuilt from the posts',
+    up(db) {
+      rebuildSearchText(db);
     },
   },
 ];

@@ -5,7 +5,12 @@ import { adoptUnnumbered } from './adoptUnnumbered.ts';
 import type { Db } from './Db.ts';
 import { migrate } from './migrate.ts';
 import { migrations } from './migrations.ts';
-import { refillSearchText, searchSchema, searchTriggers } from './schema.ts';
+import {
+  fillSearchText,
+  registerSearchFunctions,
+  searchTextSchema,
+  searchTextTriggers,
+} from './searchText.ts';
 
 export type { Db };
 
@@ -15,10 +20,10 @@ export type { Db };
  */
 export function inBulk(db: Db, write: () => void): void {
   db.transaction(() => {
-    for (const t of searchTriggers) db.exec(`DROP TRIGGER IF EXISTS ${t}`);
+    for (const t of searchTextTriggers) db.exec(`DROP TRIGGER IF EXISTS ${t}`);
     write();
-    refillSearchText(db);
-    db.exec(searchSchema);
+    fillSearchText(db);
+    db.exec(searchTextSchema);
   })();
 }
 
@@ -32,6 +37,8 @@ export function openDatabase(file: string): Db {
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // Before the migrations: the search text's triggers call these.
+    registerSearchFunctions(db);
     adoptUnnumbered(db);
     migrate(db, migrations);
   } catch (err) {

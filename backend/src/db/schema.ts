@@ -94,10 +94,11 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
-// Search text: every run of three characters of a live post's title, description and tags, so a
-// substring search looks its candidates up instead of reading every post. It holds the texts with
-// ASCII letters lowercased and compares the rest as they are, which is how LIKE matches, so the
-// two find the same posts. The triggers keep it in step with posts.
+// The baseline's search text (step 1), replaced by the folded one of db/searchText.ts in step 2:
+// every run of three characters of a live post's title, description and tags, so a substring
+// search looks its candidates up instead of reading every post. It holds the texts with ASCII
+// letters lowercased and compares the rest as they are, which is how LIKE matches, so the two find
+// the same posts. The triggers keep it in step with posts.
 export const searchSchema = `
 CREATE VIRTUAL TABLE IF NOT EXISTS posts_text USING fts5(
   title, description, tags, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
@@ -119,9 +120,7 @@ CREATE TRIGGER IF NOT EXISTS posts_text_update
 END;
 `;
 
-export const searchTriggers = ['posts_text_insert', 'posts_text_delete', 'posts_text_update'];
-
-/** Fills the search text from the posts table, all at once. */
+/** Fills the baseline's search text from the posts table, all at once. */
 export function refillSearchText(db: Db): void {
   db.exec(`INSERT INTO posts_text (posts_text) VALUES ('delete-all');
     INSERT INTO posts_text (rowid, title, description, tags)

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrate.ts';
 import { migrations } from '../db/migrations.ts';
+import { registerSearchFunctions } from '../db/searchText.ts';
 import { at, listAt, type TestServer } from '../testing/startTestServer.ts';
 import { startTestApp } from '../testing/startTestApp.ts';
 
@@ -60,6 +61,7 @@ it('titles and names lose bidirectional controls; other texts keep them', async 
 
 it('texts stored by an older server are repaired when the file opens', () => {
   const db = new Database(':memory:');
+  registerSearchFunctions(db);
   migrate(db, migrations.slice(0, 1));
   db.exec(`INSERT INTO countries VALUES ('US', 'United States', 'W', 'NA', '.us', 'USD', '$', '1', 'en', NULL, 1, '{}');
     INSERT INTO users (id, name, username, email, country_code, phone_country, created_at, updated_at, last_activity, verified_at)

@@ -1,14 +1,12 @@
 import type { CategoryRow, CityRow, CountryRow, PictureRow, PostRow, Store, UserRow } from '../Store.ts';
 import { dayText, wireTime } from './wireTime.ts';
+import { formatPrice } from './formatPrice.ts';
 import { fieldData } from '../seed/catalogueData.ts';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 const onlineWindowMs = 5 * 60 * 1000;
-// Made once: building a number format per call costs more than the rest of a post record.
-const wholeAmount = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const centsAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const placeholderPicture = 'app/default/picture.jpg';
 const defaultAvatar = 'app/default/user.png';
 
@@ -240,10 +238,11 @@ export class RecordWriter {
 
   private priceTexts(p: PostRow): { label: string; formatted: string } {
     if (p.price === null) return { label: 'Price:', formatted: 'Contact us' };
-    const sign = this.store.cat.countries.get(p.country_code)?.currency_sign ?? '';
-    const n = Number(p.price);
-    const amount = Number.isFinite(n) ? (Number.isInteger(n) ? wholeAmount : centsAmount).format(n) : p.price;
-    return { label: 'Price:', formatted: `${sign}${amount}` };
+    const country = this.store.cat.countries.get(p.country_code);
+    return {
+      label: 'Price:',
+      formatted: formatPrice(p.price, country?.currency_code ?? '', country?.currency_sign ?? ''),
+    };
   }
 
   /** Public posts, in the order given. */

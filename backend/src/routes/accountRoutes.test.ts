@@ -68,6 +68,16 @@ describe('a new post', () => {
     expect([hidden.phone, hidden.phoneHidden, hidden.tags]).toEqual([null, 1, []]);
   });
 
+  it.each([
+    ['FR', '06 12 34 56 78', '+33612345678', '06 12 34 56 78'],
+    ['GB', '+44 (0)7400 123456', '+447400123456', '07400 123456'],
+    ['FR', '0033 6 12 34 56 78', '+33612345678', '06 12 34 56 78'],
+    ['DE', 'evenings only', 'evenings only', 'evenings only'],
+  ])('in %s reads the phone %j as %s, %j', async (countryCode, phone, e164, national) => {
+    const shown = await publish({ countryCode, phone, phoneHidden: null, tags: null });
+    expect([shown.phone, shown.phoneIntl, shown.phoneNational]).toEqual([e164, e164, national]);
+  });
+
   it("lies in city 23 only in that city's country; elsewhere in its country without a city", async () => {
     const home = t.server.store.cat.cities.get(23)!;
     const other = [...t.server.store.cat.countries.keys()].find((c) => c !== home.country_code)!;
@@ -173,19 +183,68 @@ describe('changing a listing', () => {
     ],
     ['no title', { title: '', pictures_keep: '' }, null],
     ['an unknown country', { country_code: 'ZZ', pictures_keep: '' }, 'The selected country is invalid.'],
-  ])('refuses %s with 422 and changes nothing', async (_, fields: Record<string, string>, message) => {
-    const token = await t.login();
-    const id = ownLivePost('demo@quobi.test');
-    const other = db().prepare('SELECT id FROM pictures WHERE post_id <> ? LIMIT 1').pluck().get(id);
-    const sent = Object.fromEntries(
-      Object.entries(fields).map(([k, v]) => [k, v === 'OTHER' ? String(other) : v]),
-    );
-    const before = [db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)];
-    const r = await t.json(`posts/${id}`, { method: 'PUT', token, body: form(sent) });
-    expect(r.status).toBe(422);
-    if (message) expect((r.body as { message: string }).message).toBe(message);
-    expect([db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)]).toEqual(before);
-  });
+    ...[
+      ['FR', '1 234,50'],
+      ['FR', '12,5'],
+      ['DE', '1.234,50'],
+      ['US', '1,234.50'],
+      ['US', '1e3'],
+      ['US', '0x10'],
+      ['US', '-5'],
+    ].map(([country, price]) => [
+      `the price ${price} in ${country}`,
+      { country_code: country!, price: price!, pictures_keep: '' },
+      'The price must be a plain number with a point before the cents and no separators, such as 1234.50.',
+    ]),
+    [
+      'a yen price with cents',
+      { country_code: 'JP', price: '1234.5', pictures_keep: '' },
+      'The price must be a whole number of JPY with no separators, such as 1234.',
+    ],
+  ] as [string, Record<string, string>, string | null][])(
+    'refuses %s with 422 and changes nothing',
+    async (_, fields: Record<string, string>, message) => {
+      const token = await t.login();
+      const id = ownLivePost('demo@quobi.test');
+      const other = db().prepare('SELECT id FROM pictures WHERE post_id <> ? LIMIT 1').pluck().get(id);
+      const sent = Object.fromEntries(
+        Object.entries(fields).map(([k, v]) => [k, v === 'OTHER' ? String(other) : v]),
+      );
+      const before = [db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)];
+      const r = await t.json(`posts/${id}`, { method: 'PUT', token, body: form(sent) });
+      expect(r.status).toBe(422);
+      if (message) expect((r.body as { message: string }).message).toBe(message);
+      expect([db().prepare('SELECT * FROM posts WHERE id = ?').get(id), picturesOf(id)]).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['FR', '1234.50', '1234.5', '€1,234.50'],
+    ['FR', '1200', '1200', '€1,200'],
+    ['IN', '1234.5', '1234.5', '₹1,234.50'],
+    ['JP', '1234', '1234', '¥1,234'],
+    ['US', '', null, 'Contact us'],
+  ])(
+    'in %s takes the plain price %j, keeps %j and shows it to buyers as %j',
+    async (country, price, kept, shown) => {
+      const token = await t.login();
+      const id = ownLivePost('demo@quobi.test');
+      const keep = picturesOf(id)
+        .map((p) => p.id)
+        .join(',');
+      const r = await t.api(`posts/${id}`, {
+        method: 'PUT',
+        token,
+        body: form({ country_code: country, price, pictures_keep: keep }),
+      });
+      expect(r.status).toBe(200);
+      expect(db().prepare('SELECT price FROM posts WHERE id = ?').pluck().get(id)).toBe(kept);
+      db().prepare('UPDATE posts SET reviewed_at = ? WHERE id = ?').run(Date.now(), id);
+      t.server.store.bump();
+      const read = await new HomeApiService().getPostWithId(String(id));
+      expect(read?.priceFormatted).toBe(shown);
+    },
+  );
 
   it("leaves another user's listing untouched (403) and a missing one 404", async () => {
     const token = await t.login();

@@ -11,6 +11,7 @@ import { RecordWriter } from '../records/RecordWriter.ts';
 import type { Listing, PostRow } from '../data/posts.ts';
 import type { UserRow } from '../data/users.ts';
 import { originOf } from './originOf.ts';
+import { storedPhone } from './storedPhone.ts';
 import { validation } from './validation.ts';
 
 function tagsOf(text: string | null): string[] {
@@ -103,13 +104,8 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     );
     const countryCode = validation.required(f.text('country_code'), 'country').toUpperCase();
     if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
-    const priceText = f.text('price')?.trim() ?? '';
-    let price: string | null = null;
-    if (priceText !== '') {
-      const n = Number(priceText.replace(/[\s,]/g, ''));
-      if (!Number.isFinite(n) || n < 0 || n > 1e12) throw new ApiRefusal(422, 'The price must be a number.');
-      price = String(Math.round(n * 100) / 100);
-    }
+    // The app reads the price the way the seller writes numbers and sends it plain.
+    const price = validation.price(f.text('price'), store.cat.countries.get(countryCode)!.currency_code);
     if (!validation.flag(f.text('accept_terms')))
       throw new ApiRefusal(422, 'The terms and conditions must be accepted.');
     const negotiable = validation.flag(f.text('negotiable')) ? 1 : 0;
@@ -120,7 +116,11 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     );
     const email = f.text('email')?.trim() ? validation.email(f.text('email')) : user.email;
     const authField = f.text('auth_field')?.trim() ? validation.email(f.text('auth_field')) : user.email;
-    const phone = validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone');
+    // Read with the post's country as the region of a number typed without a prefix.
+    const phone = storedPhone(
+      validation.maxLength(f.text('phone')?.trim() || user.phone, 30, 'phone'),
+      countryCode,
+    );
     // The app sends one city id whatever the country: a city of another country places the post in its country alone.
     const askedCity = validation.optionalId(f.text('city_id'), 'city');
     const asked = askedCity === null ? undefined : store.cat.cities.get(askedCity);
@@ -156,8 +156,10 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     contact_name: fields.contactName,
     auth_field: fields.authField,
     email: fields.email,
-    phone: fields.phone,
-    phone_national: fields.phone === user.phone ? user.phone_national : fields.phone,
+    phone: fields.phone.phone,
+    // The seller's own phone, when it could not be read either, keeps the national form it has.
+    phone_national:
+      !fields.phone.read && fields.phone.phone === user.phone ? user.phone_national : fields.phone.national,
     phone_hidden: fields.phoneHidden,
     city_id: fields.city?.id ?? null,
     lat: fields.city ? coordinate(fields.city.latitude) : null,

@@ -30,8 +30,7 @@ function tooMany(what: string, waitSeconds: number): Response {
 
 /** What a new password must be, at sign-up and when changed. */
 function newPasswordRule(password: string, confirmation: string | null): void {
-  if (password.length < 6) throw new ApiRefusal(422, 'The password must be at least 6 characters.');
-  if (password.length > 200) throw new ApiRefusal(422, 'The password may not be longer than 200 characters.');
+  validation.password(password);
   if (confirmation !== password) throw new ApiRefusal(422, 'The password confirmation does not match.');
 }
 

@@ -117,3 +117,38 @@ it("a post's city counts its live posts, recounted after a change", async () => 
   expect(await count()).toBe(cityPosts(cityId).length);
   expect(cityPosts(cityId)).not.toContain(other);
 });
+
+describe('search by the wire', () => {
+  const search = async (q: string, extra = '&c=null&countryCode=null') => {
+    const r = await t.json(`posts?op=search&q=${encodeURIComponent(q)}${extra}`);
+    return {
+      total: at(r.body, 'result', 'meta', 'total') as number,
+      ids: listAt(r.body, 'result', 'data').map((p) => at(p, 'id') as number),
+    };
+  };
+
+  it('takes "null" as the text it is, and only "c" and "countryCode" as no filter', async () => {
+    const db = t.server.store.db;
+    const live = db.prepare(
+      'SELECT id FROM posts WHERE reviewed_at IS NOT NULL AND archived_at IS NULL ORDER BY id LIMIT 1',
+    );
+    const id = live.pluck().get() as number;
+    expect((await search('null')).total).toBe(0);
+    db.prepare("UPDATE posts SET title = 'A NULL modem cable' WHERE id = ?").run(id);
+    expect(await search('null')).toEqual({ total: 1, ids: [id] });
+    expect(await search('null', '')).toEqual({ total: 1, ids: [id] });
+    // Without a text, "null" filters stay no filters: every live post.
+    const all = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM posts WHERE reviewed_at IS NOT NULL AND archived_at IS NULL')
+        .get() as {
+        n: number;
+      }
+    ).n;
+    expect((await search('')).total).toBe(all);
+  });
+
+  it.each(['"', '[', ']', '","', '\\"'])('%j no longer finds every post through the tags', async (q) => {
+    expect((await search(q)).total).toBe(0);
+  });
+});

@@ -101,8 +101,8 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     }
 
     const { page, perPage } = pageParams(c, 50);
-    const q = filterValue(c, 'q');
-    const words = (q ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
+    // The text is searched as typed, "null" too: the four letters mean no filter only for "c" and "countryCode".
+    const words = (c.req.query('q') ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
     const { rows, total } = searchPosts(

@@ -8,15 +8,13 @@ import { readFields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { ChatRecords, messageRecord } from '../records/chatRecords.ts';
 import { originOf } from './originOf.ts';
-import { validation } from './validation.ts';
+import { graphemeLength as characters, validation } from './validation.ts';
 
 const maxText = 2000;
 const inboxPage = 50;
 const messagePage = 30;
 /** Reasons a conversation can be reported for. */
 const reportReasons = new Set(['scam', 'harassment', 'spam', 'offensive', 'other']);
-const segmenter = new Intl.Segmenter();
-const characters = (s: string) => [...segmenter.segment(s)].length;
 
 /** "<time>:<id>" of the last row of an inbox page. */
 function inboxCursor(raw: string | undefined): { at: number; id: number } | null {

@@ -24,14 +24,15 @@ async function create(fields: Record<string, unknown>, as = token) {
   return t.json('savedSearches', { method: 'POST', token: as, body: JSON.stringify(fields) });
 }
 
-/** A live post of an existing one's shape, with its own title and price, created `agoMs` before now. */
+/** A live post of an existing one's shape, with its own title and price, created and approved `agoMs` before now. */
 function livePost(title: string, price: string | null, agoMs: number): number {
   const base = db().prepare('SELECT * FROM posts WHERE reviewed_at IS NOT NULL LIMIT 1').get() as Record<
     string,
     unknown
   >;
   const { id: _id, ...rest } = base;
-  const row = { ...rest, title, price, archived_at: null, created_at: Date.now() - agoMs };
+  const when = Date.now() - agoMs;
+  const row = { ...rest, title, price, archived_at: null, created_at: when, reviewed_at: when };
   const keys = Object.keys(row);
   const id = Number(
     db()

@@ -99,6 +99,16 @@ describe('profile update', () => {
     expect([r.status, at(r.body, 'message')]).toEqual([422, message]);
   });
 
+  it.each([
+    [{ phone: '06 12 34 56 78', phone_country: 'FR' }, '+33612345678', '06 12 34 56 78'],
+    [{ phone: '0033612345678', phone_country: 'FR' }, '+33612345678', '06 12 34 56 78'],
+    [{ phone: '(415) 555-0132' }, '+14155550132', '(415) 555-0132'],
+    [{ phone: 'ask for Alex', phone_country: 'GB' }, 'ask for Alex', 'ask for Alex'],
+  ])('reads the phone %j as %s, %j', async (fields, phone, national) => {
+    expect((await t.api('users/1', { method: 'PUT', token, body: form(fields) })).status).toBe(200);
+    expect(await profile()).toMatchObject({ phone, phone_national: national, phone_intl: phone });
+  });
+
   it('uploads a photo, then deletes it back to none', async () => {
     const f = new FormData();
     f.append('photo', png(), 'me.png');

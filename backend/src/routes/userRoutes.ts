@@ -8,6 +8,7 @@ import { checkUploads, removeMedia, saveUploads } from '../media/saveUploads.ts'
 import { RecordWriter } from '../records/RecordWriter.ts';
 import type { UserRow } from '../data/users.ts';
 import { originOf } from './originOf.ts';
+import { storedPhone } from './storedPhone.ts';
 import { validation } from './validation.ts';
 
 /** The logged-in user's own profile: read and update. Nobody can read or change another user's. */
@@ -76,7 +77,9 @@ export function userRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const phoneCountry = (f.text('phone_country') ?? user.phone_country).trim().toUpperCase();
     if (!store.cat.countries.has(phoneCountry))
       throw new ApiRefusal(422, 'The selected phone country is invalid.');
-    const phone = detail(f, 'phone', user.phone, 30, 'phone') ?? '';
+    // Read in the phone's country; one that cannot be read and is sent again as it was keeps its national form.
+    const read = storedPhone(detail(f, 'phone', user.phone, 30, 'phone') ?? '', phoneCountry);
+    const phone = !read.read && read.phone === user.phone ? { ...read, national: user.phone_national } : read;
     const accountType = f.text('account_type');
     if (accountType !== null && accountType !== 'individual' && accountType !== 'business')
       throw new ApiRefusal(422, 'The account type must be individual or business.');
@@ -116,8 +119,8 @@ export function userRoutes(deps: ApiDeps): Hono<ApiEnv> {
         username,
         country_code: countryCode,
         phone_country: phoneCountry,
-        phone,
-        phone_national: phone === user.phone ? user.phone_national : phone,
+        phone: phone.phone,
+        phone_national: phone.national,
         user_type_id: userTypeId,
         gender_id: genderId,
         ...details,

@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/openDatabase.ts';
 import { seedDatabase } from './seedDatabase.ts';
@@ -39,5 +40,20 @@ describe('seedDatabase', () => {
       count('SELECT COUNT(*) AS n FROM posts WHERE lat = CAST(lat AS INTEGER) OR lon = CAST(lon AS INTEGER)'),
     ).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM users WHERE password_hash IS NOT NULL')).toBe(2);
+  });
+
+  it("seeds phones that are valid numbers of their country, with the library's national form", async () => {
+    const db = await seeded(300);
+    const phones = db
+      .prepare(
+        `SELECT phone, phone_national AS national, phone_country AS country FROM users
+         UNION ALL SELECT phone, phone_national, country_code FROM posts`,
+      )
+      .all() as { phone: string; national: string; country: string }[];
+    const wrong = phones.filter(({ phone, national, country }) => {
+      const read = parsePhoneNumberFromString(phone);
+      return !(read?.isValid() && read.country === country && read.formatNational() === national);
+    });
+    expect({ seeded: phones.length, wrong }).toEqual({ seeded: 332, wrong: [] });
   });
 });

@@ -1,3 +1,5 @@
+import { getExampleNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import mobileExamples from 'libphonenumber-js/mobile/examples';
 import crypto from 'node:crypto';
 import type { Db } from '../db/openDatabase.ts';
 import { clearDatabase, inBulk } from '../db/openDatabase.ts';
@@ -40,7 +42,7 @@ const demoUsers = [
     name: 'Sam Taylor',
     username: 'samtaylor',
     country: 'GB',
-    phone: ['+447700900123', '07700 900123'],
+    phone: ['+447400123456', '07400 123456'],
   },
 ] as const;
 
@@ -62,18 +64,31 @@ function withFraction(v: number): number {
   return Number.isInteger(r) ? r + 0.000001 : r;
 }
 
+// Each draws once or twice from the generator whatever the country, so the rest of the seed stays as it was.
+const fictionalAreas: Record<string, readonly string[]> = {
+  US: ['212', '312', '415', '512', '206'],
+  CA: ['416', '604', '514'],
+};
+
+/**
+ * A valid phone of the country, as E.164 and its national form: in North America in the 555-01xx
+ * range kept for fiction, elsewhere the country's example mobile number with other last digits.
+ */
 function phoneFor(rng: Random, c: CountrySeed): [string, string] {
-  if (c.code === 'US' || c.code === 'CA') {
-    const area = rng.pick(['212', '312', '415', '512', '206', '416', '604', '514']);
+  const areas = fictionalAreas[c.code];
+  if (areas) {
+    const area = rng.pick(areas);
     const line = `01${rng.int(10, 99)}`;
     return [`+1${area}555${line}`, `(${area}) 555-${line}`];
   }
-  if (c.code === 'GB') {
-    const tail = String(rng.int(0, 999)).padStart(3, '0');
-    return [`+447700900${tail}`, `07700 900${tail}`];
+  const example = getExampleNumber(c.code as CountryCode, mobileExamples)!;
+  const start = rng.int(0, 9999);
+  for (let step = 0; step < 10000; step++) {
+    const tail = String((start + step) % 10000).padStart(4, '0');
+    const number = parsePhoneNumberFromString(`${example.number.slice(0, -4)}${tail}`);
+    if (number?.isValid() && number.country === c.code) return [number.number, number.formatNational()];
   }
-  const digits = String(rng.int(100000000, 999999999));
-  return [`+${c.phone}${digits}`, `0${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`];
+  return [example.number, example.formatNational()];
 }
 
 /** Replaces every row with a fresh, deterministic data set whose times are relative to `now`. */
