@@ -1,0 +1,155 @@
+// A wire record described once, by a table of its fields: wire key, field name and kind. The table
+// gives the record's field types, its constructor, its reader and its writer (keys in table order).
+//
+// One table may describe several records that share fields: each row holds the wire key, then one
+// kind per record (null where that record has no such field), and a record takes its column.
+//
+// The field values live in one array per record, behind read-only getters named after the fields.
+// Reading fills that array; filling named properties one by one from a loop would make every store
+// a generic keyed one and reading about twice as slow (bench/decode.ts).
+import type { FieldKind } from './kind.ts';
+import { objectArg } from './fields.ts';
+import type { JsonObject, JsonValue } from './JsonValue.ts';
+
+/** Field name → [wire key, then one kind per record of the table (null: not in that record)]. */
+export type FieldTable = {
+  readonly [field: string]: readonly [wireKey: string, ...kinds: (FieldKind<unknown> | null)[]];
+};
+
+/** The fields of column `C` of a table, with the types their kinds read. */
+export type FieldsIn<T extends FieldTable, C extends number> = {
+  readonly [F in keyof T as T[F][C] extends FieldKind<unknown> ? F : never]: T[F][C] extends FieldKind<
+    infer V
+  >
+    ? V
+    : never;
+};
+
+/** One field of a record, in table order. */
+export interface FieldRow {
+  readonly key: string;
+  readonly field: string;
+  readonly kind: FieldKind<unknown>;
+}
+
+const values = Symbol('values');
+
+interface Held {
+  [values]: unknown[];
+}
+
+function held(record: object): unknown[] {
+  return (record as Held)[values];
+}
+
+/** The fields of column `column` of `table`, in table order. */
+export function tableRows(table: FieldTable, column: number): FieldRow[] {
+  const rows: FieldRow[] = [];
+  for (const [field, row] of Object.entries(table)) {
+    const k = row[column];
+    if (typeof k === 'object' && k !== null) rows.push({ key: row[0], field, kind: k });
+  }
+  return rows;
+}
+
+function rowOf(rows: readonly FieldRow[], field: PropertyKey, name: string): FieldRow {
+  const row = rows.find((r) => r.field === field);
+  if (row === undefined) throw new Error(`${name}: no field ${String(field)} in its table`);
+  return row;
+}
+
+export interface RecordType<F> {
+  readonly name: string;
+  readonly rows: readonly FieldRow[];
+  /** Base class of the record: its fields as read-only properties, made from a fields object. */
+  readonly Base: new (fields: F) => F;
+  /** Reads `value` as a record of `type` (a subclass of `Base`); throws a DecodeError. */
+  read<R extends F>(type: { readonly prototype: R }, value: unknown): R;
+  /** The wire form, keys in table order. */
+  write(record: F): JsonObject;
+  /** The fields by name in table order (for a text form). */
+  fields(record: F): Record<string, unknown>;
+}
+
+/**
+ * The record `name` made from column `column` of `table` (1 for the first kind). `order`, when
+ * given, lists all of its fields in the order the record writes them (else the table's).
+ */
+export function recordType<T extends FieldTable, C extends number>(
+  name: string,
+  table: T,
+  column: C,
+  order?: readonly (keyof FieldsIn<T, C>)[],
+): RecordType<FieldsIn<T, C>> {
+  type F = FieldsIn<T, C>;
+  const all = tableRows(table, column);
+  const rows = order === undefined ? all : order.map((f) => rowOf(all, f, name));
+  if (new Set(rows).size !== all.length)
+    throw new Error(`${name}: the write order must list every field once`);
+
+  const n = rows.length;
+  const keys = rows.map((r) => r.key);
+  const names = rows.map((r) => r.field);
+  const kinds = rows.map((r) => r.kind);
+  // The readers on their own: one call each, without looking the reader up on its kind.
+  const readers = kinds.map((k) => k.read);
+
+  class Base {
+    constructor(fields: F) {
+      const v = new Array<unknown>(n);
+      const f = fields as Record<string, unknown>;
+      for (let i = 0; i < n; i++) v[i] = f[names[i]!];
+      (this as unknown as Held)[values] = v;
+    }
+  }
+  for (let i = 0; i < n; i++) {
+    Object.defineProperty(Base.prototype, names[i]!, {
+      get(this: Held) {
+        return this[values][i];
+      },
+    });
+  }
+
+  return {
+    name,
+    rows,
+    Base: Base as unknown as new (fields: F) => F,
+    read<R extends F>(type: { readonly prototype: R }, value: unknown): R {
+      const m = objectArg(value, name);
+      const v = new Array<unknown>(n);
+      // The wire keys mostly come in table order: those are taken in step from the object's values
+      // (a generic lookup by key costs several times more); any other key is looked up, and once
+      // every wire key is taken in step the rest are missing.
+      const wireKeys = Object.keys(m);
+      const wireValues = Object.values(m);
+      const count = wireKeys.length;
+      let j = 0;
+      for (let i = 0; i < n; i++) {
+        const key = keys[i]!;
+        let x: JsonValue | undefined;
+        if (wireKeys[j] === key) x = wireValues[j++];
+        else if (j < count) x = m[key];
+        v[i] = readers[i]!(x, key, name);
+      }
+      // Made without the constructor, which takes a fields object.
+      const record = Object.create(type.prototype) as Held;
+      record[values] = v;
+      return record as unknown as R;
+    },
+    write(record: F): JsonObject {
+      const v = held(record);
+      const out: JsonObject = {};
+      for (let i = 0; i < n; i++) {
+        const w = kinds[i]!.write(v[i]);
+        if (w !== undefined) out[keys[i]!] = w;
+      }
+      return out;
+    },
+    fields(record: F): Record<string, unknown> {
+      const v = held(record);
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < n; i++) out[names[i]!] = v[i];
+      return out;
+    },
+  };
+}
