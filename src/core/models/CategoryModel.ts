@@ -1,30 +1,31 @@
 import { listOf, valuesOf } from './fields.ts';
-import type { JsonObject } from './JsonValue.ts';
 import { categoryColumn, categoryTable } from './post/Parent.ts';
 import { recordType } from './recordType.ts';
-import { recordText } from './textOf.ts';
 
 // The home sections write the picture before the SEO texts and "active" last.
-const type = recordType('CategoryModel', categoryTable, categoryColumn.CategoryModel, [
-  'id',
-  'parentId',
-  'name',
-  'slug',
-  'description',
-  'hideDescription',
-  'picture',
-  'iconClass',
-  'seoTitle',
-  'seoDescription',
-  'seoKeywords',
-  'lft',
-  'rgt',
-  'depth',
-  'type',
-  'isForPermanent',
-  'active',
-  'pictureUrl',
-]);
+const type = recordType('CategoryModel', categoryTable, categoryColumn.CategoryModel, {
+  wire: 'map',
+  order: [
+    'id',
+    'parentId',
+    'name',
+    'slug',
+    'description',
+    'hideDescription',
+    'picture',
+    'iconClass',
+    'seoTitle',
+    'seoDescription',
+    'seoKeywords',
+    'lft',
+    'rgt',
+    'depth',
+    'type',
+    'isForPermanent',
+    'active',
+    'pictureUrl',
+  ],
+});
 
 /** A category of ads as the home sections list it. */
 export class CategoryModel extends type.Base {
@@ -40,18 +41,5 @@ export class CategoryModel extends type.Base {
   /** The home sections' categories: a JSON object whose values are the records, in the object's key order. */
   static listFromMapValues(this: void, value: unknown): CategoryModel[] {
     return valuesOf(value, type.name, CategoryModel.fromMap);
-  }
-
-  toMap(): JsonObject {
-    return type.write(this);
-  }
-
-  /** JSON text of `toMap()`. */
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return recordText(type.name, type.fields(this));
   }
 }

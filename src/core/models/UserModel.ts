@@ -1,18 +1,13 @@
-import type { JsonObject } from './JsonValue.ts';
 import { profileColumn, profileTable } from './profileTable.ts';
 import { recordType } from './recordType.ts';
 import { recordText } from './textOf.ts';
 
-const type = recordType('UserModel', profileTable, profileColumn.UserModel);
+const type = recordType('UserModel', profileTable, profileColumn.UserModel, { wire: 'json' });
 
 /** The full profile of a user. */
 export class UserModel extends type.Base {
   static fromJson(this: void, value: unknown): UserModel {
     return type.read(UserModel, value);
-  }
-
-  toJson(): JsonObject {
-    return type.write(this);
   }
 
   /** Debug-log text; the verification tokens are hidden. */

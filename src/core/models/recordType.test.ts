@@ -11,23 +11,17 @@ const table = {
   tags: ['tags', k.textListRequired, k.textListRequired],
 } as const satisfies FieldTable;
 
-const small = recordType('Small', table, 1);
+const small = recordType('Small', table, 1, { wire: 'json', secret: ['note'] });
 class Small extends small.Base {
   static fromJson(this: void, value: unknown): Small {
     return small.read(Small, value);
   }
-  toJson(): JsonObject {
-    return small.write(this);
-  }
 }
 
-const other = recordType('Other', table, 2, ['tags', 'title', 'id']);
+const other = recordType('Other', table, 2, { wire: 'json', order: ['tags', 'title', 'id'] });
 class Other extends other.Base {
   static fromJson(this: void, value: unknown): Other {
     return other.read(Other, value);
-  }
-  toJson(): JsonObject {
-    return other.write(this);
   }
 }
 
@@ -54,6 +48,12 @@ describe('recordType', () => {
     expect(made.toJson()).toEqual({ id: 2, title: null, tags: ['y'] });
   });
 
+  it('gives its text form in table order, its secrets hidden', () => {
+    expect(Small.fromJson({ id: 1, note: 'n', tags: ['x', 'y'] }).toString()).toBe(
+      'Small(id: 1, title: null, note: <hidden>, tags: [x, y])',
+    );
+  });
+
   it('keeps its fields read-only', () => {
     const s = Small.fromJson({ id: 1, tags: [] });
     expect(() => {
@@ -71,7 +71,11 @@ describe('recordType', () => {
   });
 
   it('refuses a write order that leaves out a field or names one twice', () => {
-    expect(() => recordType('Bad', table, 2, ['tags', 'id'])).toThrow('every field once');
-    expect(() => recordType('Bad', table, 2, ['tags', 'id', 'id'])).toThrow('every field once');
+    expect(() => recordType('Bad', table, 2, { wire: 'json', order: ['tags', 'id'] })).toThrow(
+      'every field once',
+    );
+    expect(() => recordType('Bad', table, 2, { wire: 'json', order: ['tags', 'id', 'id'] })).toThrow(
+      'every field once',
+    );
   });
 });

@@ -1,5 +1,6 @@
 // A wire record described once, by a table of its fields: wire key, field name and kind. The table
-// gives the record's field types, its constructor, its reader and its writer (keys in table order).
+// gives the record's field types, its constructor, its reader, its writer (keys in table order)
+// and its text form.
 //
 // One table may describe several records that share fields: each row holds the wire key, then one
 // kind per record (null where that record has no such field), and a record takes its column.
@@ -10,6 +11,7 @@
 import type { FieldKind } from './kind.ts';
 import { objectArg } from './fields.ts';
 import type { JsonObject, JsonValue } from './JsonValue.ts';
+import { recordText } from './textOf.ts';
 
 /** Field name → [wire key, then one kind per record of the table (null: not in that record)]. */
 export type FieldTable = {
@@ -58,34 +60,61 @@ function rowOf(rows: readonly FieldRow[], field: PropertyKey, name: string): Fie
   return row;
 }
 
-export interface RecordType<F> {
+/** The writer methods of a record: `toMap()` with its JSON text `toJson()`, or `toJson()` alone. */
+export type WireMethods<W extends 'map' | 'json'> = W extends 'map'
+  ? {
+      /** The wire form, keys in table order. */
+      toMap(): JsonObject;
+      /** JSON text of `toMap()`. */
+      toJson(): string;
+    }
+  : {
+      /** The wire form, keys in table order. */
+      toJson(): JsonObject;
+    };
+
+/** The text form of a record: `Name(field: value, ...)`, for the debug log. */
+export interface RecordText {
+  toString(): string;
+}
+
+export interface RecordOptions<Field> {
+  /** How the record names its writer (the records' own conventions differ). */
+  readonly wire: 'map' | 'json';
+  /** All of its fields in the order the record writes them; else the table's. */
+  readonly order?: readonly Field[];
+  /** Fields whose values its text form hides. */
+  readonly secret?: readonly Field[];
+}
+
+export interface RecordType<F, W extends 'map' | 'json'> {
   readonly name: string;
   readonly rows: readonly FieldRow[];
-  /** Base class of the record: its fields as read-only properties, made from a fields object. */
-  readonly Base: new (fields: F) => F;
+  /**
+   * Base class of the record: its fields as read-only properties, made from a fields object, its
+   * writer and its text form (`Name(field: value, ...)`).
+   */
+  readonly Base: new (fields: F) => F & WireMethods<W> & RecordText;
   /** Reads `value` as a record of `type` (a subclass of `Base`); throws a DecodeError. */
   read<R extends F>(type: { readonly prototype: R }, value: unknown): R;
-  /** The wire form, keys in table order. */
-  write(record: F): JsonObject;
   /** The fields by name in table order (for a text form). */
   fields(record: F): Record<string, unknown>;
 }
 
-/**
- * The record `name` made from column `column` of `table` (1 for the first kind). `order`, when
- * given, lists all of its fields in the order the record writes them (else the table's).
- */
-export function recordType<T extends FieldTable, C extends number>(
+/** The record `name` made from column `column` of `table` (1 for the first kind). */
+export function recordType<T extends FieldTable, C extends number, W extends 'map' | 'json'>(
   name: string,
   table: T,
   column: C,
-  order?: readonly (keyof FieldsIn<T, C>)[],
-): RecordType<FieldsIn<T, C>> {
+  options: RecordOptions<keyof FieldsIn<T, C>> & { readonly wire: W },
+): RecordType<FieldsIn<T, C>, W> {
   type F = FieldsIn<T, C>;
   const all = tableRows(table, column);
+  const { order, secret = [] } = options;
   const rows = order === undefined ? all : order.map((f) => rowOf(all, f, name));
   if (new Set(rows).size !== all.length)
     throw new Error(`${name}: the write order must list every field once`);
+  const hidden = secret.map(String);
 
   const n = rows.length;
   const keys = rows.map((r) => r.key);
@@ -101,6 +130,39 @@ export function recordType<T extends FieldTable, C extends number>(
       for (let i = 0; i < n; i++) v[i] = f[names[i]!];
       (this as unknown as Held)[values] = v;
     }
+
+    toString(): string {
+      return recordText(name, fields(this), hidden);
+    }
+  }
+  class MapBase extends Base {
+    toMap(): JsonObject {
+      return write(this);
+    }
+
+    toJson(): string {
+      return JSON.stringify(write(this));
+    }
+  }
+  class JsonBase extends Base {
+    toJson(): JsonObject {
+      return write(this);
+    }
+  }
+  function write(record: object): JsonObject {
+    const v = held(record);
+    const out: JsonObject = {};
+    for (let i = 0; i < n; i++) {
+      const w = kinds[i]!.write(v[i]);
+      if (w !== undefined) out[keys[i]!] = w;
+    }
+    return out;
+  }
+  function fields(record: object): Record<string, unknown> {
+    const v = held(record);
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) out[names[i]!] = v[i];
+    return out;
   }
   for (let i = 0; i < n; i++) {
     Object.defineProperty(Base.prototype, names[i]!, {
@@ -113,7 +175,9 @@ export function recordType<T extends FieldTable, C extends number>(
   return {
     name,
     rows,
-    Base: Base as unknown as new (fields: F) => F,
+    Base: (options.wire === 'map' ? MapBase : JsonBase) as unknown as new (
+      fields: F,
+    ) => F & WireMethods<W> & RecordText,
     read<R extends F>(type: { readonly prototype: R }, value: unknown): R {
       const m = objectArg(value, name);
       const v = new Array<unknown>(n);
@@ -136,20 +200,6 @@ export function recordType<T extends FieldTable, C extends number>(
       record[values] = v;
       return record as unknown as R;
     },
-    write(record: F): JsonObject {
-      const v = held(record);
-      const out: JsonObject = {};
-      for (let i = 0; i < n; i++) {
-        const w = kinds[i]!.write(v[i]);
-        if (w !== undefined) out[keys[i]!] = w;
-      }
-      return out;
-    },
-    fields(record: F): Record<string, unknown> {
-      const v = held(record);
-      const out: Record<string, unknown> = {};
-      for (let i = 0; i < n; i++) out[names[i]!] = v[i];
-      return out;
-    },
+    fields,
   };
 }

@@ -1,8 +1,6 @@
 import type { FieldKind } from '../kind.ts';
 import { kind as k } from '../kind.ts';
-import type { JsonObject } from '../JsonValue.ts';
 import { recordType, type FieldTable } from '../recordType.ts';
-import { recordText } from '../textOf.ts';
 
 // A post's category embeds its parent, whose own "parent" is kept as it came.
 const parent: FieldKind<Parent | null> = k.objectOrNull(
@@ -39,24 +37,11 @@ export const categoryTable = {
 /** The column of each record in `categoryTable`. */
 export const categoryColumn = { Category: 1, Parent: 2, CategoryModel: 3 } as const;
 
-const type = recordType('Parent', categoryTable, categoryColumn.Parent);
+const type = recordType('Parent', categoryTable, categoryColumn.Parent, { wire: 'map' });
 
 /** The category one level up; its own "parent" is kept as it came. */
 export class Parent extends type.Base {
   static fromMap(this: void, value: unknown): Parent {
     return type.read(Parent, value);
-  }
-
-  toMap(): JsonObject {
-    return type.write(this);
-  }
-
-  /** JSON text of `toMap()`. */
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return recordText(type.name, type.fields(this));
   }
 }

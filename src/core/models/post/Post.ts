@@ -1,10 +1,11 @@
 import { listOf } from '../fields.ts';
-import type { JsonObject } from '../JsonValue.ts';
 import { recordType } from '../recordType.ts';
-import { recordText } from '../textOf.ts';
 import { postColumn, postTable } from './postTable.ts';
 
-const type = recordType('Post', postTable, postColumn.Post);
+const type = recordType('Post', postTable, postColumn.Post, {
+  wire: 'map',
+  secret: ['tmpToken', 'emailToken', 'phoneToken'],
+});
 
 /** One listed ad as the backend returns it. */
 export class Post extends type.Base {
@@ -15,18 +16,5 @@ export class Post extends type.Base {
   /** A reply's array of Post records; one that does not read fails the whole list. */
   static listFromMap(this: void, value: unknown): Post[] {
     return listOf(value, type.name, Post.fromMap);
-  }
-
-  toMap(): JsonObject {
-    return type.write(this);
-  }
-
-  /** JSON text of `toMap()`. */
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return recordText(type.name, type.fields(this), ['tmpToken', 'emailToken', 'phoneToken']);
   }
 }
