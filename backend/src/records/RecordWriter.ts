@@ -12,6 +12,28 @@ const centsAmount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, m
 const placeholderPicture = 'app/default/picture.jpg';
 const defaultAvatar = 'app/default/user.png';
 
+// The order of a category's keys in the home sections.
+const homeCategoryOrder = [
+  'id',
+  'parent_id',
+  'name',
+  'slug',
+  'description',
+  'hide_description',
+  'picture',
+  'icon_class',
+  'seo_title',
+  'seo_description',
+  'seo_keywords',
+  'lft',
+  'rgt',
+  'depth',
+  'type',
+  'is_for_permanent',
+  'active',
+  'picture_url',
+] as const;
+
 function flagPath(code: string): string {
   return `app/flags/${code.toLowerCase()}.png`;
 }
@@ -120,10 +142,12 @@ export class RecordWriter {
   /** The owner as embedded in a post: name and photo only. */
   private postUser(u: UserRow | undefined): JsonObject | null {
     if (!u) return null;
+    return { id: u.id, name: u.name, username: u.username, ...this.userShown(u) };
+  }
+
+  /** What a post's owner and a profile both show of a user, in this order. */
+  private userShown(u: UserRow): JsonObject {
     return {
-      id: u.id,
-      name: u.name,
-      username: u.username,
       updated_at: wireTime(u.updated_at),
       original_updated_at: wireTime(u.updated_at),
       original_last_activity: wireTime(u.last_activity),
@@ -175,28 +199,15 @@ export class RecordWriter {
     return { ...this.categoryKeys(c), parent, picture_url: this.mediaUrl(categoryPicturePath(c.id)) };
   }
 
-  /** A category as the home sections list it. */
+  /** A category as the home sections list it: the same keys as a post's, in their own order. */
   categoryModel(c: CategoryRow): JsonObject {
-    return {
-      id: c.id,
-      parent_id: c.parent_id,
-      name: c.name,
-      slug: c.slug,
-      description: c.description,
-      hide_description: 0,
-      picture: categoryPicturePath(c.id),
-      icon_class: c.icon_class,
-      seo_title: `${c.name} for sale`,
-      seo_description: c.description,
-      seo_keywords: c.name.toLowerCase(),
-      lft: c.lft,
-      rgt: c.rgt,
-      depth: c.depth,
-      type: 'classified',
-      is_for_permanent: 0,
-      active: c.active,
+    const keys: JsonObject = {
+      ...this.categoryKeys(c),
       picture_url: this.mediaUrl(categoryPicturePath(c.id)),
     };
+    const out: JsonObject = {};
+    for (const k of homeCategoryOrder) out[k] = keys[k]!;
+    return out;
   }
 
   country(c: CountryRow): JsonObject {
@@ -421,13 +432,7 @@ export class RecordWriter {
       closed: 0,
       last_activity: wireTime(u.last_activity),
       phone_intl: u.phone,
-      updated_at: wireTime(u.updated_at),
-      original_updated_at: wireTime(u.updated_at),
-      original_last_activity: wireTime(u.last_activity),
-      created_at_formatted: dayText(u.created_at),
-      photo_url: this.mediaUrl(avatarPath(u)),
-      p_is_online: this.isOnline(u),
-      country_flag_url: this.flagUrl(u.country_code),
+      ...this.userShown(u),
       // The profile's further details, under the keys the sign-up and the profile update use.
       account_type: u.user_type_id === 2 ? 'business' : 'individual',
       company_name: u.company_name,
