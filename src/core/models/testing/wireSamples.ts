@@ -84,18 +84,13 @@ function picture(postId: number, n: number): JsonObject {
 }
 
 function user(): JsonObject {
-  return {
-    id: 12,
-    name: 'Ada Seller',
-    username: 'ada',
-    updated_at: '2024-03-01T08:00:00.000000Z',
-    original_updated_at: '2024-03-01 08:00:00',
-    original_last_activity: null,
-    created_at_formatted: '1 month ago',
-    photo_url: 'https://media.example.com/app/default/user.png',
-    p_is_online: false,
-    country_flag_url: 'https://media.example.com/images/flags/16/ca.png',
-  };
+  // The owner embedded in a post: the log-in user's name and the keys it shows of them, in order.
+  const r = result();
+  const shown = [
+    ...['id', 'name', 'username', 'updated_at', 'original_updated_at', 'original_last_activity'],
+    ...['created_at_formatted', 'photo_url', 'p_is_online', 'country_flag_url'],
+  ];
+  return Object.fromEntries(shown.map((key) => [key, r[key]!]));
 }
 
 function parent(): JsonObject {
