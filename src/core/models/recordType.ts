@@ -10,7 +10,7 @@
 // a generic keyed one and reading about twice as slow (bench/decode.ts).
 import type { FieldKind } from './kind.ts';
 import { objectArg } from './fields.ts';
-import type { JsonObject, JsonValue } from './JsonValue.ts';
+import type { JsonObject } from './JsonValue.ts';
 import { recordText } from './textOf.ts';
 
 /** Field name → [wire key, then one kind per record of the table (null: not in that record)]. */
@@ -181,19 +181,23 @@ export function recordType<T extends FieldTable, C extends number, W extends 'ma
     read<R extends F>(type: { readonly prototype: R }, value: unknown): R {
       const m = objectArg(value, name);
       const v = new Array<unknown>(n);
-      // The wire keys mostly come in table order: those are taken in step from the object's values
-      // (a generic lookup by key costs several times more); any other key is looked up, and once
-      // every wire key is taken in step the rest are missing.
-      const wireKeys = Object.keys(m);
-      const wireValues = Object.values(m);
-      const count = wireKeys.length;
-      let j = 0;
-      for (let i = 0; i < n; i++) {
+      // The wire keys mostly come in table order: those are read in step as the object lists them
+      // (for-in reads each value without a generic lookup by key, which costs several times more).
+      // From the first key out of step on, the rest are looked up; when every key was in step,
+      // the rest are missing.
+      let i = 0;
+      let inStep = true;
+      for (const key in m) {
+        if (key !== keys[i]) {
+          inStep = false;
+          break;
+        }
+        v[i] = readers[i]!(m[key], key, name);
+        if (++i === n) break;
+      }
+      for (; i < n; i++) {
         const key = keys[i]!;
-        let x: JsonValue | undefined;
-        if (wireKeys[j] === key) x = wireValues[j++];
-        else if (j < count) x = m[key];
-        v[i] = readers[i]!(x, key, name);
+        v[i] = readers[i]!(inStep ? undefined : m[key], key, name);
       }
       // Made without the constructor, which takes a fields object.
       const record = Object.create(type.prototype) as Held;
