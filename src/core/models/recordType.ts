@@ -7,7 +7,9 @@
 //
 // The field values live in one array per record, behind read-only getters named after the fields.
 // Reading fills that array; filling named properties one by one from a loop would make every store
-// a generic keyed one and reading about twice as slow (bench/decode.ts).
+// a generic keyed one and reading about twice as slow (bench/decode.ts). So a record has no own
+// field properties: spreading it or listing its keys gives none of its fields; its writer and its
+// text form give them all.
 import type { FieldKind } from './kind.ts';
 import { objectArg } from './fields.ts';
 import type { JsonObject } from './JsonValue.ts';
