@@ -10,6 +10,28 @@ const onlineWindowMs = 5 * 60 * 1000;
 const placeholderPicture = 'app/default/picture.jpg';
 const defaultAvatar = 'app/default/user.png';
 
+// The order of a category's keys in the home sections.
+const homeCategoryOrder = [
+  'id',
+  'parent_id',
+  'name',
+  'slug',
+  'description',
+  'hide_description',
+  'picture',
+  'icon_class',
+  'seo_title',
+  'seo_description',
+  'seo_keywords',
+  'lft',
+  'rgt',
+  'depth',
+  'type',
+  'is_for_permanent',
+  'active',
+  'picture_url',
+] as const;
+
 function flagPath(code: string): string {
   return `app/flags/${code.toLowerCase()}.png`;
 }
@@ -118,10 +140,12 @@ export class RecordWriter {
   /** The owner as embedded in a post: name and photo only. */
   private postUser(u: UserRow | undefined): JsonObject | null {
     if (!u) return null;
+    return { id: u.id, name: u.name, username: u.username, ...this.userShown(u) };
+  }
+
+  /** What a post's owner and a profile both show of a user, in this order. */
+  private userShown(u: UserRow): JsonObject {
     return {
-      id: u.id,
-      name: u.name,
-      username: u.username,
       updated_at: wireTime(u.updated_at),
       original_updated_at: wireTime(u.updated_at),
       original_last_activity: wireTime(u.last_activity),
@@ -173,28 +197,15 @@ export class RecordWriter {
     return { ...this.categoryKeys(c), parent, picture_url: this.mediaUrl(categoryPicturePath(c.id)) };
   }
 
-  /** A category as the home sections list it. */
+  /** A category as the home sections list it: the same keys as a post's, in their own order. */
   categoryModel(c: CategoryRow): JsonObject {
-    return {
-      id: c.id,
-      parent_id: c.parent_id,
-      name: c.name,
-      slug: c.slug,
-      description: c.description,
-      hide_description: 0,
-      picture: categoryPicturePath(c.id),
-      icon_class: c.icon_class,
-      seo_title: `${c.name} for sale`,
-      seo_description: c.description,
-      seo_keywords: c.name.toLowerCase(),
-      lft: c.lft,
-      rgt: c.rgt,
-      depth: c.depth,
-      type: 'classified',
-      is_for_permanent: 0,
-      active: c.active,
+    const keys: JsonObject = {
+      ...this.categoryKeys(c),
       picture_url: this.mediaUrl(categoryPicturePath(c.id)),
     };
+    const out: JsonObject = {};
+    for (const k of homeCategoryOrder) out[k] = keys[k]!;
+    return out;
   }
 
   country(c: CountryRow): JsonObject {
@@ -253,13 +264,19 @@ export class RecordWriter {
     return rows.map((p) => this.post(p, pictures.get(p.id) ?? [], saved.get(p.id) ?? []));
   }
 
-  private post(p: PostRow, pictures: PictureRow[], saved: JsonObject[]): JsonObject {
+  /**
+   * The one post shape of both lists. A public post (`saved` given: the viewer's saved marks) leaves
+   * out the private data and a hidden phone and embeds its owner, category and city; the owner's own
+   * post (`saved` null, for the My Account lists) has every key filled and embeds none of them.
+   */
+  private post(p: PostRow, pictures: PictureRow[], saved: JsonObject[] | null): JsonObject {
+    const own = saved === null;
     const owner = this.user(p.user_id);
-    const city = p.city_id === null ? undefined : this.store.cat.cities.get(p.city_id);
     const place = p.city_id === null ? undefined : this.store.cat.places.get(p.city_id);
-    const hidden = p.phone_hidden === 1;
+    const showPhone = own || p.phone_hidden !== 1;
     const price = this.priceTexts(p);
     const first = pictures[0];
+    const flagUrl = this.flagUrl(p.country_code);
     return {
       id: p.id,
       country_code: p.country_code,
@@ -269,28 +286,29 @@ export class RecordWriter {
       title: p.title,
       description: p.description,
       tags: JSON.parse(p.tags) as Json,
-      price: p.price,
+      price: own ? (p.price ?? '') : p.price,
       negotiable: p.negotiable,
       contact_name: p.contact_name,
-      auth_field: 'phone',
-      email: null,
-      phone: hidden ? null : p.phone,
-      phone_national: hidden ? null : p.phone_national,
+      auth_field: own ? p.auth_field : 'phone',
+      email: own ? p.email : null,
+      phone: showPhone ? p.phone : null,
+      phone_national: showPhone ? p.phone_national : null,
       phone_country: p.country_code,
       phone_hidden: p.phone_hidden,
       address: p.address,
-      city_id: p.city_id,
+      // The account lists take a number here; 0 stands for a post outside any city.
+      city_id: own ? (p.city_id ?? 0) : p.city_id,
       province_id: place?.provinceId ?? null,
       region_id: place?.regionId ?? null,
       new_city_id: null,
       neighbour_id: null,
       website_url: null,
-      website_url_hidden: 0,
-      lat: p.lat,
-      lon: p.lon,
+      website_url_hidden: own ? null : 0,
+      lat: own ? (p.lat ?? 0) : p.lat,
+      lon: own ? (p.lon ?? 0) : p.lon,
       ip_addr: null,
       visits: p.visits,
-      tmp_token: null,
+      tmp_token: own ? '' : null,
       email_token: null,
       phone_token: null,
       email_verified_at: wireTime(p.created_at),
@@ -300,13 +318,37 @@ export class RecordWriter {
       is_permanent: 0,
       reviewed_at: wireTime(p.reviewed_at),
       featured: p.featured,
-      archived_at: null,
-      archived_manually_at: null,
+      archived_at: own ? wireTime(p.archived_at) : null,
+      archived_manually_at: own ? wireTime(p.archived_manually_at) : null,
       deletion_mail_sent_at: null,
       fb_profile: null,
       partner: null,
       created_at: wireTime(p.created_at),
       updated_at: wireTime(p.updated_at),
+      ...(own ? {} : this.embedded(p, owner, pictures, saved)),
+      slug: slugOf(p.title),
+      phone_intl: showPhone ? p.phone : null,
+      created_at_formatted: dayText(p.created_at),
+      user_photo_url: owner ? this.mediaUrl(avatarPath(owner)) : own ? this.mediaUrl(defaultAvatar) : null,
+      country_flag_url: own ? (flagUrl ?? '') : flagUrl,
+      price_label: price.label,
+      price_formatted: price.formatted,
+      count_pictures: pictures.length,
+      picture: own ? this.mainPicture(first) : first ? this.pictureRecord(first) : null,
+      rating_cache: own ? Math.round(p.rating_cache) : p.rating_cache,
+      rating_count: p.rating_count,
+    };
+  }
+
+  /** What a public post embeds: its owner, category, type and city, its pictures and saved marks. */
+  private embedded(
+    p: PostRow,
+    owner: UserRow | undefined,
+    pictures: PictureRow[],
+    saved: JsonObject[],
+  ): JsonObject {
+    const city = p.city_id === null ? undefined : this.store.cat.cities.get(p.city_id);
+    return {
       user: this.once(this.postUsers, p.user_id, () => this.postUser(owner)),
       category: this.once(this.postCategories, p.category_id, () => this.postCategory(p.category_id)),
       postType: { id: p.post_type_id, name: p.post_type_id === 2 ? 'Professional' : 'Private', active: 1 },
@@ -314,18 +356,14 @@ export class RecordWriter {
       latestPayment: null,
       savedByLoggedUser: saved,
       pictures: pictures.map((x) => this.pictureRecord(x)),
-      slug: slugOf(p.title),
-      phone_intl: hidden ? null : p.phone,
-      created_at_formatted: dayText(p.created_at),
-      user_photo_url: owner ? this.mediaUrl(avatarPath(owner)) : null,
-      country_flag_url: this.flagUrl(p.country_code),
-      price_label: price.label,
-      price_formatted: price.formatted,
-      count_pictures: pictures.length,
-      picture: first ? this.pictureRecord(first) : null,
-      rating_cache: p.rating_cache,
-      rating_count: p.rating_count,
     };
+  }
+
+  /** The main picture of an own post, with a placeholder when there is none. */
+  private mainPicture(first: PictureRow | undefined): JsonObject {
+    const filename = first?.filename ?? placeholderPicture;
+    const url = this.mediaUrl(filename);
+    return { filename, url: { full: url, small: url, medium: url, big: url } };
   }
 
   /** The values of a post's extra fields, keyed by field id. */
@@ -356,74 +394,7 @@ export class RecordWriter {
   /** The owner's own posts (My Account lists): every key filled, with a placeholder picture when there is none. */
   accountPosts(rows: PostRow[]): JsonObject[] {
     const pictures = this.picturesOf(rows.map((r) => r.id));
-    return rows.map((p) => {
-      const list = pictures.get(p.id) ?? [];
-      const owner = this.user(p.user_id);
-      const place = p.city_id === null ? undefined : this.store.cat.places.get(p.city_id);
-      const price = this.priceTexts(p);
-      const mainFile = list[0]?.filename ?? placeholderPicture;
-      const url = this.mediaUrl(mainFile);
-      return {
-        id: p.id,
-        country_code: p.country_code,
-        user_id: p.user_id,
-        category_id: p.category_id,
-        post_type_id: p.post_type_id,
-        title: p.title,
-        description: p.description,
-        tags: JSON.parse(p.tags) as Json,
-        price: p.price ?? '',
-        negotiable: p.negotiable,
-        contact_name: p.contact_name,
-        auth_field: p.auth_field,
-        email: p.email,
-        phone: p.phone,
-        phone_national: p.phone_national,
-        phone_country: p.country_code,
-        phone_hidden: p.phone_hidden,
-        address: p.address,
-        // The account lists take a number here; 0 stands for a post outside any city.
-        city_id: p.city_id ?? 0,
-        province_id: place?.provinceId ?? null,
-        region_id: place?.regionId ?? null,
-        new_city_id: null,
-        neighbour_id: null,
-        website_url: null,
-        website_url_hidden: null,
-        lat: p.lat ?? 0,
-        lon: p.lon ?? 0,
-        ip_addr: null,
-        visits: p.visits,
-        tmp_token: '',
-        email_token: null,
-        phone_token: null,
-        email_verified_at: wireTime(p.created_at),
-        phone_verified_at: wireTime(p.created_at),
-        accept_terms: 1,
-        accept_marketing_offers: 0,
-        is_permanent: 0,
-        reviewed_at: wireTime(p.reviewed_at),
-        featured: p.featured,
-        archived_at: wireTime(p.archived_at),
-        archived_manually_at: wireTime(p.archived_manually_at),
-        deletion_mail_sent_at: null,
-        fb_profile: null,
-        partner: null,
-        created_at: wireTime(p.created_at),
-        updated_at: wireTime(p.updated_at),
-        slug: slugOf(p.title),
-        phone_intl: p.phone,
-        created_at_formatted: dayText(p.created_at),
-        user_photo_url: owner ? this.mediaUrl(avatarPath(owner)) : this.mediaUrl(defaultAvatar),
-        country_flag_url: this.flagUrl(p.country_code) ?? '',
-        price_label: price.label,
-        price_formatted: price.formatted,
-        count_pictures: list.length,
-        picture: { filename: mainFile, url: { full: url, small: url, medium: url, big: url } },
-        rating_cache: Math.round(p.rating_cache),
-        rating_count: p.rating_count,
-      };
-    });
+    return rows.map((p) => this.post(p, pictures.get(p.id) ?? [], null));
   }
 
   /** The full profile of the logged-in user (also the user record of the log-in reply). */
@@ -460,13 +431,7 @@ export class RecordWriter {
       closed: 0,
       last_activity: wireTime(u.last_activity),
       phone_intl: u.phone,
-      updated_at: wireTime(u.updated_at),
-      original_updated_at: wireTime(u.updated_at),
-      original_last_activity: wireTime(u.last_activity),
-      created_at_formatted: dayText(u.created_at),
-      photo_url: this.mediaUrl(avatarPath(u)),
-      p_is_online: this.isOnline(u),
-      country_flag_url: this.flagUrl(u.country_code),
+      ...this.userShown(u),
       // The profile's further details, under the keys the sign-up and the profile update use.
       account_type: u.user_type_id === 2 ? 'business' : 'individual',
       company_name: u.company_name,

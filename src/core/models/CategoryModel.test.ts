@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { CategoryModel } from './CategoryModel.ts';
 import { DecodeError } from './DecodeError.ts';
 import type { JsonObject, JsonValue } from './JsonValue.ts';
-import { assertReaderProperty } from './testing/readerProperty.ts';
+import { categoryColumn, categoryTable } from './post/Parent.ts';
+import { assertFieldsProperty, assertReaderProperty } from './testing/readerProperty.ts';
 import { wireSamples } from './testing/wireSamples.ts';
 
-const keys = [
-  'id', 'parent_id', 'name', 'slug', 'description', 'hide_description', 'picture', 'icon_class', 'seo_title',
-  'seo_description', 'seo_keywords', 'lft', 'rgt', 'depth', 'type', 'is_for_permanent', 'active', 'picture_url',
-]; // prettier-ignore
+// The wire keys in the order the home sections write them.
+const keys = Object.keys(wireSamples.categoryModel(3));
 
 describe('CategoryModel', () => {
   it('reads a category with only "id" and writes all 18 keys in order', () => {
     const written = CategoryModel.fromMap({ id: 7 }).toMap();
+    expect(keys).toHaveLength(18);
     expect(Object.keys(written)).toEqual(keys);
     expect(Object.entries(written).filter(([, v]) => v !== null)).toEqual([['id', 7]]);
   });
@@ -51,6 +51,16 @@ describe('CategoryModel', () => {
       type: CategoryModel,
       sample: wireSamples.categoryModel(3),
       write: (c) => c.toMap(),
+    });
+  });
+
+  it('names the key and the record of every field that does not read', () => {
+    assertFieldsProperty({
+      read: CategoryModel.fromMap,
+      record: 'CategoryModel',
+      table: categoryTable,
+      column: categoryColumn.CategoryModel,
+      sample: wireSamples.categoryModel(3),
     });
   });
 });

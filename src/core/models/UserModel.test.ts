@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from './DecodeError.ts';
 import type { JsonObject, JsonValue } from './JsonValue.ts';
 import { UserModel } from './UserModel.ts';
-import { assertReaderProperty } from './testing/readerProperty.ts';
+import { profileColumn, profileTable } from './profileTable.ts';
+import { Result } from './Result.ts';
+import { assertFieldsProperty, assertReaderProperty } from './testing/readerProperty.ts';
 import { wireSamples } from './testing/wireSamples.ts';
 
 function user(patch: JsonObject = {}, drop: string[] = []): JsonObject {
@@ -101,5 +103,16 @@ describe('UserModel further details', () => {
     expect(written).toMatchObject({ whatsapp: '+1 555 0101', account_type: 'business' });
     expect('fax' in written || 'ebay_url' in written).toBe(false);
     expect(() => UserModel.fromJson(user({ zip_code: 90210 }))).toThrow(/zip_code/);
+  });
+});
+
+describe('the profile records', () => {
+  it('name the key and the record of every field that does not read', () => {
+    for (const [name, read, column, sample] of [
+      ['Result', Result.fromJson, profileColumn.Result, wireSamples.result()],
+      ['UserModel', UserModel.fromJson, profileColumn.UserModel, wireSamples.userModel()],
+    ] as const) {
+      assertFieldsProperty({ read, record: name, table: profileTable, column, sample });
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../DecodeError.ts';
 import type { JsonObject, JsonValue } from '../JsonValue.ts';
-import { assertReaderProperty } from '../testing/readerProperty.ts';
+import { postColumn, postTable } from '../post/postTable.ts';
+import { assertFieldsProperty, assertReaderProperty } from '../testing/readerProperty.ts';
 import { wireSamples } from '../testing/wireSamples.ts';
 import { AccountPostModel } from './AccountPostModel.ts';
 
@@ -105,6 +106,16 @@ describe('AccountPostModel', () => {
       type: AccountPostModel,
       sample: post(),
       write: (m) => m.toJson(),
+    });
+  });
+
+  it('names the key and the record of every field that does not read', () => {
+    assertFieldsProperty({
+      read: AccountPostModel.fromJson,
+      record: 'AccountPostModel',
+      table: postTable,
+      column: postColumn.AccountPostModel,
+      sample: post(),
     });
   });
 });

@@ -2,33 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../DecodeError.ts';
 import type { FieldsOf } from '../fields.ts';
 import type { JsonObject, JsonValue } from '../JsonValue.ts';
-import { assertReaderProperty } from '../testing/readerProperty.ts';
+import { assertFieldsProperty, assertReaderProperty } from '../testing/readerProperty.ts';
 import { wireSamples } from '../testing/wireSamples.ts';
 import { Category } from './Category.ts';
 import { City } from './City.ts';
-import { Parent } from './Parent.ts';
+import { categoryColumn, categoryTable, Parent } from './Parent.ts';
 import { Picture } from './Picture.ts';
 import { Post } from './Post.ts';
+import { postColumn, postTable } from './postTable.ts';
 import { Url } from './Url.ts';
 import { User } from './User.ts';
 
-const postKeys = [
-  'id', 'country_code', 'user_id', 'category_id', 'post_type_id', 'title', 'description', 'tags', 'price',
-  'negotiable', 'contact_name', 'auth_field', 'email', 'phone', 'phone_national', 'phone_country', 'phone_hidden',
-  'address', 'city_id', 'province_id', 'region_id', 'new_city_id', 'neighbour_id', 'website_url',
-  'website_url_hidden', 'lat', 'lon', 'ip_addr', 'visits', 'tmp_token', 'email_token', 'phone_token',
-  'email_verified_at', 'phone_verified_at', 'accept_terms', 'accept_marketing_offers', 'is_permanent',
-  'reviewed_at', 'featured', 'archived_at', 'archived_manually_at', 'deletion_mail_sent_at', 'fb_profile',
-  'partner', 'created_at', 'updated_at', 'user', 'category', 'postType', 'city', 'latestPayment',
-  'savedByLoggedUser', 'pictures', 'slug', 'phone_intl', 'created_at_formatted', 'user_photo_url',
-  'country_flag_url', 'price_label', 'price_formatted', 'count_pictures', 'picture', 'rating_cache', 'rating_count',
-]; // prettier-ignore
-
-const categoryKeys = [
-  'id', 'parent_id', 'name', 'slug', 'description', 'hide_description', 'seo_title', 'seo_description',
-  'seo_keywords', 'picture', 'icon_class', 'active', 'lft', 'rgt', 'depth', 'type', 'is_for_permanent', 'parent',
-  'picture_url',
-]; // prettier-ignore
+// The wire keys in the order the records write them, as the backend sends them.
+const postKeys = Object.keys(wireSamples.post(15));
+const categoryKeys = Object.keys(wireSamples.category());
 
 function post(patch: JsonObject): JsonObject {
   return { ...wireSamples.post(15), ...patch };
@@ -38,6 +25,7 @@ describe('Post', () => {
   it('reads a post holding only "tags": every other field absent, all 64 keys written', () => {
     const p = Post.fromMap({ tags: [] });
     const written = p.toMap();
+    expect(postKeys).toHaveLength(64);
     expect(Object.keys(written)).toEqual(postKeys);
     expect(written.tags).toEqual([]);
     expect(Object.entries(written).filter(([k, v]) => k !== 'tags' && v !== null)).toEqual([]);
@@ -166,5 +154,21 @@ describe('Post', () => {
       sample: wireSamples.category(),
       write: (c) => c.toMap(),
     });
+  });
+
+  it('names the key and the record of every field that does not read', () => {
+    assertFieldsProperty({
+      read: Post.fromMap,
+      record: 'Post',
+      table: postTable,
+      column: postColumn.Post,
+      sample: wireSamples.post(15),
+    });
+    for (const [name, read, column, sample] of [
+      ['Category', Category.fromMap, categoryColumn.Category, wireSamples.category()],
+      ['Parent', Parent.fromMap, categoryColumn.Parent, wireSamples.parent()],
+    ] as const) {
+      assertFieldsProperty({ read, record: name, table: categoryTable, column, sample });
+    }
   });
 });

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { DecodeError } from '../DecodeError.ts';
 import type { JsonObject, JsonValue } from '../JsonValue.ts';
+import { tableRows, type FieldTable } from '../recordType.ts';
 
 const tricky: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.constantFrom<JsonValue>(
@@ -87,6 +88,45 @@ export function assertReaderProperty<T>({ read, type, sample, write, runs = 300 
         const written = JSON.parse(JSON.stringify(write(record))) as unknown;
         expect(JSON.parse(JSON.stringify(write(read(written))))).toEqual(written);
       }
+    }),
+    { numRuns: runs },
+  );
+}
+
+interface FieldsCase {
+  read: (value: unknown) => object;
+  /** The record's name, as its DecodeErrors give it. */
+  record: string;
+  table: FieldTable;
+  column: number;
+  sample: JsonObject;
+  runs?: number;
+}
+
+/**
+ * Asserts, field by field of the record's table, that a sample with that one key dropped or given
+ * any value either reads, holding in the field what the field's reader gives, or fails with a
+ * DecodeError naming that key of this record (directly, or as the path to a nested failure).
+ */
+export function assertFieldsProperty({ read, record, table, column, sample, runs = 600 }: FieldsCase): void {
+  const rows = tableRows(table, column);
+  fc.assert(
+    fc.property(fc.constantFrom(...rows), fc.oneof(fc.constant(dropped), tricky), (row, value) => {
+      const input: JsonObject = { ...sample };
+      if (value === dropped) delete input[row.key];
+      else input[row.key] = value;
+      let got: object;
+      try {
+        got = read(JSON.parse(JSON.stringify(input)));
+      } catch (e) {
+        expect(e).toBeInstanceOf(DecodeError);
+        const err = e as DecodeError;
+        const where = err.path.length === 0 ? [err.record, err.key] : err.path.slice(0, 2);
+        expect(where).toEqual([record, row.key]);
+        return;
+      }
+      const wire = value === dropped ? undefined : (JSON.parse(JSON.stringify(value)) as JsonValue);
+      expect((got as Record<string, unknown>)[row.field]).toEqual(row.kind.read(wire, row.key, record));
     }),
     { numRuns: runs },
   );

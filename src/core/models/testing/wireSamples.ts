@@ -84,18 +84,13 @@ function picture(postId: number, n: number): JsonObject {
 }
 
 function user(): JsonObject {
-  return {
-    id: 12,
-    name: 'Ada Seller',
-    username: 'ada',
-    updated_at: '2024-03-01T08:00:00.000000Z',
-    original_updated_at: '2024-03-01 08:00:00',
-    original_last_activity: null,
-    created_at_formatted: '1 month ago',
-    photo_url: 'https://media.example.com/app/default/user.png',
-    p_is_online: false,
-    country_flag_url: 'https://media.example.com/images/flags/16/ca.png',
-  };
+  // The owner embedded in a post: the log-in user's name and the keys it shows of them, in order.
+  const r = result();
+  const shown = [
+    ...['id', 'name', 'username', 'updated_at', 'original_updated_at', 'original_last_activity'],
+    ...['created_at_formatted', 'photo_url', 'p_is_online', 'country_flag_url'],
+  ];
+  return Object.fromEntries(shown.map((key) => [key, r[key]!]));
 }
 
 function parent(): JsonObject {
@@ -309,65 +304,29 @@ function region(): JsonObject {
 }
 
 function accountPost(id: number): JsonObject {
+  // The listed post's keys without what it embeds, every one filled, in the same order.
   const p = post(id);
+  for (const key of [
+    'user',
+    'category',
+    'postType',
+    'city',
+    'latestPayment',
+    'savedByLoggedUser',
+    'pictures',
+  ])
+    delete p[key];
   return {
-    id,
-    country_code: 'CA',
-    user_id: 12,
-    category_id: 3,
-    post_type_id: 1,
-    title: p.title!,
-    description: p.description!,
-    tags: ['phone', 'android'],
-    price: '250.00',
-    negotiable: 1,
-    contact_name: 'Ada',
-    auth_field: 'email',
-    email: 'ada@example.com',
-    phone: '+15145550100',
-    phone_national: '514-555-0100',
-    phone_country: 'CA',
-    phone_hidden: 0,
-    address: null,
-    city_id: 212,
+    ...p,
     province_id: 3,
     region_id: 17,
-    new_city_id: null,
-    neighbour_id: null,
-    website_url: null,
     website_url_hidden: null,
-    lat: 45.5088,
-    lon: -73.5878,
-    ip_addr: null,
     visits: 4,
     tmp_token: 'a1b2c3',
-    email_token: null,
-    phone_token: null,
-    email_verified_at: '2024-01-15T10:20:30.000000Z',
-    phone_verified_at: '2024-01-15T10:21:00.000000Z',
-    accept_terms: 1,
-    accept_marketing_offers: 0,
-    is_permanent: 0,
     reviewed_at: null,
-    featured: 0,
-    archived_at: null,
-    archived_manually_at: null,
-    deletion_mail_sent_at: null,
-    fb_profile: null,
-    partner: null,
-    created_at: '2024-03-01T10:15:30.000000Z',
-    updated_at: '2024-03-02T09:00:00.000000Z',
-    slug: p.slug!,
-    phone_intl: '+1 514-555-0100',
-    created_at_formatted: '2 days ago',
-    user_photo_url: 'https://media.example.com/app/default/user.png',
-    country_flag_url: 'https://media.example.com/images/flags/16/ca.png',
-    price_label: 'Price:',
-    price_formatted: '$250',
     count_pictures: 1,
     picture: { filename: `files/ca/${id}/picture-1.jpg`, url: url(id, 1) },
     rating_cache: 4,
-    rating_count: 8,
   };
 }
 
