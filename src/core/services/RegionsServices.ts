@@ -1,6 +1,8 @@
 import { CommonApiFunctions } from '../CommonApiFunctions.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
+import { readList, readPath } from '../http/readPath.ts';
+import { Country } from '../models/Country.ts';
 import { RegionsModel } from '../models/RegionsModel.ts';
 import type { RegionsRepo } from '../repository/RegionsRepo.ts';
 
@@ -8,8 +10,65 @@ function entries(reply: ApiReply): RegionsModel[] {
   return RegionsModel.listFromMap(reply.json());
 }
 
+const countriesPath = 'countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10';
+
+/** Far more countries than there are; a server that never says "last page" cannot keep the app asking. */
+export const MAX_COUNTRY_PAGES = 50;
+
+interface CountryPage {
+  readonly countries: Country[];
+  /** Whether the reply says a later page follows. */
+  readonly more: boolean;
+}
+
+function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/**
+ * One page of the country list. A later page follows when the reply's "meta" says this is page
+ * `page` of more; a reply without paging is the last, and one that answers another page than asked adds nothing.
+ */
+function countryPage(reply: ApiReply, page: number): CountryPage {
+  const json = reply.json();
+  const countries = readList(json, 'result', 'data').map((c) => Country.fromJson(c));
+  let meta: unknown = null;
+  try {
+    meta = readPath(json, 'result', 'meta');
+  } catch {
+    // A single page, as the list was once sent.
+  }
+  const m = typeof meta === 'object' && meta !== null ? (meta as Record<string, unknown>) : {};
+  const current = whole(m.current_page);
+  const last = whole(m.last_page);
+  // Another page than asked (a server that ignores "page") repeats what was read already.
+  if (page > 1 && current !== page) return { countries: [], more: false };
+  const more = countries.length > 0 && current === page && last !== null && last > page;
+  return { countries, more };
+}
+
 /** The location levels below a country and saving the chosen location. Values go out percent-encoded. */
 export class RegionsServices extends CommonApiFunctions implements RegionsRepo {
+  /**
+   * Every country the backend serves, in its order ("-name"), read page after page until the
+   * reply says there is no further one. Guarded: a page that fails gives no list at all (never part of one).
+   */
+  async getAllCountries(): Promise<Country[]> {
+    const all: Country[] = [];
+    for (let page = 1; page <= MAX_COUNTRY_PAGES; page++) {
+      const url = this.url(page === 1 ? countriesPath : `${countriesPath}&page=${page}`);
+      const read = await this.guarded<CountryPage | null>(
+        null,
+        () => this.send('GET', url, this.headersWithAuthToken),
+        (reply) => countryPage(reply, page),
+      );
+      if (read === null) return [];
+      all.push(...read.countries);
+      if (!read.more) break;
+    }
+    return all;
+  }
+
   getProvince(countryCode: string): Promise<RegionsModel[]> {
     const url = this.url('provience/get-provinces', [
       ['code', countryCode],
