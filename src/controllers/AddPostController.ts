@@ -230,6 +230,14 @@ export class AddPostController extends Controller<AddPostTag> {
     return restored;
   }
 
+  /**
+   * The user left the flow on purpose (back to the screen before): what was kept of the form for
+   * the run goes; keeping it beyond that is the stored draft's part ("Save").
+   */
+  leaveForm(): void {
+    this.session?.clear();
+  }
+
   /** Opens the empty form, unless it is open already. */
   openForm(): void {
     this.fields ??= formOf(null);

@@ -175,6 +175,16 @@ describe('the form kept for the run', () => {
     expect(values(next)).toMatchObject({ title: '', pictures: [], category: undefined, tags: [] });
   });
 
+  it('is let go when the user leaves the flow on purpose; the stored draft is offered then', async () => {
+    const c = await filled();
+    await c.saveDraft();
+    c.leaveForm();
+    await session.settled();
+    expect(run.texts.size).toBe(0);
+    expect(run.pictures.kept.size).toBe(0);
+    expect((await reload()).isDraftQuestionOpen).toBe(true);
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['refused', () => Promise.resolve(false)],
     ['unanswered', () => Promise.reject(new TypeError('Failed to fetch'))],
