@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
   field,
@@ -49,11 +49,7 @@ async function chooseCountry(page: Page, screen: Locator, name: string): Promise
   await expect(menu).toHaveCount(0);
 }
 
-async function pick(
-  page: Page,
-  screen: Locator,
-  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-) {
+async function pick(page: Page, screen: Locator, files: Parameters<FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Pick image' }).click();
   await (await chooser).setFiles(files);
