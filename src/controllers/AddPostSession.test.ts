@@ -225,6 +225,17 @@ describe('the form kept for the run', () => {
     expect((await reload()).images?.map((p) => p.name)).toEqual(['two.png', 'three.webp']);
   });
 
+  it('another user who logs in on the same tab does not get the form, and its pictures go', async () => {
+    await installTestStore({ userId: 1, isLogin: true, authToken: 'token-1' });
+    await filled();
+    await session.settled();
+    await installTestStore({ userId: 2, isLogin: true, authToken: 'token-2' });
+    const c = await open();
+    expect(values(c)).toMatchObject({ title: '', pictures: [], tags: [] });
+    await session.settled();
+    expect(run.pictures.kept.size).toBe(0);
+  });
+
   it('editing an own post keeps nothing for the run', async () => {
     const post = AccountPostModel.fromJson(wireSamples.accountPost(7));
     const full = Post.fromMap(wireSamples.post(7));

@@ -3,6 +3,7 @@ import { CategoryModel } from '../core/models/CategoryModel.ts';
 import { Country } from '../core/models/Country.ts';
 import type { PickedPhoto } from '../core/platform/ImagePicker.ts';
 import { sessionDraftStore, type SessionDraftStore } from '../core/platform/SessionDraftStore.ts';
+import { Session } from '../core/session/Session.ts';
 import type { RichTextController } from '../utils/RichTextController.ts';
 import type { TextController } from '../utils/TextController.ts';
 
@@ -48,6 +49,8 @@ const VALUE_TAGS: readonly ValueTag[] = [
 
 /** The form as kept for the run. */
 interface KeptForm {
+  /** Whose form it is: another user logged in on the same tab does not get it. */
+  readonly owner: number | null;
   readonly category: unknown;
   readonly country: unknown;
   readonly title: string;
@@ -75,6 +78,7 @@ function readKept(text: string): KeptForm | null {
   if (!texts.every(isText) || !lists.every((l) => Array.isArray(l) && l.every(isText))) return null;
   if (typeof m.negotiable !== 'boolean' || typeof m.phoneHidden !== 'boolean') return null;
   if (typeof m.pricing !== 'number') return null;
+  if (m.owner !== null && typeof m.owner !== 'number') return null;
   return m as unknown as KeptForm;
 }
 
@@ -126,11 +130,13 @@ export class AddPostSession {
     try {
       kept = readKept(text);
       if (kept === null) throw new Error('not a kept form');
+      if (kept.owner !== Session.userId) throw new Error("another user's form");
       category = kept.category === null ? null : CategoryModel.fromMap(kept.category);
       country = kept.country === null ? null : Country.fromJson(kept.country);
     } catch (error) {
       debugLog('kept form:', message(error));
       this.store.writeText(KEY, null);
+      this.copies = this.copies.then(() => this.store.pictures.retainOnly([])).catch(() => undefined);
       return false;
     }
     const images: PickedPhoto[] = [];
@@ -231,6 +237,7 @@ export class AddPostSession {
       formatted = null;
     }
     const kept: KeptForm = {
+      owner: Session.userId,
       category: c.selectedCategory?.toMap() ?? null,
       country: c.selectedCountry?.toJson() ?? null,
       title: c.titleController.text,
