@@ -155,12 +155,26 @@ describe('the country list, page after page', () => {
       meta: { current_page: current, last_page: last, per_page: 10, total: 0 },
     },
   });
+  const json = (body: unknown, status = 200) => ({
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  /** Answers each page by the number it asks for. */
+  const pages = (byNumber: Record<number, object>) =>
+    server.answerBy((url) => {
+      const n = Number(new URL(url, 'http://x').searchParams.get('page') ?? '1');
+      const reply = byNumber[n];
+      return reply && ('status' in reply ? (reply as { status: number }) : json(reply));
+    });
   const names = (list: { name: string }[]) => list.map((c) => c.name);
 
-  it("follows the paging to its end and keeps the backend's order", async () => {
-    server.json(page(['Vietnam', 'United States'], 1, 3));
-    server.json(page(['Turkey', 'Thailand'], 2, 3));
-    server.json(page(['Argentina'], 3, 3));
+  it("reads every page and keeps the backend's order", async () => {
+    pages({
+      1: page(['Vietnam', 'United States'], 1, 3),
+      2: page(['Turkey', 'Thailand'], 2, 3),
+      3: page(['Argentina'], 3, 3),
+    });
     expect(names(await service.getAllCountries())).toEqual([
       'Vietnam',
       'United States',
@@ -168,7 +182,8 @@ describe('the country list, page after page', () => {
       'Thailand',
       'Argentina',
     ]);
-    expect(server.requests.map((r) => r.url)).toEqual([first, `${first}&page=2`, `${first}&page=3`]);
+    expect(server.requests.map((r) => r.url).sort()).toEqual([first, `${first}&page=2`, `${first}&page=3`]);
+    expect(server.requests[0]?.url).toBe(first);
     expect(server.requests.every((r) => r.headers.authorization === 'Bearer token-of-a-user')).toBe(true);
   });
 
@@ -179,27 +194,27 @@ describe('the country list, page after page', () => {
       'a reply whose paging is not numbers',
       { result: { data: [country('Vietnam')], meta: { current_page: '1', last_page: '3' } } },
     ],
+    ['an empty first page that names more', page([], 1, 3)],
   ])('asks once for %s', async (_, reply) => {
     server.json(reply);
-    expect(names(await service.getAllCountries())).toEqual(['Vietnam']);
+    expect(await service.getAllCountries()).toHaveLength((reply.result.data as unknown[]).length);
     expect(server.requests).toHaveLength(1);
   });
 
-  it('stops at an empty page, and at a page that answers another page than asked', async () => {
-    server.json(page(['Vietnam'], 1, 5));
-    server.json(page([], 2, 5));
+  it('leaves out a page that answers another page than asked (a server that ignores "page")', async () => {
+    server.answerBy(() => json(page(['Vietnam'], 1, 3)));
     expect(names(await service.getAllCountries())).toEqual(['Vietnam']);
-    server.clear();
-    // A server that ignores "page" would send the first page again and again.
-    server.json(page(['Vietnam'], 1, 5));
-    server.json(page(['Vietnam'], 1, 5));
-    expect(names(await service.getAllCountries())).toEqual(['Vietnam']);
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
   });
 
   it('never asks beyond a bound, whatever the reply says', async () => {
-    for (let i = 1; i <= MAX_COUNTRY_PAGES + 5; i++) server.json(page([`Land ${i}`], i, 1000));
-    expect(await service.getAllCountries()).toHaveLength(MAX_COUNTRY_PAGES);
+    server.answerBy((url) => {
+      const n = Number(new URL(url, 'http://x').searchParams.get('page') ?? '1');
+      return json(page([`Land ${n}`], n, 1000));
+    });
+    const list = await service.getAllCountries();
+    expect(names(list).slice(0, 3)).toEqual(['Land 1', 'Land 2', 'Land 3']);
+    expect(list).toHaveLength(MAX_COUNTRY_PAGES);
     expect(server.requests).toHaveLength(MAX_COUNTRY_PAGES);
   });
 
@@ -211,10 +226,9 @@ describe('the country list, page after page', () => {
       { status: 200, body: JSON.stringify({ result: { data: [{ code: 'XX' }] } }) },
     ],
   ])('gives no list at all when a later page fails with %s', async (_, bad) => {
-    server.json(page(['Vietnam'], 1, 2));
-    server.reply(bad);
+    pages({ 1: page(['Vietnam'], 1, 3), 2: page(['Turkey'], 2, 3), 3: bad });
     expect(await service.getAllCountries()).toEqual([]);
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
     expect(prompt).not.toHaveBeenCalled();
   });
 

@@ -17,8 +17,8 @@ export const MAX_COUNTRY_PAGES = 50;
 
 interface CountryPage {
   readonly countries: Country[];
-  /** Whether the reply says a later page follows. */
-  readonly more: boolean;
+  /** The list's last page as the reply gives it (1 for a reply without paging). */
+  readonly last: number;
 }
 
 function whole(value: unknown): number | null {
@@ -26,8 +26,9 @@ function whole(value: unknown): number | null {
 }
 
 /**
- * One page of the country list. A later page follows when the reply's "meta" says this is page
- * `page` of more; a reply without paging is the last, and one that answers another page than asked adds nothing.
+ * One page of the country list. The reply's "meta" tells the list's last page; a reply without
+ * paging is the only page, and one that answers another page than asked adds nothing (a server
+ * that ignores "page" would repeat the first).
  */
 function countryPage(reply: ApiReply, page: number): CountryPage {
   const json = reply.json();
@@ -41,32 +42,35 @@ function countryPage(reply: ApiReply, page: number): CountryPage {
   const m = typeof meta === 'object' && meta !== null ? (meta as Record<string, unknown>) : {};
   const current = whole(m.current_page);
   const last = whole(m.last_page);
-  // Another page than asked (a server that ignores "page") repeats what was read already.
-  if (page > 1 && current !== page) return { countries: [], more: false };
-  const more = countries.length > 0 && current === page && last !== null && last > page;
-  return { countries, more };
+  if (current !== page) return { countries: page === 1 ? countries : [], last: 1 };
+  return { countries, last: countries.length > 0 && last !== null ? last : 1 };
 }
 
 /** The location levels below a country and saving the chosen location. Values go out percent-encoded. */
 export class RegionsServices extends CommonApiFunctions implements RegionsRepo {
   /**
-   * Every country the backend serves, in its order ("-name"), read page after page until the
-   * reply says there is no further one. Guarded: a page that fails gives no list at all (never part of one).
+   * Every country the backend serves, in its order ("-name"): the first page, which tells how many
+   * there are, then the others side by side. Guarded: a page that fails gives no list at all (never part of one).
    */
   async getAllCountries(): Promise<Country[]> {
-    const all: Country[] = [];
-    for (let page = 1; page <= MAX_COUNTRY_PAGES; page++) {
-      const url = this.url(page === 1 ? countriesPath : `${countriesPath}&page=${page}`);
-      const read = await this.guarded<CountryPage | null>(
-        null,
-        () => this.send('GET', url, this.headersWithAuthToken),
-        (reply) => countryPage(reply, page),
-      );
-      if (read === null) return [];
-      all.push(...read.countries);
-      if (!read.more) break;
-    }
-    return all;
+    const first = await this.countryPage(1);
+    if (first === null) return [];
+    if (first.last <= 1) return first.countries;
+    // The first page tells how many follow: those are asked side by side.
+    const pages = Array.from({ length: Math.min(first.last, MAX_COUNTRY_PAGES) - 1 }, (_, i) => i + 2);
+    const rest = await Promise.all(pages.map((page) => this.countryPage(page)));
+    if (rest.some((p) => p === null)) return [];
+    return [first, ...rest].flatMap((p) => p?.countries ?? []);
+  }
+
+  /** One page of the country list through the usual rule; null when it failed. */
+  private countryPage(page: number): Promise<CountryPage | null> {
+    const url = this.url(page === 1 ? countriesPath : `${countriesPath}&page=${page}`);
+    return this.guarded<CountryPage | null>(
+      null,
+      () => this.send('GET', url, this.headersWithAuthToken),
+      (reply) => countryPage(reply, page),
+    );
   }
 
   getProvince(countryCode: string): Promise<RegionsModel[]> {
