@@ -66,10 +66,9 @@ test.describe('home page', () => {
     // Only the posts around the visible part of the page are drawn.
     expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
 
-    // The first country of the reply is left out.
+    // Every country, in the backend's order (by name, from Z).
     const countries = home.locator('.home-country');
-    await expect(countries.first()).toHaveText('United States');
-    await expect(home.getByRole('button', { name: 'Vietnam' })).toHaveCount(0);
+    await expect(countries.first()).toHaveText('Vietnam');
     for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
       await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
     }
@@ -145,16 +144,16 @@ test.describe('home page', () => {
   test('a country filters the search until its cross clears it', async ({ page }, testInfo) => {
     const { home } = await openHomeWithFeed(page);
     const requests = searchRequests(page);
-    const second = home.locator('.home-country').nth(1);
-    await expect(second).toHaveText('United Kingdom');
+    const uk = home.locator('.home-country').nth(2);
+    await expect(uk).toHaveText('United Kingdom');
     const clear = home.getByRole('button', { name: 'Clear country' });
     await expect(clear).toHaveCount(0);
 
-    await second.click();
-    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await uk.click();
+    await expect(uk).toHaveAttribute('aria-pressed', 'true');
     await expect(clear).toBeVisible();
     if (testInfo.project.name === 'phone') {
-      await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
+      await expect(uk.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
     }
     await shot(page, 'home-country-chosen', testInfo);
     await search(home, 'sofa');
@@ -165,7 +164,7 @@ test.describe('home page', () => {
     const again = visiblePage(page);
     await again.getByRole('button', { name: 'Clear country' }).click();
     await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
-    await expect(again.locator('.home-country').nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await expect(again.locator('.home-country').nth(2)).toHaveAttribute('aria-pressed', 'false');
     await search(again, 'sofa');
     await expect(page).toHaveURL(/\/seeMore$/);
     await expect.poll(() => requests.length).toBe(2);

@@ -7,6 +7,7 @@ import type { PostAdd } from '../core/models/PostAdd.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { ImagePicker, PickedPhoto } from '../core/platform/ImagePicker.ts';
+import { sessionDraftStore } from '../core/platform/SessionDraftStore.ts';
 import type { AddPostRepo } from '../core/repository/AddPostRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { installTestStore, writeStored } from '../testing/installTestStore.ts';
@@ -104,13 +105,14 @@ async function filled(): Promise<AddPostController> {
   return c;
 }
 
-/** Saves a draft with two pictures, then closes the flow. */
+/** Saves a draft with two pictures, then closes the flow and the app: the draft waits for a later run. */
 async function savedDraft(): Promise<void> {
   const c = await filled();
   picker.next = () => Promise.resolve([photo('one.jpg'), photo('two.png')]);
   await c.pickImages();
   await c.saveDraft();
   Registry.delete(AddPostController);
+  sessionDraftStore.set(sessionDraftStore.inMemory());
 }
 
 describe('opening the flow', () => {

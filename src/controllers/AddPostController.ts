@@ -19,6 +19,7 @@ import { FormKey } from '../utils/FormKey.ts';
 import { RichTextController } from '../utils/RichTextController.ts';
 import { TextController } from '../utils/TextController.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { AddPostSession } from './AddPostSession.ts';
 import { DbController } from './DbController.ts';
 import { HomeController } from './HomeController.ts';
 
@@ -141,6 +142,8 @@ export class AddPostController extends Controller<AddPostTag> {
     private readonly picker = imagePicker.get(),
     /** An own post to change instead of a new one: no draft, and "Submit" sends the changes. */
     readonly edit: PostEdit | null = null,
+    /** The new post's form as kept for the run (a reload brings it back); none when editing. */
+    private readonly session: AddPostSession | null = edit === null ? new AddPostSession() : null,
   ) {
     super();
     this.addPostServices = addPostServices;
@@ -180,11 +183,13 @@ export class AddPostController extends Controller<AddPostTag> {
   }
 
   override onInit(): void {
+    this.session?.follow(this);
     void this.loadData();
   }
 
   override onClose(): void {
     this.closed = true;
+    this.session?.stop();
     for (const image of this.images ?? []) URL.revokeObjectURL(image.previewUrl);
   }
 
@@ -204,6 +209,8 @@ export class AddPostController extends Controller<AddPostTag> {
     await new Promise((resolve) => setTimeout(resolve, ADD_POST_START_MS));
     if (this.closed) return;
     this._show();
+    // The form of this run comes back as it was; the stored draft stays for another time.
+    if (await this.restoreSession()) return;
     const stored = DbController.instance.readData('postDraft');
     if (stored === null) {
       this.loadWithoutDraft(false);
@@ -212,6 +219,29 @@ export class AddPostController extends Controller<AddPostTag> {
     }
     this.isDraftQuestionOpen = true;
     this.update(['draft_question']);
+  }
+
+  private async restoreSession(): Promise<boolean> {
+    const restored =
+      (await this.session?.restore(this).catch((error: unknown) => {
+        debugLog('kept form:', errorMessage(error));
+        return false;
+      })) ?? false;
+    if (restored && !this.closed) this._hide();
+    return restored;
+  }
+
+  /**
+   * The user left the flow on purpose (back to the screen before): what was kept of the form for
+   * the run goes; keeping it beyond that is the stored draft's part ("Save").
+   */
+  leaveForm(): void {
+    this.session?.clear();
+  }
+
+  /** Opens the empty form, unless it is open already. */
+  openForm(): void {
+    this.fields ??= formOf(null);
   }
 
   /**
@@ -493,7 +523,10 @@ export class AddPostController extends Controller<AddPostTag> {
       const images = this.images;
       if (images === null) throw new Error('no pictures picked');
       const done = await this.addPostServices.addPost(post, images);
-      if (done) this.eraseDraft();
+      if (done) {
+        this.eraseDraft();
+        this.session?.clear();
+      }
       this._hide();
       return done;
     } catch (error) {

@@ -60,7 +60,7 @@ describe('the recommended list', () => {
 });
 
 describe('loading the home feed', () => {
-  it('loads in parallel, drops the first country, registers the auth controller and publishes', async () => {
+  it('loads in parallel, keeps every country, registers the auth controller and publishes', async () => {
     const countries = [wireSamples.country('CA'), { ...wireSamples.country('FR'), name: 'France' }].map((c) =>
       Country.fromJson(c),
     );
@@ -79,7 +79,7 @@ describe('loading the home feed', () => {
     expect(c.isLoading).toBe(true);
     expect(order).toEqual(['categories', 'latest', 'countries']);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(c.countries.map((x) => x.name)).toEqual(['France']);
+    expect(c.countries.map((x) => x.name)).toEqual(['Canada', 'France']);
     expect(c.isFavorite(c.latestPosts[0]!)).toBe(true);
     expect(published).toEqual(['fav', 'home_fav', 'categories', 'list', 'home']);
     expect(Registry.isRegistered(AuthController)).toBe(true);
@@ -88,7 +88,7 @@ describe('loading the home feed', () => {
   it.each([
     { name: 'one country', countries: 1 },
     { name: 'no country', countries: 0 },
-  ])('gives no countries for $name and goes on', async ({ countries }) => {
+  ])('keeps the countries of a reply with $name and goes on', async ({ countries }) => {
     const list = Array.from({ length: countries }, () => Country.fromJson(wireSamples.country('CA')));
     const c = await started(
       fakeHomeRepo({
@@ -96,7 +96,7 @@ describe('loading the home feed', () => {
         getLatestPosts: () => Promise.resolve([post(1, 1)]),
       }),
     );
-    expect(c.countries).toEqual([]);
+    expect(c.countries).toEqual(list);
     expect(c.latestPosts).toHaveLength(1);
   });
 

@@ -125,7 +125,8 @@ export class HomeController extends Controller<HomeTag> {
       if (latest.status === 'rejected') throw latest.reason;
       this.categories = categories.value;
       this.latestPosts = latest.value;
-      this.countries = countries.status === 'fulfilled' ? countries.value.slice(1) : [];
+      // Every country the backend serves, in its order: none is left out.
+      this.countries = countries.status === 'fulfilled' ? countries.value : [];
       countryCurrencies.remember(this.countries);
       this.recommendedPosts = recommendedFrom(this.latestPosts);
       this.homeLoadFailed = false;

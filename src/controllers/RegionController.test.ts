@@ -10,6 +10,7 @@ import { RegionController } from './RegionController.ts';
 
 const canada = Country.fromJson(wireSamples.country('CA'));
 const spain = Country.fromJson({ ...wireSamples.country('ES'), name: 'Spain' });
+const thailand = Country.fromJson({ ...wireSamples.country('TH'), name: 'Thailand' });
 
 const provinces: Record<string, RegionsModel[]> = {
   CA: regionLevel('Select a province', [
@@ -197,6 +198,40 @@ describe('saving', () => {
     await choose(c);
     await c.saveLocation();
     expect(toast).toHaveBeenCalledWith('Please do selection');
+    expect(fake.calls.filter((call) => call.startsWith('saveLocation'))).toEqual([]);
+  });
+
+  it('saves a country without provinces alone', async () => {
+    const fake = repo();
+    const c = new RegionController(fake);
+    await c.chooseCountry(thailand);
+    expect(c.provinces).toEqual([]);
+    await c.saveLocation();
+    expect(toast).not.toHaveBeenCalledWith('Please do selection');
+    expect(fake.calls.at(-1)).toBe('saveLocation(Thailand, null, null, null, null)');
+    expect(toast).toHaveBeenCalledWith('Saved SuccessFully');
+  });
+
+  it('asks for a province again once a country with provinces follows one without', async () => {
+    const fake = repo();
+    const c = new RegionController(fake);
+    await c.chooseCountry(thailand);
+    await c.chooseCountry(canada);
+    await c.saveLocation();
+    expect(toast).toHaveBeenCalledWith('Please do selection');
+    expect(fake.calls.filter((call) => call.startsWith('saveLocation'))).toEqual([]);
+  });
+
+  it('does not save a country alone while its provinces are still on their way', async () => {
+    const fake = repo();
+    const c = new RegionController(fake);
+    let arrive: (list: RegionsModel[]) => void = () => {};
+    fake.answer({ getProvince: () => new Promise((resolve) => (arrive = resolve)) });
+    const loading = c.chooseCountry(canada);
+    await c.saveLocation();
+    expect(toast).toHaveBeenCalledWith('Please do selection');
+    arrive(provinces.CA ?? []);
+    await loading;
     expect(fake.calls.filter((call) => call.startsWith('saveLocation'))).toEqual([]);
   });
 

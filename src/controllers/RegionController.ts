@@ -31,6 +31,8 @@ export class RegionController extends Controller<RegionTag> {
   cityValue: string | null = null;
   neighbourValue: string | null = null;
   isLoading = false;
+  /** The chosen country's provinces have been read (an empty list then means it has none). */
+  provincesRead = false;
 
   /** Bumped by every load and every clearing: a list that arrives after either is out of date. */
   private epoch = 0;
@@ -102,6 +104,7 @@ export class RegionController extends Controller<RegionTag> {
       () => this.regionsServices.getProvince(countryCode),
       (list) => {
         this.provinces = list;
+        this.provincesRead = true;
         debugLog(`provinces of ${countryCode}: ${list.length}`);
       },
     );
@@ -128,9 +131,19 @@ export class RegionController extends Controller<RegionTag> {
     );
   }
 
-  /** The "Save" button: needs a country and a province; what was not chosen goes out as "null". */
+  /** Whether the chosen country is known to have no provinces: nothing below it to choose. */
+  get countryHasNoProvinces(): boolean {
+    // The first entry of a level is its prompt; the backend sends none for a country without provinces.
+    return this.provincesRead && this.provinces.length <= 1;
+  }
+
+  /**
+   * The "Save" button: needs a country and, when the country has provinces, a province; what was
+   * not chosen goes out as "null".
+   */
   async saveLocation(): Promise<void> {
-    if (this.countryName === null || this.provinceValue === null) {
+    const countryOnly = this.countryName !== null && this.countryName !== '' && this.countryHasNoProvinces;
+    if (this.countryName === null || (this.provinceValue === null && !countryOnly)) {
       WidgetNotifications.showToast('Please do selection');
       return;
     }
@@ -173,7 +186,10 @@ export class RegionController extends Controller<RegionTag> {
   private _clearFrom(level: Level): void {
     this.epoch += 1;
     for (const l of LEVELS.slice(LEVELS.indexOf(level))) {
-      if (l === 'province') [this.provinces, this.provinceText, this.provinceValue] = [[], null, null];
+      if (l === 'province') {
+        [this.provinces, this.provinceText, this.provinceValue] = [[], null, null];
+        this.provincesRead = false;
+      }
       if (l === 'region') [this.regions, this.regionText, this.regionValue] = [[], null, null];
       if (l === 'city') [this.cities, this.cityText, this.cityValue] = [[], null, null];
       if (l === 'neighbour') [this.neighbours, this.neighbourText, this.neighbourValue] = [[], null, null];

@@ -26,6 +26,7 @@ export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   private replies: ScriptedReply[] = [];
   private fallback: ScriptedReply = { status: 404, body: '' };
+  private answerer: ((url: string) => ScriptedReply | undefined) | null = null;
   private server: Server | null = null;
   private readonly hanging = new Set<ServerResponse>();
   baseUrl = '';
@@ -44,7 +45,7 @@ export class ScriptedServer {
           headerOrder,
           body: Buffer.concat(chunks),
         });
-        const reply = this.replies.shift() ?? this.fallback;
+        const reply = this.answerer?.(req.url ?? '') ?? this.replies.shift() ?? this.fallback;
         if (reply.hang || reply.stallBody) {
           this.hanging.add(res);
           res.on('close', () => this.hanging.delete(res));
@@ -78,9 +79,16 @@ export class ScriptedServer {
     });
   }
 
+  /** Answers by the request's address (requests sent side by side arrive in any order); undefined falls to the queue. */
+  answerBy(answer: (url: string) => ScriptedReply | undefined): this {
+    this.answerer = answer;
+    return this;
+  }
+
   clear(): void {
     this.requests.length = 0;
     this.replies = [];
+    this.answerer = null;
     for (const res of this.hanging) res.destroy();
   }
 

@@ -1,13 +1,18 @@
 import { DbController } from '../controllers/DbController.ts';
 import { KeyValueContainer } from '../core/platform/KeyValueContainer.ts';
 import { MemoryKeyValueBackend } from '../core/platform/MemoryKeyValueBackend.ts';
+import { sessionDraftStore } from '../core/platform/SessionDraftStore.ts';
 import { DbService } from '../core/services/DbService.ts';
 import { Registry } from '../core/state/Registry.ts';
 import type { StoreKey, StoreSchema } from '../core/store/StoreSchema.ts';
 
-/** A fresh registry with the store registered as at start-up, over an in-memory backend. */
+/**
+ * A fresh registry with the store registered as at start-up, over an in-memory backend; a fresh
+ * run, so nothing is kept of an earlier test's forms either.
+ */
 export async function installTestStore(initial: Partial<StoreSchema> = {}) {
   Registry.reset();
+  sessionDraftStore.set(sessionDraftStore.inMemory());
   DbService.resetForTests();
   const backend = new MemoryKeyValueBackend(initial);
   KeyValueContainer.setBackend(() => backend);

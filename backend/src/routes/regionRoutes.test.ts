@@ -84,3 +84,25 @@ describe('the location levels through the app service', () => {
     expect(savedLocation()).toMatchObject({ country_code: 'GB', province_id: Number(province) });
   });
 });
+
+describe('countries through the app service', () => {
+  it('reads every country, page after page, in the order by name from Z', async () => {
+    const names = (await service.getAllCountries()).map((c) => c.name);
+    const served = [...t.server.store.cat.countries.values()].map((c) => c.name);
+    expect(names).toHaveLength(served.length);
+    expect(names).toEqual([...served].sort((a, b) => b.localeCompare(a, 'en')));
+    expect(served.length).toBeGreaterThan(10);
+  });
+
+  it('a country without provinces saves alone', async () => {
+    expect(await service.getProvince('TH')).toEqual([]);
+    expect(await service.saveLocation('Thailand', null, null, null, null)).toBe(true);
+    expect(savedLocation()).toEqual({
+      country_code: 'TH',
+      province_id: null,
+      region_id: null,
+      city_id: null,
+      neighbour_id: null,
+    });
+  });
+});

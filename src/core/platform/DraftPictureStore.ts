@@ -40,15 +40,22 @@ function lastSegment(ref: string): string {
   return ref.slice(ref.lastIndexOf('/') + 1);
 }
 
-/** The copies in IndexedDB: one record per picture, keyed by its reference. */
+/**
+ * The copies in IndexedDB: one record per picture, keyed by its reference. A store sees only the
+ * references of its scope (their first segment), so several scopes can share one database.
+ */
 export class IndexedDbDraftPictureStore implements DraftPictureStore {
   private db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly dbName: string = DB_NAME,
+    private readonly scope: string = dbName,
+  ) {}
 
   async keep(picture: KeptPicture): Promise<string> {
     // The file name stays last, so the reference still tells the picture's type.
-    const ref = `${DB_NAME}/${uniqueKey()}/${picture.name.replace(/\//g, '_')}`;
+    const ref = `${this.scope}/${uniqueKey()}/${picture.name.replace(/\//g, '_')}`;
     await this.run('readwrite', (s) => s.put(picture.blob, ref));
     return ref;
   }
@@ -60,8 +67,13 @@ export class IndexedDbDraftPictureStore implements DraftPictureStore {
 
   async retainOnly(refs: readonly string[]): Promise<void> {
     const keep = new Set(refs);
+    await this.dropWhere((ref) => ref.startsWith(`${this.scope}/`) && !keep.has(ref));
+  }
+
+  /** Erases every copy in the database, of any scope, whose reference the test picks. */
+  async dropWhere(unwanted: (ref: string) => boolean): Promise<void> {
     const all = await this.run('readonly', (s) => s.getAllKeys());
-    const gone = all.filter((k): k is string => typeof k === 'string' && !keep.has(k));
+    const gone = all.filter((k): k is string => typeof k === 'string' && unwanted(k));
     if (gone.length === 0) return;
     await this.run('readwrite', (s) => {
       let last: IDBRequest | null = null;
@@ -72,7 +84,7 @@ export class IndexedDbDraftPictureStore implements DraftPictureStore {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(DB_NAME, 1);
+      const req = this.factory.open(this.dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));

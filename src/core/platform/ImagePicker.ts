@@ -1,5 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { refusedPicturesText, screenPickedPictures, type PickedFile } from './screenPickedPictures.ts';
 
 /** A picture picked from the gallery: its bytes, a file name for the upload and an address to show it. */
 export interface PickedPhoto {
@@ -9,7 +11,10 @@ export interface PickedPhoto {
   readonly previewUrl: string;
 }
 
-/** The device's gallery. */
+/**
+ * The device's gallery. What it gives are pictures by their content (JPEG, PNG, GIF, WebP, HEIC),
+ * each typed and named to match; any other file is left out with a toast naming it.
+ */
 export interface ImagePicker {
   /** The picked picture, or none when the user cancelled; rejects when the gallery fails. */
   pickOne(): Promise<PickedPhoto | null>;
@@ -17,9 +22,14 @@ export interface ImagePicker {
   pickMany(): Promise<PickedPhoto[]>;
 }
 
-function photoOf(file: File): PickedPhoto {
-  return { blob: file, name: file.name, previewUrl: URL.createObjectURL(file) };
+/** The pictures among the files, ready to show; the others are refused at once with a toast. */
+async function photosOf(files: readonly PickedFile[]): Promise<PickedPhoto[]> {
+  const { pictures, refused } = await screenPickedPictures(files);
+  if (refused.length > 0) WidgetNotifications.showToast(refusedPicturesText(refused));
+  return pictures.map((p) => ({ blob: p.blob, name: p.name, previewUrl: URL.createObjectURL(p.blob) }));
 }
+
+const fileOf = (file: File): PickedFile => ({ blob: file, name: file.name });
 
 function extensionOf(type: string): string {
   const sub = type.split('/')[1]?.toLowerCase() ?? 'jpeg';
@@ -30,11 +40,12 @@ function extensionOf(type: string): string {
 class WebImagePicker implements ImagePicker {
   async pickOne(): Promise<PickedPhoto | null> {
     const [file] = await this.choose(false);
-    return file ? photoOf(file) : null;
+    if (!file) return null;
+    return (await photosOf([fileOf(file)]))[0] ?? null;
   }
 
   async pickMany(): Promise<PickedPhoto[]> {
-    return (await this.choose(true)).map(photoOf);
+    return photosOf((await this.choose(true)).map(fileOf));
   }
 
   private choose(multiple: boolean): Promise<File[]> {
@@ -71,7 +82,7 @@ class NativeImagePicker implements ImagePicker {
     if (!photo) return null;
     const blob = await (await fetch(photo.webPath)).blob();
     const name = `photo.${extensionOf(blob.type || `image/${photo.format}`)}`;
-    return { blob, name, previewUrl: URL.createObjectURL(blob) };
+    return (await photosOf([{ blob, name }]))[0] ?? null;
   }
 
   async pickMany(): Promise<PickedPhoto[]> {
@@ -83,16 +94,17 @@ class NativeImagePicker implements ImagePicker {
       if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return [];
       throw error;
     }
-    return Promise.all(
-      photos.map(async (photo, i) => {
+    const files = await Promise.all(
+      photos.map(async (photo, i): Promise<PickedFile> => {
         const blob = await (await fetch(photo.webPath)).blob();
         const own = photo.path?.slice(photo.path.lastIndexOf('/') + 1);
         const name = own?.includes('.')
           ? own
           : `photo-${i + 1}.${extensionOf(blob.type || `image/${photo.format}`)}`;
-        return { blob, name, previewUrl: URL.createObjectURL(blob) };
+        return { blob, name };
       }),
     );
+    return photosOf(files);
   }
 }
 

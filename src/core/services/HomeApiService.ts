@@ -8,12 +8,13 @@ import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
 import { mapInSlices } from '../http/mapInSlices.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
-import { Country } from '../models/Country.ts';
+import type { Country } from '../models/Country.ts';
 import { FavoriteModel } from '../models/FavoriteModel.ts';
 import { PostExtras } from '../models/PostExtras.ts';
 import { ReviewModel } from '../models/ReviewModel.ts';
 import { Post } from '../models/post/Post.ts';
 import type { HomeRepo } from '../repository/HomeRepo.ts';
+import { RegionsServices } from './RegionsServices.ts';
 
 const postQuery = '?noCache=1&embed=user,postType&detailed=1';
 const categoriesPath = ['result', 'data', 'getCategories', 'data', 'categories'];
@@ -62,17 +63,9 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     });
   }
 
+  /** Every page of the country list (the regions service reads them). */
   getAllCountries(): Promise<Country[]> {
-    return this.guarded(
-      [],
-      () =>
-        this.send(
-          'GET',
-          this.url('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10'),
-          this.headersWithAuthToken,
-        ),
-      (reply) => readList(reply.json(), 'result', 'data').map((c) => Country.fromJson(c)),
-    );
+    return new RegionsServices().getAllCountries();
   }
 
   getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]> {

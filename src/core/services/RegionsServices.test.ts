@@ -4,7 +4,8 @@ import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import { installTestStore } from '../../testing/installTestStore.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
-import { RegionsServices } from './RegionsServices.ts';
+import { wireSamples } from '../models/testing/wireSamples.ts';
+import { MAX_COUNTRY_PAGES, RegionsServices } from './RegionsServices.ts';
 
 const server = new ScriptedServer();
 const service = new RegionsServices();
@@ -139,5 +140,101 @@ describe('saving the location', () => {
     } finally {
       overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
     }
+  });
+});
+
+describe('the country list, page after page', () => {
+  const first = '/api/countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10';
+  const country = (name: string) => ({ ...wireSamples.country(name.slice(0, 2).toUpperCase()), name });
+  /** A page as the backend sends it: its countries and where it sits in the list. */
+  const page = (names: string[], current: number, last: number) => ({
+    success: true,
+    result: {
+      data: names.map(country),
+      links: { first: null, last: null, prev: null, next: null },
+      meta: { current_page: current, last_page: last, per_page: 10, total: 0 },
+    },
+  });
+  const json = (body: unknown, status = 200) => ({
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  /** Answers each page by the number it asks for. */
+  const pages = (byNumber: Record<number, object>) =>
+    server.answerBy((url) => {
+      const n = Number(new URL(url, 'http://x').searchParams.get('page') ?? '1');
+      const reply = byNumber[n];
+      return reply && ('status' in reply ? (reply as { status: number }) : json(reply));
+    });
+  const names = (list: { name: string }[]) => list.map((c) => c.name);
+
+  it("reads every page and keeps the backend's order", async () => {
+    pages({
+      1: page(['Vietnam', 'United States'], 1, 3),
+      2: page(['Turkey', 'Thailand'], 2, 3),
+      3: page(['Argentina'], 3, 3),
+    });
+    expect(names(await service.getAllCountries())).toEqual([
+      'Vietnam',
+      'United States',
+      'Turkey',
+      'Thailand',
+      'Argentina',
+    ]);
+    expect(server.requests.map((r) => r.url).sort()).toEqual([first, `${first}&page=2`, `${first}&page=3`]);
+    expect(server.requests[0]?.url).toBe(first);
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer token-of-a-user')).toBe(true);
+  });
+
+  it.each([
+    ['one page that is the last', page(['Vietnam'], 1, 1)],
+    ['a reply without paging', { result: { data: [country('Vietnam')] } }],
+    [
+      'a reply whose paging is not numbers',
+      { result: { data: [country('Vietnam')], meta: { current_page: '1', last_page: '3' } } },
+    ],
+    ['an empty first page that names more', page([], 1, 3)],
+  ])('asks once for %s', async (_, reply) => {
+    server.json(reply);
+    expect(await service.getAllCountries()).toHaveLength((reply.result.data as unknown[]).length);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('leaves out a page that answers another page than asked (a server that ignores "page")', async () => {
+    server.answerBy(() => json(page(['Vietnam'], 1, 3)));
+    expect(names(await service.getAllCountries())).toEqual(['Vietnam']);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('never asks beyond a bound, whatever the reply says', async () => {
+    server.answerBy((url) => {
+      const n = Number(new URL(url, 'http://x').searchParams.get('page') ?? '1');
+      return json(page([`Land ${n}`], n, 1000));
+    });
+    const list = await service.getAllCountries();
+    expect(names(list).slice(0, 3)).toEqual(['Land 1', 'Land 2', 'Land 3']);
+    expect(list).toHaveLength(MAX_COUNTRY_PAGES);
+    expect(server.requests).toHaveLength(MAX_COUNTRY_PAGES);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '{"message":"Server Error"}' }],
+    ['a reply cut off', { status: 200, body: '{"success":true,"result":{"data":[' }],
+    [
+      'a country that does not read',
+      { status: 200, body: JSON.stringify({ result: { data: [{ code: 'XX' }] } }) },
+    ],
+  ])('gives no list at all when a later page fails with %s', async (_, bad) => {
+    pages({ 1: page(['Vietnam'], 1, 3), 2: page(['Turkey'], 2, 3), 3: bad });
+    expect(await service.getAllCountries()).toEqual([]);
+    expect(server.requests).toHaveLength(3);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('a 401 prompts for the log-in and gives none', async () => {
+    server.json({ message: 'Unauthenticated.' }, 401);
+    expect(await service.getAllCountries()).toEqual([]);
+    expect(prompt).toHaveBeenCalledTimes(1);
   });
 });

@@ -57,6 +57,12 @@ const rules = {
 
 const TAG_TOO_SHORT = 'Tag must contain more then 2 charcters';
 
+/** The app bar's back once nothing holds it: the form of the run goes at once, then the screen. */
+function leaveOnPurpose(c: AddPostController): void {
+  c.leaveForm();
+  leave();
+}
+
 /** Leaves the flow: one step back, or the home screen when the flow was opened by its address. */
 function leave(): void {
   if (Nav.canGoBack()) Nav.back();
@@ -411,7 +417,7 @@ function DetailsFlow({ tablet, editing }: { tablet: boolean; editing: AccountPos
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => (c.canPop ? leave() : holdBack())}>
+            <IonButton aria-label="Back" onClick={() => (c.canPop ? leaveOnPurpose(c) : holdBack())}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -468,7 +474,10 @@ export function SelectPostDetailsScreen({ editing = null }: { editing?: AccountP
     setRun((now) => (now.live ? now : { id: now.id + 1, live: true, loggedIn: Session.isLoggedIn }));
   });
   useIonViewDidLeave(() => {
-    if (!isLaterStep(window.location.pathname)) setRun((now) => ({ ...now, live: false }));
+    if (isLaterStep(window.location.pathname)) return;
+    // Left on purpose: a reload or a lost connection never passes here, and keeps the form.
+    if (Registry.isRegistered(AddPostController)) Registry.find(AddPostController).leaveForm();
+    setRun((now) => ({ ...now, live: false }));
   });
   const tablet = useDeviceType() === 'tablet';
   let body = null;
