@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { Settings } from '../config/settings.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { CategoryModel } from '../core/models/CategoryModel.ts';
@@ -24,8 +25,8 @@ import { DbController } from './DbController.ts';
 
 class FakeService implements AddPostRepo {
   calls: { post: PostAdd; images: readonly PickedPhoto[] }[] = [];
-  answer: () => Promise<boolean> = () => Promise.resolve(true);
-  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+  answer: () => Promise<SendOutcome> = () => Promise.resolve(SendOutcome.done());
+  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<SendOutcome> {
     this.calls.push({ post, images: [...images] });
     return this.answer();
   }
@@ -35,7 +36,7 @@ class FakeService implements AddPostRepo {
     post: PostAdd,
     kept: readonly number[],
     images: readonly PickedPhoto[],
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     this.updates.push({ postId, post, kept: [...kept], images: [...images] });
     return this.answer();
   }
@@ -387,9 +388,19 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['no country', (c: AddPostController) => (c.selectedCountry = null), () => Promise.resolve(true), 0],
-    ['no pictures', () => undefined, () => Promise.resolve(true), 0],
-    ['a refusal', (c: AddPostController) => (c.images = [photo('a.jpg')]), () => Promise.resolve(false), 1],
+    [
+      'no country',
+      (c: AddPostController) => (c.selectedCountry = null),
+      () => Promise.resolve(SendOutcome.done()),
+      0,
+    ],
+    ['no pictures', () => undefined, () => Promise.resolve(SendOutcome.done()), 0],
+    [
+      'a refusal',
+      (c: AddPostController) => (c.images = [photo('a.jpg')]),
+      () => Promise.resolve(SendOutcome.failed('refused')),
+      1,
+    ],
     [
       'a failure',
       (c: AddPostController) => (c.images = [photo('a.jpg')]),

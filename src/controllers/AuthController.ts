@@ -1,5 +1,6 @@
 import { Controller } from '../core/state/Controller.ts';
 import { debugLog } from '../core/debugLog.ts';
+import type { SendOutcome } from '../core/http/SendOutcome.ts';
 import type { SignUpModel } from '../core/models/SignUpModel.ts';
 import type { UserModel } from '../core/models/UserModel.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
@@ -25,7 +26,7 @@ export class AuthController extends Controller {
     this.userModel = await this.authApiService.getUser(userId);
   }
 
-  createUser(model: SignUpModel): Promise<boolean> {
+  createUser(model: SignUpModel): Promise<SendOutcome> {
     return this.authApiService.createUser(model);
   }
 }

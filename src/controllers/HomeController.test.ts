@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { Post } from '../core/models/post/Post.ts';
@@ -148,8 +149,8 @@ describe('favourites', () => {
     let saved: FavoriteModel[] = [];
     const repo = fakeHomeRepo({
       getAllFav: () => Promise.resolve(saved),
-      addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(true)),
-      delFromFav: () => ((saved = []), Promise.resolve(true)),
+      addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(SendOutcome.done())),
+      delFromFav: () => ((saved = []), Promise.resolve(SendOutcome.done())),
     });
     const c = await started(repo);
     await c.addOrRemoveFromFavCallback(post(5, 0));
@@ -160,7 +161,7 @@ describe('favourites', () => {
     expect(c.favorites).toEqual([]);
 
     toast.mockClear();
-    repo.answer({ addToFav: () => Promise.resolve(false) }); // the service showed the log-in prompt on its 401
+    repo.answer({ addToFav: () => Promise.resolve(SendOutcome.failed(null)) }); // the service showed the log-in prompt on its 401
     await c.addOrRemoveFromFavCallback(post(6, 0));
     expect(toast).not.toHaveBeenCalled();
     expect(c.favorites).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FailureText } from '../core/http/failureText.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { Country } from '../core/models/Country.ts';
 import type { RegionsModel } from '../core/models/RegionsModel.ts';
@@ -212,7 +213,7 @@ describe('saving', () => {
   it.each<[string, () => Promise<boolean>, string]>([
     ['saved', () => Promise.resolve(true), 'Saved SuccessFully'],
     ['refused', () => Promise.resolve(false), 'Failed to save'],
-    ['unsent', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
+    ['unsent', () => Promise.reject(new TypeError('Failed to fetch')), FailureText.offline],
   ])('%s: the toast says so, and the choices stay', async (_, save, text) => {
     const fake = repo();
     const c = new RegionController(fake);

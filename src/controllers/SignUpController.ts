@@ -135,11 +135,16 @@ export class SignUpController extends Controller<SignUpTag> {
     if (!this.acceptTerms || country === null) return;
     this.setLoading(true);
     try {
-      const created = await authController().createUser(this.buildModel(country));
+      const outcome = await authController().createUser(this.buildModel(country));
       if (this.closed) return;
-      // The user logs in next; the form is not kept behind the log-in screen.
-      if (created) Nav.offNamed('/logIn');
-      else WidgetNotifications.showSnackBar('Failed');
+      // The user logs in next; the form is not kept behind the log-in screen. Until the backend
+      // has confirmed the account the form stays as typed.
+      if (outcome.ok) Nav.offNamed('/logIn');
+      else
+        WidgetNotifications.showSnackBar(
+          'Failed',
+          outcome.reason === null ? {} : { descrip: outcome.reason },
+        );
     } catch (error) {
       debugLog('sign-up failed:', error);
       if (!this.closed) WidgetNotifications.showToast(errorText(error));

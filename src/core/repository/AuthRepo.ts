@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../http/SendOutcome.ts';
 import type { ProfileUpdate } from '../models/ProfileUpdate.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import type { LoginResponseModel } from '../models/LoginResponseModel.ts';
@@ -18,8 +19,8 @@ export type ProfileSaveResult =
 export interface AuthRepo {
   /** Rejects when no readable reply arrives. */
   loginUser(email: string, password: string): Promise<[string, LoginResponseModel | null]>;
-  /** Rejects when no reply arrives. */
-  createUser(model: SignUpModel): Promise<boolean>;
+  /** Done only once the backend confirmed the new account; never rejects. */
+  createUser(model: SignUpModel): Promise<SendOutcome>;
   forgetPassword(email: string): Promise<boolean>;
   /** Rejects when no reply arrives. */
   logoutUser(userId: string): Promise<LogoutOutcome>;

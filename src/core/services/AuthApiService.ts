@@ -3,7 +3,9 @@ import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.t
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
-import { readPath } from '../http/readPath.ts';
+import { readConfirmation, readPath } from '../http/readPath.ts';
+import type { SendOutcome } from '../http/SendOutcome.ts';
+import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import { profileUpdateFields, type ProfileUpdate } from '../models/ProfileUpdate.ts';
@@ -58,21 +60,23 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     });
   }
 
-  /** No reply reaches the caller. */
-  async createUser(model: SignUpModel): Promise<boolean> {
+  /**
+   * Asks for the account. Done only once the backend confirmed it (a reply cut off half-way is a
+   * failure); a refusal gives the backend's "message" (the e-mail is taken, say). Never rejects.
+   */
+  async createUser(model: SignUpModel): Promise<SendOutcome> {
     const json = model.toJson();
     if (typeof json.password === 'string') debugLog.addSecret(json.password);
     const fields: Record<string, string> = {};
     for (const [key, value] of Object.entries(json)) fields[key] = asText(value);
-    const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
-    this.logReply(result);
-    return settle(result, {
-      ok: () => true,
-      unauthorized: () => false,
-      rejected: () => false,
-      unreadable: rethrow,
-      unreachable: rethrow,
-    });
+    return sendAndSettle(
+      async () => {
+        const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
+        this.logReply(result);
+        return result;
+      },
+      sendRule('sign-up', { on401: 'ignore' }),
+    );
   }
 
   async forgetPassword(email: string): Promise<boolean> {
@@ -83,7 +87,7 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
       return false;
     };
     return settle(result, {
-      ok: () => true,
+      ok: ({ reply }) => (readConfirmation(reply), true),
       unauthorized: () => false,
       rejected: () => false,
       unreadable: failed,
