@@ -417,6 +417,37 @@ describe('the upload', () => {
   });
 });
 
+describe('an upload the backend does not confirm', () => {
+  it('keeps the form and the draft, and says why under "Error"', async () => {
+    await savedDraft();
+    const c = await open();
+    await c.answerDraftQuestion('ok');
+    const draft = draftText();
+    service.answer = () =>
+      Promise.resolve(SendOutcome.failed('The server sent something the app could not read.'));
+    expect(await c.addPost()).toBe(false);
+    expect(draftText()).toBe(draft);
+    expect([c.titleController.text, c.images?.length]).toEqual(['  Old bike ', 2]);
+    expect(snackBar).toHaveBeenCalledWith('Error', {
+      descrip: 'The server sent something the app could not read.',
+    });
+  });
+
+  it('a second "Submit" while the upload runs sends nothing', async () => {
+    const c = await filled();
+    c.images = [photo('a.jpg')];
+    let reply: (outcome: SendOutcome) => void = () => {};
+    service.answer = () => new Promise((resolve) => (reply = resolve));
+    const first = c.addPost();
+    expect(await c.addPost()).toBe(false);
+    reply(SendOutcome.done('Your listing has been received and is awaiting approval.'));
+    expect(await first).toBe(true);
+    expect(service.calls).toHaveLength(1);
+    expect(c.publishedMessage).toBe('Your listing has been received and is awaiting approval.');
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+});
+
 describe('editing an own post', () => {
   const record = AccountPostModel.fromJson({ ...wireSamples.accountPost(7), auth_field: 'ada@example.com' });
   const full = Post.fromMap(wireSamples.post(7));

@@ -231,3 +231,22 @@ describe('removing', () => {
     expect(homeRepo.calls).toEqual(['getAllFav()']);
   });
 });
+
+describe('a saved list that cannot be had', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply that does not read', () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
+  ])('%s: the page says so (no empty list), and "Try again" loads it', async (_, failing) => {
+    const repo = savedRepo([1, 2]);
+    const answers = { getAllFav: failing };
+    repo.answer(answers);
+    const c = await loaded(repo);
+    expect([c.loadFailed, c.favoritePosts]).toEqual([true, []]);
+    repo.answer({ getAllFav: () => Promise.resolve([fav(1), fav(2)]) });
+    await c.getFavoritePosts();
+    expect([c.loadFailed, ids(c.favoritePosts)]).toEqual([false, [1, 2]]);
+    // Loading again does not list a post twice.
+    await c.getFavoritePosts();
+    expect(ids(c.favoritePosts)).toEqual([1, 2]);
+  });
+});

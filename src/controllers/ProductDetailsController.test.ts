@@ -277,6 +277,19 @@ describe('user actions', () => {
     expect(c.rating).toBe(4);
   });
 
+  it('a second "Leave Review" while the first is on its way sends nothing', async () => {
+    let reply: (outcome: SendOutcome) => void = () => {};
+    const { repo, calls } = fakeRepo({ giveReview: () => new Promise((resolve) => (reply = resolve)) });
+    const c = await started(repo);
+    c.reviewController.setText('Fine');
+    const first = c.giveReview();
+    expect(c.isSendingReview).toBe(true);
+    await c.giveReview();
+    reply(SendOutcome.done());
+    await first;
+    expect([calls.filter((x) => x.startsWith('giveReview')).length, c.isSendingReview]).toEqual([1, false]);
+  });
+
   it('a review sent without touching the stars carries 0; a refused one keeps its text', async () => {
     const { repo, calls } = fakeRepo({
       giveReview: () => Promise.resolve(SendOutcome.failed('The comment is too short.')),

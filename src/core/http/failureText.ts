@@ -61,9 +61,7 @@ export function describeResult(result: ApiResult): string {
     case 'ok':
       return backendMessage(result.reply) ?? FailureText.unreadable;
     case 'unauthorized':
-    case 'rejected': {
-      const status = result.reply.status;
-      return backendMessage(result.reply) ?? (status >= 500 ? FailureText.server : FailureText.unreadable);
-    }
+    case 'rejected':
+      return backendMessage(result.reply) ?? FailureText.server;
   }
 }
