@@ -55,11 +55,13 @@ function published(c: AccountScreenController): AccountTag[] {
 const ids = (posts: readonly AccountPostModel[]) => posts.map((p) => p.id);
 
 let toast: MockInstance;
+let snackBar: MockInstance;
 let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  snackBar = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
   lines = [];
   debugLog.setSink((l) => lines.push(l));
 });
@@ -219,7 +221,9 @@ describe('archive and back online', () => {
     const indicator: boolean[] = [];
     c.subscribe(undefined, () => indicator.push(c.isAddingOrRemoving));
     await c.addToArchive();
-    expect(toast.mock.calls).toEqual([['Error']]);
+    expect(snackBar.mock.calls).toEqual([
+      ['Error', { descrip: 'One post could not be archived. Check your connection and try again.' }],
+    ]);
     expect([ids(c.myListings), ids(c.selectedMyListings)]).toEqual([[2], [2]]);
     expect([c.isAddingOrRemoving, c.allListingChecked]).toEqual([false, false]);
     // One indicator for the whole run: it ends when the last reply is in.
@@ -332,7 +336,7 @@ describe('delete, after the question', () => {
     expect(ids(c.selectedPendings)).toEqual([11, 12]);
     c.askToDelete(0, '1');
     await c.confirmDelete();
-    expect(toast.mock.calls).toEqual([['Error'], ['Error']]);
+    expect(snackBar.mock.calls.map((call) => String(call[0]))).toEqual(['Error', 'Error']);
     c.askToDelete(0, '1');
     c.cancelDelete();
     await c.confirmDelete();
@@ -417,7 +421,9 @@ describe('bulk actions', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await done;
     expect([c.isAddingOrRemoving, c.myListings.length, c.selectedMyListings.length]).toEqual([false, 10, 10]);
-    expect(toast.mock.calls).toEqual([['Error']]);
+    expect(snackBar.mock.calls).toEqual([
+      ['Error', { descrip: '10 posts could not be archived. Check your connection and try again.' }],
+    ]);
     // The posts not yet sent at the limit are not sent afterwards.
     expect(repo.calls.filter((x) => x.startsWith('addToArchive'))).toHaveLength(4);
   });

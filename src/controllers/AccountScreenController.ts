@@ -372,7 +372,7 @@ export class AccountScreenController extends Controller<AccountTag> {
           this.update(['pending_approvals', 'account_screen_drawer']);
         },
       );
-      if (failed > 0) WidgetNotifications.showToast('Error');
+      if (failed > 0) this._notDone(failed, 'deleted');
       this.allPendingChecked = false;
       this._searchAgain(1);
       this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
@@ -407,7 +407,7 @@ export class AccountScreenController extends Controller<AccountTag> {
           this.update(['all_listing_check', 'my_listings', 'account_screen_drawer']);
         },
       );
-      if (failed > 0) WidgetNotifications.showToast('Error');
+      if (failed > 0) this._notDone(failed, 'archived');
       this.allListingChecked = false;
       this._hideAddingOrRemoving();
       this.update(['all_listing_check', 'my_listings']);
@@ -438,7 +438,7 @@ export class AccountScreenController extends Controller<AccountTag> {
           this.update(['all_archive_check', 'archive_item', 'archive_list', 'account_screen_drawer']);
         },
       );
-      if (failed > 0) WidgetNotifications.showToast('Error');
+      if (failed > 0) this._notDone(failed, 'put back online');
       this.allArchiveChecked = false;
       this._hideAddingOrRemoving();
       this.update(['all_archive_check', 'archive_list']);
@@ -447,6 +447,14 @@ export class AccountScreenController extends Controller<AccountTag> {
       if (this.isAddingOrRemoving) this._hideAddingOrRemoving();
       this.bulkRunning = false;
     }
+  }
+
+  /** "Error", saying how many posts the action could not do (each stays where it was). */
+  private _notDone(count: number, done: string): void {
+    const what = count === 1 ? 'One post' : `${count} posts`;
+    WidgetNotifications.showSnackBar('Error', {
+      descrip: `${what} could not be ${done}. Check your connection and try again.`,
+    });
   }
 
   /** Whether an archive, put-online or delete is being sent (its button waits). */
@@ -567,7 +575,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       this.deleting = false;
     }
     if (!deleted) {
-      WidgetNotifications.showToast('Error');
+      this._notDone(1, 'deleted');
       return;
     }
     const gone = (p: AccountPostModel) => String(p.id) !== id;

@@ -157,6 +157,19 @@ describe('the other calls', () => {
     });
     expect(lines).toContain('Failed to update profile: 422');
   });
+
+  it('a 200 cut off half-way is no saved profile', async () => {
+    writeStored('userId', 7);
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    expect(await service.updateUserProfile(profileUpdate)).toEqual({
+      kind: 'failed',
+      message: FailureText.unreadable,
+    });
+  });
 });
 
 const profileUpdate: ProfileUpdate = {

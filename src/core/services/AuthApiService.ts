@@ -3,6 +3,7 @@ import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.t
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
+import { describeFailure } from '../http/failureText.ts';
 import { readConfirmation, readPath } from '../http/readPath.ts';
 import type { SendOutcome } from '../http/SendOutcome.ts';
 import { sendAndSettle, sendRule } from '../http/sendRule.ts';
@@ -170,11 +171,13 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     const result = await this.send(method, url, this.headersWithAuthToken, body);
     const failed = ({ error }: { error: unknown }): ProfileSaveResult => {
       debugLog(errorText(error));
-      return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      return { kind: 'failed', message: describeFailure(error) };
     };
     return settle<ProfileSaveResult>(result, {
       ok: ({ reply }) => {
         debugLog(safeText(reply));
+        // Saved only once the reply confirms it: one cut off half-way is a failure.
+        readConfirmation(reply);
         let user: UserModel | null = null;
         try {
           user = UserModel.fromJson(readPath(reply.json(), 'result'));
