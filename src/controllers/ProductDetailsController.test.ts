@@ -300,6 +300,9 @@ describe('user actions', () => {
     expect(calls.at(-1)).toBe('giveReview(15, Hmm, 0)');
     expect(snackBar).toHaveBeenCalledWith('Failed', { descrip: 'The comment is too short.' });
     expect(c.reviewController.text).toBe('Hmm');
+    repo.answer({ giveReview: () => Promise.resolve(SendOutcome.failed(null)) });
+    await c.giveReview();
+    expect(toast).toHaveBeenLastCalledWith('Failed');
   });
 
   it.each([

@@ -216,7 +216,10 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
     if (outcome.ok) {
       WidgetNotifications.showToast('Review added');
       this.reviewController.clear();
-    } else if (outcome.reason !== null) {
+    } else if (outcome.reason === null) {
+      // Behind the log-in prompt, which says why.
+      WidgetNotifications.showToast('Failed');
+    } else {
       WidgetNotifications.showSnackBar('Failed', { descrip: outcome.reason });
     }
   }
