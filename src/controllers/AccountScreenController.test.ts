@@ -55,11 +55,13 @@ function published(c: AccountScreenController): AccountTag[] {
 const ids = (posts: readonly AccountPostModel[]) => posts.map((p) => p.id);
 
 let toast: MockInstance;
+let snackBar: MockInstance;
 let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  snackBar = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
   lines = [];
   debugLog.setSink((l) => lines.push(l));
 });
@@ -219,10 +221,13 @@ describe('archive and back online', () => {
     const indicator: boolean[] = [];
     c.subscribe(undefined, () => indicator.push(c.isAddingOrRemoving));
     await c.addToArchive();
-    expect(toast.mock.calls).toEqual([['Error']]);
+    expect(snackBar.mock.calls).toEqual([
+      ['Error', { descrip: 'One post could not be archived. Check your connection and try again.' }],
+    ]);
     expect([ids(c.myListings), ids(c.selectedMyListings)]).toEqual([[2], [2]]);
     expect([c.isAddingOrRemoving, c.allListingChecked]).toEqual([false, false]);
-    expect(indicator).toEqual([true, false, true, false, true, false]);
+    // One indicator for the whole run: it ends when the last reply is in.
+    expect(indicator).toEqual([true, false]);
     expect(repo.calls.slice(3)).toEqual([
       'addToArchive(1)',
       'addToArchive(2)',
@@ -331,7 +336,7 @@ describe('delete, after the question', () => {
     expect(ids(c.selectedPendings)).toEqual([11, 12]);
     c.askToDelete(0, '1');
     await c.confirmDelete();
-    expect(toast.mock.calls).toEqual([['Error'], ['Error']]);
+    expect(snackBar.mock.calls.map((call) => String(call[0]))).toEqual(['Error', 'Error']);
     c.askToDelete(0, '1');
     c.cancelDelete();
     await c.confirmDelete();
@@ -346,5 +351,80 @@ describe('delete, after the question', () => {
     expect(ids(c.selectedMyListings)).toEqual([1, 3]);
     // The reload brought new records: the selection holds those.
     expect(c.selectedMyListings[0]).toBe(c.myListings[0]);
+  });
+});
+
+describe('lists that cannot be loaded', () => {
+  it('a list that fails says so and "Try again" loads it anew; the other lists are shown', async () => {
+    const repo = fakeRepo().answer({ pendingApprovals: () => Promise.reject(new SyntaxError('cut off')) });
+    const c = await loaded(repo);
+    expect(c.listFailed).toEqual({ 0: false, 1: true, 2: false });
+    expect([ids(c.myListings), ids(c.archivedListings)]).toEqual([[1, 2, 3], [21]]);
+    repo.answer({ pendingApprovals: () => Promise.resolve(pending()) });
+    await c.retryList(1);
+    expect([c.listFailed[1], ids(c.pendingListings), c.isLoading]).toEqual([false, [11, 12], false]);
+  });
+
+  it('a reload after an action that does not read keeps the list as it was', async () => {
+    const repo = fakeRepo();
+    const c = await loaded(repo);
+    repo.answer({ getAllArchives: () => Promise.reject(new SyntaxError('cut off')) });
+    c.checkSingleMyListings(true, c.myListings[0]!);
+    await c.addToArchive();
+    expect([ids(c.myListings), ids(c.archivedListings)]).toEqual([[2, 3], [21]]);
+  });
+});
+
+describe('bulk actions', () => {
+  const many = () => Array.from({ length: 10 }, (_, i) => post(i + 1));
+
+  it('run side by side, at most four at a time, and a second press sends nothing more', async () => {
+    const waiting: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const repo = fakeRepo().answer({
+      getAllListing: () => Promise.resolve(many()),
+      addToArchive: () => {
+        running += 1;
+        most = Math.max(most, running);
+        return new Promise<boolean>((resolve) =>
+          waiting.push(() => {
+            running -= 1;
+            resolve(true);
+          }),
+        );
+      },
+    });
+    const c = await loaded(repo);
+    c.checkAllMyListings(true);
+    const done = c.addToArchive();
+    void c.addToArchive();
+    for (let wave = 0; wave < 4; wave++) {
+      await vi.advanceTimersByTimeAsync(0);
+      waiting.splice(0).forEach((release) => release());
+    }
+    await done;
+    expect(most).toBe(4);
+    expect(repo.calls.filter((x) => x.startsWith('addToArchive'))).toHaveLength(10);
+    expect([c.myListings, c.isAddingOrRemoving]).toEqual([[], false]);
+  });
+
+  it('with replies that never come, the indicator ends at the time limit and every post stays', async () => {
+    const repo = fakeRepo().answer({
+      getAllListing: () => Promise.resolve(many()),
+      addToArchive: () => new Promise<boolean>(() => undefined),
+    });
+    const c = await loaded(repo);
+    c.checkAllMyListings(true);
+    const done = c.addToArchive();
+    expect(c.isAddingOrRemoving).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect([c.isAddingOrRemoving, c.myListings.length, c.selectedMyListings.length]).toEqual([false, 10, 10]);
+    expect(snackBar.mock.calls).toEqual([
+      ['Error', { descrip: '10 posts could not be archived. Check your connection and try again.' }],
+    ]);
+    // The posts not yet sent at the limit are not sent afterwards.
+    expect(repo.calls.filter((x) => x.startsWith('addToArchive'))).toHaveLength(4);
   });
 });

@@ -1,4 +1,5 @@
-import { errorText } from '../core/CommonApiFunctions.ts';
+import { Settings } from '../config/settings.ts';
+import { runLimited } from '../core/http/runLimited.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { DrawerInfo } from '../core/models/DrawerInfo.ts';
 import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
@@ -41,6 +42,9 @@ export interface DeleteRequest {
 }
 
 const SEARCH_DELAY_MS = 1000;
+
+/** Requests of one bulk action that run side by side. */
+export const BULK_PARALLEL = 4;
 
 const LIST_TAG: Record<AccountPageIndex, AccountTag> = {
   0: 'my_listings',
@@ -127,6 +131,10 @@ export class AccountScreenController extends Controller<AccountTag> {
   private bulkRunning = false;
   /** How many posts the last delete question was about. */
   private askedCount = 0;
+  /** A delete is being sent; another press waits for nothing and sends nothing. */
+  private deleting = false;
+  /** Lists whose last load failed (no reply, a refusal, a reply that does not read); they offer "Try again". */
+  readonly listFailed: Record<AccountPageIndex, boolean> = { 0: false, 1: false, 2: false };
 
   constructor(accountApiService: AccountRepo = new AccountApiService()) {
     super();
@@ -151,31 +159,57 @@ export class AccountScreenController extends Controller<AccountTag> {
     this.update();
   }
 
-  /** The first load: the three lists at once; a list that fails stays as it was. */
+  /**
+   * The first load: the three lists at once; a list that fails stays as it was and its page says
+   * so, with "Try again" (`retryList`). A 401 gives an empty list behind the log-in prompt.
+   */
   async getAllDataFroAccountPage(): Promise<void> {
     this.show();
-    const results = await Promise.allSettled([
-      this.getMyListings(),
-      this.getAllArchive(),
-      this.getPendingApprovals(),
-    ]);
-    for (const r of results) if (r.status === 'rejected') debugLog(errorText(r.reason));
+    const loads = [
+      [0, () => this.getMyListings()],
+      [2, () => this.getAllArchive()],
+      [1, () => this.getPendingApprovals()],
+    ] as const;
+    const results = await Promise.allSettled(loads.map(([, load]) => load()));
+    results.forEach((r, i) => {
+      const page = loads[i]![0];
+      this.listFailed[page] = r.status === 'rejected';
+      if (r.status === 'rejected') debugLog('account list:', r.reason);
+    });
     this.hide();
   }
 
-  /** Rejects when the live listings could not be read; `myListings` then stays as it was. */
+  /** "Try again" on a page whose list could not be loaded: that list alone, with the loader meanwhile. */
+  async retryList(pageIndex: AccountPageIndex): Promise<void> {
+    this.show();
+    try {
+      if (pageIndex === 0) await this.getMyListings();
+      else if (pageIndex === 1) await this.getPendingApprovals();
+      else await this.getAllArchive();
+      this.listFailed[pageIndex] = false;
+    } catch (error) {
+      debugLog('account list:', error);
+      this.listFailed[pageIndex] = true;
+    }
+    this.hide();
+    this.update([LIST_TAG[pageIndex], 'account_screen_drawer']);
+  }
+
+  /** Rejects when the live listings could not be had; `myListings` then stays as it was. */
   async getMyListings(): Promise<void> {
     this.myListings = await this.accountApiService.getAllListing();
     this.selectedMyListings = repoint(this.selectedMyListings, this.myListings);
     this._searchAgain(0);
   }
 
+  /** Rejects when the list could not be had; it then stays as it was. */
   async getPendingApprovals(): Promise<void> {
     this.pendingListings = await this.accountApiService.pendingApprovals();
     this.selectedPendings = repoint(this.selectedPendings, this.pendingListings);
     this._searchAgain(1);
   }
 
+  /** Rejects when the list could not be had; it then stays as it was. */
   async getAllArchive(): Promise<void> {
     this.archivedListings = await this.accountApiService.getAllArchives();
     this.selectedArchives = repoint(this.selectedArchives, this.archivedListings);
@@ -320,26 +354,40 @@ export class AccountScreenController extends Controller<AccountTag> {
     return this._deleteOne(2, id);
   }
 
-  /** Deletes every selected pending post, each once; a refusal leaves that post listed and selected. */
+  /**
+   * Deletes every selected pending post, each once, a few side by side; a post whose delete is
+   * refused (or not confirmed in time) stays listed and selected, with one "Error" for the run.
+   */
   async deleteAllPendings(): Promise<void> {
-    let failed = false;
-    for (const id of distinctIds(this.selectedPendings)) {
-      if (await this.deletePost(id)) {
-        this.selectedPendings = this.selectedPendings.filter((p) => String(p.id) !== id);
-        this.pendingListings = this.pendingListings.filter((p) => String(p.id) !== id);
-      } else {
-        failed = true;
-      }
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const failed = await this._bulk(
+        distinctIds(this.selectedPendings),
+        (id) => this.deletePost(id),
+        (id) => {
+          this.selectedPendings = this.selectedPendings.filter((p) => String(p.id) !== id);
+          this.pendingListings = this.pendingListings.filter((p) => String(p.id) !== id);
+          this._searchAgain(1);
+          this.update(['pending_approvals', 'account_screen_drawer']);
+        },
+      );
+      if (failed > 0) this._notDone(failed, 'deleted');
+      this.allPendingChecked = false;
+      this._searchAgain(1);
+      this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
+    } finally {
+      this.deleting = false;
     }
-    if (failed) WidgetNotifications.showToast('Error');
-    this.allPendingChecked = false;
-    this._searchAgain(1);
-    this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
   }
 
   // --- Archive and back online.
 
-  /** The listings page's "Archive": takes the selected posts offline, one after the other. */
+  /**
+   * The listings page's "Archive": takes the selected posts offline, a few side by side. The
+   * indicator stays until the last reply (or the time limit) is in; a post that was not taken
+   * offline stays listed and selected, with one "Error" for the run.
+   */
   async addToArchive(): Promise<void> {
     if (this.selectedMyListings.length === 0) {
       WidgetNotifications.showToast('No Selection');
@@ -347,33 +395,30 @@ export class AccountScreenController extends Controller<AccountTag> {
     }
     if (this.bulkRunning) return;
     this.bulkRunning = true;
+    this._showAddingOrRemoving();
     try {
-      for (const id of distinctIds(this.selectedMyListings)) {
-        this._showAddingOrRemoving();
-        try {
-          if (await this.accountApiService.addToArchive(id)) {
-            this.myListings = this.myListings.filter((p) => String(p.id) !== id);
-            this.selectedMyListings = this.selectedMyListings.filter((p) => String(p.id) !== id);
-            this._searchAgain(0);
-            this.update(['all_listing_check', 'my_listings', 'account_screen_drawer']);
-          } else {
-            WidgetNotifications.showToast('Error');
-          }
-        } catch (error) {
-          debugLog(errorText(error));
-        } finally {
-          this._hideAddingOrRemoving();
-        }
-      }
+      const failed = await this._bulk(
+        distinctIds(this.selectedMyListings),
+        (id) => this.accountApiService.addToArchive(id),
+        (id) => {
+          this.myListings = this.myListings.filter((p) => String(p.id) !== id);
+          this.selectedMyListings = this.selectedMyListings.filter((p) => String(p.id) !== id);
+          this._searchAgain(0);
+          this.update(['all_listing_check', 'my_listings', 'account_screen_drawer']);
+        },
+      );
+      if (failed > 0) this._notDone(failed, 'archived');
       this.allListingChecked = false;
-      this.update(['all_listing_check']);
+      this._hideAddingOrRemoving();
+      this.update(['all_listing_check', 'my_listings']);
       await this._reload(() => this.getAllArchive());
     } finally {
+      if (this.isAddingOrRemoving) this._hideAddingOrRemoving();
       this.bulkRunning = false;
     }
   }
 
-  /** The archived page's "On-Line": puts the selected posts back online, one after the other. */
+  /** The archived page's "On-Line": puts the selected posts back online, as `addToArchive` does. */
   async removeFromArchive(): Promise<void> {
     if (this.selectedArchives.length === 0) {
       WidgetNotifications.showToast('No Selection');
@@ -381,31 +426,56 @@ export class AccountScreenController extends Controller<AccountTag> {
     }
     if (this.bulkRunning) return;
     this.bulkRunning = true;
+    this._showAddingOrRemoving();
     try {
-      this._showAddingOrRemoving();
-      for (const id of distinctIds(this.selectedArchives)) {
-        this._showAddingOrRemoving();
-        try {
-          if (await this.accountApiService.removeFromArchive(id)) {
-            this.archivedListings = this.archivedListings.filter((p) => String(p.id) !== id);
-            this.selectedArchives = this.selectedArchives.filter((p) => String(p.id) !== id);
-            this._searchAgain(2);
-            this.update(['all_archive_check', 'archive_item', 'archive_list', 'account_screen_drawer']);
-          } else {
-            WidgetNotifications.showToast('Error');
-          }
-        } catch (error) {
-          debugLog(errorText(error));
-        } finally {
-          this._hideAddingOrRemoving();
-        }
-      }
+      const failed = await this._bulk(
+        distinctIds(this.selectedArchives),
+        (id) => this.accountApiService.removeFromArchive(id),
+        (id) => {
+          this.archivedListings = this.archivedListings.filter((p) => String(p.id) !== id);
+          this.selectedArchives = this.selectedArchives.filter((p) => String(p.id) !== id);
+          this._searchAgain(2);
+          this.update(['all_archive_check', 'archive_item', 'archive_list', 'account_screen_drawer']);
+        },
+      );
+      if (failed > 0) this._notDone(failed, 'put back online');
       this.allArchiveChecked = false;
-      this.update(['all_archive_check']);
+      this._hideAddingOrRemoving();
+      this.update(['all_archive_check', 'archive_list']);
       await this._reload(() => this.getMyListings());
     } finally {
+      if (this.isAddingOrRemoving) this._hideAddingOrRemoving();
       this.bulkRunning = false;
     }
+  }
+
+  /** "Error", saying how many posts the action could not do (each stays where it was). */
+  private _notDone(count: number, done: string): void {
+    const what = count === 1 ? 'One post' : `${count} posts`;
+    WidgetNotifications.showSnackBar('Error', {
+      descrip: `${what} could not be ${done}. Check your connection and try again.`,
+    });
+  }
+
+  /** Whether an archive, put-online or delete is being sent (its button waits). */
+  get isSending(): boolean {
+    return this.bulkRunning || this.deleting;
+  }
+
+  /**
+   * One bulk action: `send` for every id, `BULK_PARALLEL` at a time, within one request's time
+   * limit for the whole run; `succeeded` runs for each id the backend confirmed (also one that is
+   * confirmed after the run has ended). Gives how many were not confirmed by the end.
+   */
+  private async _bulk(
+    ids: readonly string[],
+    send: (id: string) => Promise<boolean>,
+    succeeded: (id: string) => void,
+  ): Promise<number> {
+    const left = await runLimited(ids, BULK_PARALLEL, Settings.RequestTimeoutMs, send, (id, ok) => {
+      if (ok) succeeded(id);
+    });
+    return left.length;
   }
 
   /** The archived page's action: "No Data" on an empty page; else puts the selection online and ends the search at once. */
@@ -496,8 +566,16 @@ export class AccountScreenController extends Controller<AccountTag> {
 
   /** Deletes one post; on success it leaves its page (list and selection) and the list is read again. */
   private async _deleteOne(pageIndex: AccountPageIndex, id: string): Promise<void> {
-    if (!(await this.deletePost(id))) {
-      WidgetNotifications.showToast('Error');
+    if (this.deleting) return;
+    this.deleting = true;
+    let deleted: boolean;
+    try {
+      deleted = await this.deletePost(id);
+    } finally {
+      this.deleting = false;
+    }
+    if (!deleted) {
+      this._notDone(1, 'deleted');
       return;
     }
     const gone = (p: AccountPostModel) => String(p.id) !== id;
@@ -523,7 +601,7 @@ export class AccountScreenController extends Controller<AccountTag> {
     try {
       await load();
     } catch (error) {
-      debugLog(errorText(error));
+      debugLog('account:', error);
     }
     this.update(['account_screen_drawer']);
   }

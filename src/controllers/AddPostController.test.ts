@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { Settings } from '../config/settings.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { CategoryModel } from '../core/models/CategoryModel.ts';
@@ -25,8 +26,8 @@ import { DbController } from './DbController.ts';
 
 class FakeService implements AddPostRepo {
   calls: { post: PostAdd; images: readonly PickedPhoto[] }[] = [];
-  answer: () => Promise<boolean> = () => Promise.resolve(true);
-  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+  answer: () => Promise<SendOutcome> = () => Promise.resolve(SendOutcome.done());
+  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<SendOutcome> {
     this.calls.push({ post, images: [...images] });
     return this.answer();
   }
@@ -36,7 +37,7 @@ class FakeService implements AddPostRepo {
     post: PostAdd,
     kept: readonly number[],
     images: readonly PickedPhoto[],
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     this.updates.push({ postId, post, kept: [...kept], images: [...images] });
     return this.answer();
   }
@@ -408,9 +409,19 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['no country', (c: AddPostController) => (c.selectedCountry = null), () => Promise.resolve(true), 0],
-    ['no pictures', () => undefined, () => Promise.resolve(true), 0],
-    ['a refusal', (c: AddPostController) => (c.images = [photo('a.jpg')]), () => Promise.resolve(false), 1],
+    [
+      'no country',
+      (c: AddPostController) => (c.selectedCountry = null),
+      () => Promise.resolve(SendOutcome.done()),
+      0,
+    ],
+    ['no pictures', () => undefined, () => Promise.resolve(SendOutcome.done()), 0],
+    [
+      'a refusal',
+      (c: AddPostController) => (c.images = [photo('a.jpg')]),
+      () => Promise.resolve(SendOutcome.failed('refused')),
+      1,
+    ],
     [
       'a failure',
       (c: AddPostController) => (c.images = [photo('a.jpg')]),
@@ -424,6 +435,37 @@ describe('the upload', () => {
     expect(await c.addPost()).toBe(false);
     expect([c.isLoading, service.calls.length, c.tags]).toEqual([false, sent, []]);
     expect(service.calls[0]?.post.tags ?? null).toBeNull();
+  });
+});
+
+describe('an upload the backend does not confirm', () => {
+  it('keeps the form and the draft, and says why under "Error"', async () => {
+    await savedDraft();
+    const c = await open();
+    await c.answerDraftQuestion('ok');
+    const draft = draftText();
+    service.answer = () =>
+      Promise.resolve(SendOutcome.failed('The server sent something the app could not read.'));
+    expect(await c.addPost()).toBe(false);
+    expect(draftText()).toBe(draft);
+    expect([c.titleController.text, c.images?.length]).toEqual(['  Old bike ', 2]);
+    expect(snackBar).toHaveBeenCalledWith('Error', {
+      descrip: 'The server sent something the app could not read.',
+    });
+  });
+
+  it('a second "Submit" while the upload runs sends nothing', async () => {
+    const c = await filled();
+    c.images = [photo('a.jpg')];
+    let reply: (outcome: SendOutcome) => void = () => {};
+    service.answer = () => new Promise((resolve) => (reply = resolve));
+    const first = c.addPost();
+    expect(await c.addPost()).toBe(false);
+    reply(SendOutcome.done('Your listing has been received and is awaiting approval.'));
+    expect(await first).toBe(true);
+    expect(service.calls).toHaveLength(1);
+    expect(c.publishedMessage).toBe('Your listing has been received and is awaiting approval.');
+    expect(snackBar).not.toHaveBeenCalled();
   });
 });
 

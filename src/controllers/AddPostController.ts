@@ -8,6 +8,8 @@ import type { Post } from '../core/models/post/Post.ts';
 import { PostAdd } from '../core/models/PostAdd.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import { countryPrice } from '../core/price/countryPrice.ts';
+import type { SendOutcome } from '../core/http/SendOutcome.ts';
+import { errorText } from './errorText.ts';
 import { draftPictureStore, type DraftPictureStore } from '../core/platform/DraftPictureStore.ts';
 import { imagePicker, type PickedPhoto } from '../core/platform/ImagePicker.ts';
 import type { AddPostRepo } from '../core/repository/AddPostRepo.ts';
@@ -127,6 +129,10 @@ export class AddPostController extends Controller<AddPostTag> {
   isDiscardQuestionOpen = false;
   /** Editing: the edit is given up (discarded, or the post could not be loaded); leaving is no longer held back. */
   isDiscarded = false;
+  /** The upload is on its way: "Submit" waits. */
+  isSubmitting = false;
+  /** The backend's words on the post just sent, if it gave any. */
+  publishedMessage: string | null = null;
 
   private fields: FormFields | null = null;
   /** Pictures that are copies kept for the draft already, by their reference. */
@@ -480,10 +486,15 @@ export class AddPostController extends Controller<AddPostTag> {
   }
 
   /**
-   * Uploads the post with its pictures; true when the backend took it (the draft is then erased).
-   * Editing, it sends the changes instead, the kept pictures by id, and the draft stays.
+   * Uploads the post with its pictures; true once the backend confirmed it (the draft is then
+   * erased). Editing, it sends the changes instead, the kept pictures by id, and the draft stays.
+   * A failure keeps the form and the draft as they are and says why ("Error", with the reason).
+   * A press while an upload runs is ignored (false, nothing sent).
    */
   async addPost(): Promise<boolean> {
+    if (this.isSubmitting) return false;
+    this.isSubmitting = true;
+    this.publishedMessage = null;
     this._show();
     try {
       const country = this.selectedCountry;
@@ -509,30 +520,37 @@ export class AddPostController extends Controller<AddPostTag> {
         phoneHidden: this.isPhoneHidden ? 1 : null,
         tags,
       });
+      let outcome: SendOutcome;
       if (this.edit) {
         if (this.pictureCount === 0) throw new Error('no pictures left');
-        const done = await this.addPostServices.updatePost(
+        outcome = await this.addPostServices.updatePost(
           this.edit.post.id,
           post,
           this.keptPictures.map((k) => k.id),
           this.images ?? [],
         );
-        this._hide();
-        return done;
-      }
-      const images = this.images;
-      if (images === null) throw new Error('no pictures picked');
-      const done = await this.addPostServices.addPost(post, images);
-      if (done) {
-        this.eraseDraft();
-        this.session?.clear();
+      } else {
+        const images = this.images;
+        if (images === null) throw new Error('no pictures picked');
+        outcome = await this.addPostServices.addPost(post, images);
+        // Only a confirmed publish lets go of the draft and of the run's copy of the form.
+        if (outcome.ok) {
+          this.eraseDraft();
+          this.session?.clear();
+        }
       }
       this._hide();
-      return done;
+      if (outcome.ok) this.publishedMessage = outcome.message;
+      else if (outcome.reason !== null)
+        WidgetNotifications.showSnackBar('Error', { descrip: outcome.reason });
+      return outcome.ok;
     } catch (error) {
       this._hide();
       debugLog(errorMessage(error));
+      WidgetNotifications.showSnackBar('Error', { descrip: errorText(error) });
       return false;
+    } finally {
+      this.isSubmitting = false;
     }
   }
 

@@ -14,16 +14,17 @@ import { MemoryDraftPictureStore } from '../testing/MemoryDraftPictureStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { ADD_POST_START_MS, AddPostController } from './AddPostController.ts';
 import { AddPostSession } from './AddPostSession.ts';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { DbController } from './DbController.ts';
 
 class FakeService implements AddPostRepo {
   sent: PickedPhoto[][] = [];
-  answer: () => Promise<boolean> = () => Promise.resolve(true);
-  addPost(_post: unknown, images: readonly PickedPhoto[]): Promise<boolean> {
+  answer: () => Promise<SendOutcome> = () => Promise.resolve(SendOutcome.done());
+  addPost(_post: unknown, images: readonly PickedPhoto[]): Promise<SendOutcome> {
     this.sent.push([...images]);
     return this.answer();
   }
-  updatePost(): Promise<boolean> {
+  updatePost(): Promise<SendOutcome> {
     return this.answer();
   }
 }
@@ -185,9 +186,12 @@ describe('the form kept for the run', () => {
     expect((await reload()).isDraftQuestionOpen).toBe(true);
   });
 
-  it.each<[string, () => Promise<boolean>]>([
-    ['refused', () => Promise.resolve(false)],
-    ['unanswered', () => Promise.reject(new TypeError('Failed to fetch'))],
+  it.each<[string, () => Promise<SendOutcome>]>([
+    ['refused', () => Promise.resolve(SendOutcome.failed('The title is too long.'))],
+    [
+      'unanswered',
+      () => Promise.resolve(SendOutcome.failed('No connection. Check your network and try again.')),
+    ],
   ])('stays when the publish is %s', async (_, answer) => {
     const c = await filled();
     const expected = values(c);

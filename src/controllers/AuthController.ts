@@ -1,7 +1,7 @@
 import { Controller } from '../core/state/Controller.ts';
 import { debugLog } from '../core/debugLog.ts';
+import type { SendOutcome } from '../core/http/SendOutcome.ts';
 import type { SignUpModel } from '../core/models/SignUpModel.ts';
-import type { SignUpOutcome } from '../core/repository/AuthRepo.ts';
 import type { UserModel } from '../core/models/UserModel.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { Session } from '../core/session/Session.ts';
@@ -26,7 +26,7 @@ export class AuthController extends Controller {
     this.userModel = await this.authApiService.getUser(userId);
   }
 
-  createUser(model: SignUpModel): Promise<SignUpOutcome> {
+  createUser(model: SignUpModel): Promise<SendOutcome> {
     return this.authApiService.createUser(model);
   }
 }

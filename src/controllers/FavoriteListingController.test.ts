@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import { Post } from '../core/models/post/Post.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
@@ -30,7 +31,7 @@ function savedRepo(ids: number[], gone: number[] = []): FakeHomeRepo {
   return fakeHomeRepo({
     getAllFav: () => Promise.resolve(ids.map(fav)),
     getPostWithId: (id) => Promise.resolve(gone.includes(Number(id)) ? null : post(Number(id))),
-    delFromFav: () => Promise.resolve(true),
+    delFromFav: () => Promise.resolve(SendOutcome.done()),
   });
 }
 
@@ -191,7 +192,9 @@ describe('removing', () => {
   it('sends one removal per saved post, clears the ticks, and reloads the hearts after the replies', async () => {
     const { c, repo, homeRepo } = await withHome([1, 2, 3]);
     const replies: (() => void)[] = [];
-    repo.answer({ delFromFav: () => new Promise((resolve) => replies.push(() => resolve(true))) });
+    repo.answer({
+      delFromFav: () => new Promise((resolve) => replies.push(() => resolve(SendOutcome.done()))),
+    });
     c.checkSingle(true, c.favoritePosts[1] as Post);
     c.checkAll(true);
     const done = c.deleteFavorites();
@@ -211,11 +214,13 @@ describe('removing', () => {
   });
 
   it.each([
-    { name: 'refused', answer: () => Promise.resolve(false) },
+    { name: 'refused', answer: () => Promise.resolve(SendOutcome.failed('refused')) },
     { name: 'cannot be sent', answer: () => Promise.reject(new Error('offline')) },
   ])('puts a post whose removal is $name back in its place and says so once', async ({ answer }) => {
     const { c, repo, homeRepo } = await withHome([1, 2, 3, 4]);
-    repo.answer({ delFromFav: (id) => (id === '2' || id === '4' ? answer() : Promise.resolve(true)) });
+    repo.answer({
+      delFromFav: (id) => (id === '2' || id === '4' ? answer() : Promise.resolve(SendOutcome.done())),
+    });
     for (const p of c.favoritePosts.filter((p) => p.id !== 3)) c.checkSingle(true, p);
     const done = c.deleteFavorites();
     expect(ids(c.favoritePosts)).toEqual([3]);
@@ -224,5 +229,24 @@ describe('removing', () => {
     expect(snackBar).toHaveBeenCalledTimes(1);
     expect(snackBar).toHaveBeenCalledWith('Some posts could not be removed');
     expect(homeRepo.calls).toEqual(['getAllFav()']);
+  });
+});
+
+describe('a saved list that cannot be had', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply that does not read', () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
+  ])('%s: the page says so (no empty list), and "Try again" loads it', async (_, failing) => {
+    const repo = savedRepo([1, 2]);
+    const answers = { getAllFav: failing };
+    repo.answer(answers);
+    const c = await loaded(repo);
+    expect([c.loadFailed, c.favoritePosts]).toEqual([true, []]);
+    repo.answer({ getAllFav: () => Promise.resolve([fav(1), fav(2)]) });
+    await c.getFavoritePosts();
+    expect([c.loadFailed, ids(c.favoritePosts)]).toEqual([false, [1, 2]]);
+    // Loading again does not list a post twice.
+    await c.getFavoritePosts();
+    expect(ids(c.favoritePosts)).toEqual([1, 2]);
   });
 });

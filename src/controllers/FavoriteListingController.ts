@@ -36,6 +36,8 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
   selectedPosts: Post[] = [];
   debounce: ReturnType<typeof setTimeout> | null = null;
   isLoading = false;
+  /** The saved posts could not be had (no reply, a refusal, a reply that does not read): the page offers to try again. */
+  loadFailed = false;
 
   /** Each loaded post's place in the saved list, so a post whose removal failed goes back there. */
   private readonly places = new Map<Post, number>();
@@ -67,11 +69,21 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
     this.update();
   }
 
-  /** The saved list, then each saved post by id, one after the other; a post that cannot be fetched is left out. */
+  /**
+   * The saved list, then each saved post by id, one after the other; a post that cannot be
+   * fetched is left out. When the saved list itself cannot be had, the page says so ("Try again"
+   * reruns this); a 401 leaves it empty behind the log-in prompt.
+   */
   async getFavoritePosts(): Promise<void> {
     this._show();
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.update(['list']);
+    }
     try {
       this.favorites = await this.homeApiService.getAllFav();
+      const posts: Post[] = [];
+      this.places.clear();
       for (const favorite of this.favorites) {
         // The page has gone: nobody will see the rest.
         if (this.closed) return;
@@ -79,10 +91,12 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
         const post = id === null ? null : await this.homeApiService.getPostWithId(id);
         if (post === null) continue;
         this.places.set(post, this.places.size);
-        this.favoritePosts.push(post);
+        posts.push(post);
       }
+      this.favoritePosts = posts;
     } catch (error) {
       debugLog('saved posts failed:', error);
+      this.loadFailed = true;
     } finally {
       this.update(['list']);
       this._hide();
@@ -177,10 +191,13 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
 
     const replies = await Promise.all(
       [...removals].map(async ([id, posts]) => {
-        const removed = await this.homeApiService.delFromFav(id).catch((error: unknown) => {
-          debugLog('removing a saved post failed:', error);
-          return false;
-        });
+        const removed = await this.homeApiService.delFromFav(id).then(
+          (outcome) => outcome.ok,
+          (error: unknown) => {
+            debugLog('removing a saved post failed:', error);
+            return false;
+          },
+        );
         return removed ? [] : posts;
       }),
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { Post } from '../core/models/post/Post.ts';
@@ -13,7 +14,7 @@ import type { ScrollTarget } from '../utils/ScrollController.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import { runLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
-import { HomeController, recommendedFrom } from './HomeController.ts';
+import { HomeController, PUBLISHED_TEXT, recommendedFrom } from './HomeController.ts';
 
 function post(id: number, visits: unknown, title: string | null = `Post ${id}`): Post {
   return Post.fromMap({ ...wireSamples.post(id), visits, title });
@@ -148,8 +149,8 @@ describe('favourites', () => {
     let saved: FavoriteModel[] = [];
     const repo = fakeHomeRepo({
       getAllFav: () => Promise.resolve(saved),
-      addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(true)),
-      delFromFav: () => ((saved = []), Promise.resolve(true)),
+      addToFav: (id) => ((saved = [fav(Number(id))]), Promise.resolve(SendOutcome.done())),
+      delFromFav: () => ((saved = []), Promise.resolve(SendOutcome.done())),
     });
     const c = await started(repo);
     await c.addOrRemoveFromFavCallback(post(5, 0));
@@ -160,7 +161,7 @@ describe('favourites', () => {
     expect(c.favorites).toEqual([]);
 
     toast.mockClear();
-    repo.answer({ addToFav: () => Promise.resolve(false) }); // the service showed the log-in prompt on its 401
+    repo.answer({ addToFav: () => Promise.resolve(SendOutcome.failed(null)) }); // the service showed the log-in prompt on its 401
     await c.addOrRemoveFromFavCallback(post(6, 0));
     expect(toast).not.toHaveBeenCalled();
     expect(c.favorites).toEqual([]);
@@ -267,4 +268,48 @@ it('makes the log-in prompt reset the browsing choices before it opens the log-i
   expect(c.selectedPageIndex).toBe(0);
   expect(calls).toEqual(['root /logIn']);
   Nav.unbind(router);
+});
+
+describe('the heart when the save does not go through', () => {
+  it('says why under "Failed", keeps the heart off, and ignores a second tap while the request runs', async () => {
+    const snackBar = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
+    let reply: (outcome: SendOutcome) => void = () => {};
+    const repo = fakeHomeRepo({
+      addToFav: () => new Promise<SendOutcome>((resolve) => (reply = resolve)),
+    });
+    const c = await started(repo);
+    const first = c.addOrRemoveFromFavCallback(post(8, 0));
+    await c.addOrRemoveFromFavCallback(post(8, 0));
+    expect(repo.calls.filter((call) => call.startsWith('addToFav'))).toEqual(['addToFav(8)']);
+    reply(SendOutcome.failed('The server sent something the app could not read.'));
+    await first;
+    expect(snackBar).toHaveBeenCalledWith('Failed', {
+      descrip: 'The server sent something the app could not read.',
+    });
+    expect(toast).not.toHaveBeenCalledWith('Added');
+    expect(c.isFavorite(post(8, 0))).toBe(false);
+  });
+
+  it('keeps the hearts as they were when the saved list cannot be had', async () => {
+    let fail = false;
+    const repo = fakeHomeRepo({
+      getAllFav: () => (fail ? Promise.reject(new SyntaxError('cut off')) : Promise.resolve([fav(4)])),
+    });
+    const c = await started(repo);
+    fail = true;
+    await c.getFavorites();
+    expect(c.isFavorite(post(4, 0))).toBe(true);
+  });
+});
+
+describe('after publishing', () => {
+  it("says the ad was sent, in the backend's words when it gave some", () => {
+    HomeController.announcePublished(null);
+    HomeController.announcePublished('Your listing has been received and is awaiting approval.');
+    expect(toast.mock.calls).toEqual([
+      [PUBLISHED_TEXT],
+      ['Your listing has been received and is awaiting approval.'],
+    ]);
+    expect(PUBLISHED_TEXT).toBe('Your ad was sent and will be visible once approved');
+  });
 });

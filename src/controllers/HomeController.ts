@@ -2,6 +2,8 @@ import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { ReplyStatusError } from '../core/http/ReplyStatusError.ts';
+import type { SendOutcome } from '../core/http/SendOutcome.ts';
+import { errorText } from './errorText.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
@@ -24,6 +26,9 @@ import { AuthController } from './AuthController.ts';
 const AUTO_SCROLL_MS = 3000;
 const SCROLL_ANIMATION_MS = 300;
 const RECOMMENDED_MAX = 20;
+
+/** What the home screen says after a new post was sent, when the backend gave no words of its own. */
+export const PUBLISHED_TEXT = 'Your ad was sent and will be visible once approved';
 
 /** Whether a saved entry's post id is the post's id, as JSON values (12 is not "12"). */
 function sameJsonValue(a: unknown, b: unknown): boolean {
@@ -76,6 +81,8 @@ export class HomeController extends Controller<HomeTag> {
   homeLoadFailed = false;
   timer: ReturnType<typeof setInterval> | null = null;
   searchedPosts: Post[] = [];
+  /** Posts whose heart request is running, by id. */
+  private readonly favoritesSending = new Set<string>();
 
   constructor(homeApiService: HomeRepo = new HomeApiService()) {
     super();
@@ -133,7 +140,7 @@ export class HomeController extends Controller<HomeTag> {
       await this.getFavorites();
     } catch (error) {
       if (error instanceof Error && /time-?out/i.test(error.name + error.message))
-        WidgetNotifications.showToast(error.message);
+        WidgetNotifications.showToast(errorText(error));
       else debugLog('home load failed:', error);
       // A refused user is asked to log in; anything else is a load that may be tried again.
       if (error instanceof ReplyStatusError && error.status === 401) {
@@ -174,25 +181,43 @@ export class HomeController extends Controller<HomeTag> {
     return this.favorites.some((f) => sameJsonValue(f.postId, post.id));
   }
 
+  /**
+   * The heart: saves or forgets the post. "Added" / "Removed" only once the backend confirmed it;
+   * a failure says why ("Failed", with the reason) and the heart stays as it was. A second tap
+   * on the same post while its request runs is ignored.
+   */
   async addOrRemoveFromFavCallback(post: Post): Promise<void> {
     const postId = String(post.id);
-    if (this.isFavorite(post)) {
-      if (await this.removeFromFav(postId)) {
-        WidgetNotifications.showToast('Removed');
+    if (this.favoritesSending.has(postId)) return;
+    this.favoritesSending.add(postId);
+    try {
+      const removing = this.isFavorite(post);
+      const outcome = removing ? await this.removeFromFav(postId) : await this.addtoFave(postId);
+      if (outcome.ok) {
+        WidgetNotifications.showToast(removing ? 'Removed' : 'Added');
         await this.getFavorites();
+      } else if (outcome.reason !== null) {
+        WidgetNotifications.showSnackBar('Failed', { descrip: outcome.reason });
       }
-    } else if (await this.addtoFave(postId)) {
-      WidgetNotifications.showToast('Added');
-      await this.getFavorites();
+    } finally {
+      this.favoritesSending.delete(postId);
     }
   }
 
-  addtoFave(postId: string): Promise<boolean> {
+  addtoFave(postId: string): Promise<SendOutcome> {
     return this.homeApiService.addToFav(postId);
   }
 
-  removeFromFav(postId: string): Promise<boolean> {
+  removeFromFav(postId: string): Promise<SendOutcome> {
     return this.homeApiService.delFromFav(postId);
+  }
+
+  /**
+   * After a new post was sent: the home screen says it is on its way (the backend's own words
+   * when it gave some), since it shows to buyers only once approved.
+   */
+  static announcePublished(message: string | null): void {
+    WidgetNotifications.showToast(message ?? PUBLISHED_TEXT);
   }
 
   /** The logo's tap: the page body redraws at once, then the feed loads again. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FailureText } from '../core/http/failureText.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { LoginResponseModel } from '../core/models/LoginResponseModel.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
@@ -94,9 +95,9 @@ describe('LoginController', () => {
       'The log-in reply has no user',
     ],
     [
-      'no network shows the error text',
+      'no network says so in words',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      'Failed to fetch',
+      FailureText.offline,
     ],
   ])('%s, stores nothing and stays', async (_, answer, message) => {
     const { c } = controller(answer);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { JsonValue } from '../core/models/JsonValue.ts';
 import { PostExtras } from '../core/models/PostExtras.ts';
@@ -27,7 +28,7 @@ function fakeRepo(overrides: Partial<HomeRepoAnswers> = {}) {
     getPostWithId: (id) => Promise.resolve(post(Number(id), { title: 'Fresh copy' })),
     getPostExtras: () => Promise.resolve(PostExtras.fromJson(wireSamples.postExtras())),
     getPostReviews: () => Promise.resolve([ReviewModel.fromMap(wireSamples.review())]),
-    giveReview: () => Promise.resolve(true),
+    giveReview: () => Promise.resolve(SendOutcome.done()),
     ...overrides,
   });
   return { repo, calls: repo.calls };
@@ -51,6 +52,7 @@ async function started(repo: HomeRepo, opened: Post = post(15)): Promise<Product
 }
 
 let toast: MockInstance;
+let snackBar: MockInstance;
 let log: string[];
 let launched: string[];
 let restoreSink: (line: string) => void;
@@ -60,6 +62,7 @@ const originalLauncher = urlLauncher.get();
 beforeEach(() => {
   Registry.reset();
   toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  snackBar = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
   log = [];
   restoreSink = debugLog.setSink((line) => log.push(line));
   launched = [];
@@ -275,14 +278,32 @@ describe('user actions', () => {
     expect(c.rating).toBe(4);
   });
 
+  it('a second "Leave Review" while the first is on its way sends nothing', async () => {
+    let reply: (outcome: SendOutcome) => void = () => {};
+    const { repo, calls } = fakeRepo({ giveReview: () => new Promise((resolve) => (reply = resolve)) });
+    const c = await started(repo);
+    c.reviewController.setText('Fine');
+    const first = c.giveReview();
+    expect(c.isSendingReview).toBe(true);
+    await c.giveReview();
+    reply(SendOutcome.done());
+    await first;
+    expect([calls.filter((x) => x.startsWith('giveReview')).length, c.isSendingReview]).toEqual([1, false]);
+  });
+
   it('a review sent without touching the stars carries 0; a refused one keeps its text', async () => {
-    const { repo, calls } = fakeRepo({ giveReview: () => Promise.resolve(false) });
+    const { repo, calls } = fakeRepo({
+      giveReview: () => Promise.resolve(SendOutcome.failed('The comment is too short.')),
+    });
     const c = await started(repo);
     c.reviewController.setText('Hmm');
     await c.giveReview();
     expect(calls.at(-1)).toBe('giveReview(15, Hmm, 0)');
-    expect(toast).toHaveBeenCalledWith('Failed');
+    expect(snackBar).toHaveBeenCalledWith('Failed', { descrip: 'The comment is too short.' });
     expect(c.reviewController.text).toBe('Hmm');
+    repo.answer({ giveReview: () => Promise.resolve(SendOutcome.failed(null)) });
+    await c.giveReview();
+    expect(toast).toHaveBeenLastCalledWith('Failed');
   });
 
   it.each([

@@ -52,12 +52,14 @@ function coordinate(value: JsonValue, limit: number): number | null {
 
 /** State and logic of the post-details page for one post. */
 /** The post page's section switch and the section below it. */
-export type ProductDetailsTag = 'radio';
+export type ProductDetailsTag = 'radio' | 'review';
 
 export class ProductDetailsController extends Controller<ProductDetailsTag> {
   post: Post;
   locationText: string | null = null;
   rating = 0;
+  /** The review is on its way: "Leave Review" waits. */
+  isSendingReview = false;
   postExtras: PostExtras | null = null;
   reviews: ReviewModel[] = [];
   readonly homeApiService: HomeRepo;
@@ -192,15 +194,27 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
     this.rating = Math.min(5, Math.max(0, Math.round(value)));
   }
 
-  /** Sends the review being written for the post the page was opened with. */
+  /** Sends the review being written for the post the page was opened with; presses while it runs are ignored. */
   async giveReview(): Promise<void> {
+    if (this.isSendingReview) return;
+    this.isSendingReview = true;
+    this.update(['review']);
     const id = String(this.openedWith.id ?? '');
-    const ok = await this.homeApiService.giveReview(id, this.reviewController.text, Math.round(this.rating));
-    if (ok) {
+    const outcome = await this.homeApiService.giveReview(
+      id,
+      this.reviewController.text,
+      Math.round(this.rating),
+    );
+    this.isSendingReview = false;
+    this.update(['review']);
+    if (outcome.ok) {
       WidgetNotifications.showToast('Review added');
       this.reviewController.clear();
-    } else {
+    } else if (outcome.reason === null) {
+      // Behind the log-in prompt, which says why.
       WidgetNotifications.showToast('Failed');
+    } else {
+      WidgetNotifications.showSnackBar('Failed', { descrip: outcome.reason });
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FailureText } from '../core/http/failureText.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { Country } from '../core/models/Country.ts';
 import type { RegionsModel } from '../core/models/RegionsModel.ts';
@@ -244,10 +245,27 @@ describe('saving', () => {
     expect(fake.calls.at(-1)).toBe('saveLocation(Canada, null, null, null, 3)');
   });
 
+  it('a second "Save" while the first is on its way sends nothing', async () => {
+    const fake = repo();
+    const c = new RegionController(fake);
+    await chosenInCanada(c);
+    let reply: (saved: boolean) => void = () => {};
+    fake.answer({ saveLocation: () => new Promise<boolean>((resolve) => (reply = resolve)) });
+    const first = c.saveLocation();
+    expect(c.isSaving).toBe(true);
+    await c.saveLocation();
+    reply(true);
+    await first;
+    expect([fake.calls.filter((call) => call.startsWith('saveLocation')).length, c.isSaving]).toEqual([
+      1,
+      false,
+    ]);
+  });
+
   it.each<[string, () => Promise<boolean>, string]>([
     ['saved', () => Promise.resolve(true), 'Saved SuccessFully'],
     ['refused', () => Promise.resolve(false), 'Failed to save'],
-    ['unsent', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
+    ['unsent', () => Promise.reject(new TypeError('Failed to fetch')), FailureText.offline],
   ])('%s: the toast says so, and the choices stay', async (_, save, text) => {
     const fake = repo();
     const c = new RegionController(fake);

@@ -1,4 +1,5 @@
-import { errorText } from '../core/CommonApiFunctions.ts';
+import { errorText as logText } from '../core/CommonApiFunctions.ts';
+import { errorText } from './errorText.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { RegionsModel } from '../core/models/RegionsModel.ts';
@@ -8,7 +9,7 @@ import { Controller } from '../core/state/Controller.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 
 /** The region page's body. */
-export type RegionTag = 'region';
+export type RegionTag = 'region' | 'save_button';
 
 /** The levels below the country, top to bottom. */
 const LEVELS = ['province', 'region', 'city', 'neighbour'] as const;
@@ -17,6 +18,8 @@ type Level = (typeof LEVELS)[number];
 /** The chosen location as a chain country → province → region → city → neighbourhood, and its saving. */
 export class RegionController extends Controller<RegionTag> {
   countryName: string | null = null;
+  /** The chosen location is being saved: "Save" waits. */
+  isSaving = false;
   provinceText: string | null = null;
   regionText: string | null = null;
   cityText: string | null = null;
@@ -147,6 +150,10 @@ export class RegionController extends Controller<RegionTag> {
       WidgetNotifications.showToast('Please do selection');
       return;
     }
+    // A press while the save runs sends nothing more.
+    if (this.isSaving) return;
+    this.isSaving = true;
+    this.update(['save_button']);
     try {
       const saved = await this.regionsServices.saveLocation(
         this.countryName,
@@ -158,6 +165,9 @@ export class RegionController extends Controller<RegionTag> {
       WidgetNotifications.showToast(saved ? 'Saved SuccessFully' : 'Failed to save');
     } catch (error) {
       WidgetNotifications.showToast(errorText(error));
+    } finally {
+      this.isSaving = false;
+      this.update(['save_button']);
     }
   }
 
@@ -173,7 +183,7 @@ export class RegionController extends Controller<RegionTag> {
       const list = await call();
       if (id === this.epoch) keep(list);
     } catch (error) {
-      debugLog(errorText(error));
+      debugLog(logText(error));
     } finally {
       if (id === this.latestLoad) {
         this.update(['region']);

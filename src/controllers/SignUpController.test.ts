@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FailureText } from '../core/http/failureText.ts';
 import { overrideSettings } from '../config/settings.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { Country } from '../core/models/Country.ts';
@@ -142,27 +143,38 @@ describe('SignUpController', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [{ message: 'The email has already been taken.' }, 'The email has already been taken.'],
-    [{}, 'Failed'],
-  ])('a refusal %j shows %j and stays', async (body, shown) => {
+  it('a refusal shows "Failed" with the backend\'s message and stays', async () => {
     const snack = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
-    server.json(body, 422);
+    server.json({ message: 'The email has already been taken.' }, 422);
     const c = filled();
     await c.signUp();
-    expect(snack).toHaveBeenCalledWith(shown);
+    expect(snack).toHaveBeenCalledWith('Failed', { descrip: 'The email has already been taken.' });
     expect(router.push).not.toHaveBeenCalled();
     expect(c.isLoading).toBe(false);
   });
 
-  it('no network shows the error text in a toast and gives the button back', async () => {
-    const toast = vi.spyOn(WidgetNotifications, 'showToast').mockImplementation(() => 0);
+  it('a 200 cut off half-way is no account: "Failed", the form stays as typed', async () => {
+    const snack = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    const c = filled();
+    await c.signUp();
+    expect(snack).toHaveBeenCalledWith('Failed', { descrip: FailureText.unreadable });
+    expect(router.push).not.toHaveBeenCalled();
+    expect(c.text.email.text).not.toBe('');
+  });
+
+  it('no network says so under "Failed" and gives the button back', async () => {
+    const snack = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
     overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
     try {
       const c = filled();
       await c.signUp();
-      expect(toast).toHaveBeenCalledTimes(1);
-      expect(toast.mock.calls[0]?.[0]).toMatch(/\S/);
+      expect(snack).toHaveBeenCalledTimes(1);
+      expect(snack).toHaveBeenCalledWith('Failed', { descrip: FailureText.offline });
       expect(c.isLoading).toBe(false);
       expect(router.push).not.toHaveBeenCalled();
     } finally {

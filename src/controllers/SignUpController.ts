@@ -137,10 +137,14 @@ export class SignUpController extends Controller<SignUpTag> {
     try {
       const outcome = await authController().createUser(this.buildModel(country));
       if (this.closed) return;
-      // The user logs in next; the form is not kept behind the log-in screen.
-      if (outcome.kind === 'created') Nav.offNamed('/logIn');
-      // The backend's reason (an address already taken, a rule the form does not know) says what to change.
-      else WidgetNotifications.showSnackBar(outcome.message ?? 'Failed');
+      // The user logs in next; the form is not kept behind the log-in screen. Until the backend
+      // has confirmed the account the form stays as typed.
+      if (outcome.ok) Nav.offNamed('/logIn');
+      else
+        WidgetNotifications.showSnackBar(
+          'Failed',
+          outcome.reason === null ? {} : { descrip: outcome.reason },
+        );
     } catch (error) {
       debugLog('sign-up failed:', error);
       if (!this.closed) WidgetNotifications.showToast(errorText(error));

@@ -1,5 +1,6 @@
-/** The text a toast shows for a failure. */
+import { describeFailure } from '../core/http/failureText.ts';
+
+/** The text a toast shows for a failure: a sentence a person understands, never an exception's text. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  return describeFailure(error);
 }

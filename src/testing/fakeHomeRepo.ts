@@ -1,3 +1,4 @@
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
@@ -19,10 +20,10 @@ function nothing(): HomeRepoAnswers {
     getPostWithId: () => Promise.resolve(null),
     getPostExtras: () => Promise.resolve(null),
     getPostReviews: () => Promise.resolve([]),
-    giveReview: () => Promise.resolve(false),
+    giveReview: () => Promise.resolve(SendOutcome.failed('refused')),
     getAllFav: () => Promise.resolve([]),
-    addToFav: () => Promise.resolve(false),
-    delFromFav: () => Promise.resolve(false),
+    addToFav: () => Promise.resolve(SendOutcome.failed('refused')),
+    delFromFav: () => Promise.resolve(SendOutcome.failed('refused')),
   };
 }
 
@@ -87,7 +88,7 @@ export class FakeHomeRepo implements HomeRepo {
     return this.answers.getPostReviews(postId);
   }
 
-  giveReview(postId: string, comment: string, rating: number): Promise<boolean> {
+  giveReview(postId: string, comment: string, rating: number): Promise<SendOutcome> {
     this.called('giveReview', postId, comment, rating);
     return this.answers.giveReview(postId, comment, rating);
   }
@@ -97,12 +98,12 @@ export class FakeHomeRepo implements HomeRepo {
     return this.answers.getAllFav();
   }
 
-  addToFav(postId: string): Promise<boolean> {
+  addToFav(postId: string): Promise<SendOutcome> {
     this.called('addToFav', postId);
     return this.answers.addToFav(postId);
   }
 
-  delFromFav(postId: string): Promise<boolean> {
+  delFromFav(postId: string): Promise<SendOutcome> {
     this.called('delFromFav', postId);
     return this.answers.delFromFav(postId);
   }

@@ -45,7 +45,7 @@ async function publish(fields: {
     negotiable: 0,
     ...fields,
   });
-  expect(await new AddPostServices().addPost(post, [])).toBe(true);
+  expect(await new AddPostServices().addPost(post, [])).toMatchObject({ ok: true });
   const { id } = t.server.store.db.prepare('SELECT id FROM posts WHERE title = ?').get(post.title) as {
     id: number;
   };

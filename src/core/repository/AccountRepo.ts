@@ -9,7 +9,7 @@ export type CloseAccountResult =
 
 /**
  * Backend access of the own account and its posts. Post ids travel as decimal texts. Every
- * operation but `getAllListing` is guarded: it never rejects.
+ * operation but the three lists is guarded: it never rejects.
  */
 export interface AccountRepo {
   /** The genders the profile offers; empty on any failure. */
@@ -17,18 +17,18 @@ export interface AccountRepo {
   /** Closes the logged-in user's account. */
   closeAccount(userId: number): Promise<CloseAccountResult>;
   /**
-   * The live posts, oldest first. Empty for a status other than 200 (401 shows the log-in
-   * prompt). Rejects when no reply arrives or the reply does not read.
+   * The live posts, oldest first. Empty on a 401 (with the log-in prompt); rejects on any other
+   * failure: a refusal, no reply, a reply that does not read.
    */
   getAllListing(): Promise<AccountPostModel[]>;
-  /** The posts awaiting approval; empty on any failure. */
+  /** The posts awaiting approval; as `getAllListing`. */
   pendingApprovals(): Promise<AccountPostModel[]>;
-  /** The archived posts; empty on any failure. */
+  /** The archived posts; as `getAllListing`. */
   getAllArchives(): Promise<AccountPostModel[]>;
-  /** Takes a live post offline into the archive; true on status 200 only. */
+  /** Takes a live post offline into the archive; true on a confirming 200 only. */
   addToArchive(id: string): Promise<boolean>;
-  /** Puts an archived post back online; true on status 200 only. */
+  /** Puts an archived post back online; true on a confirming 200 only. */
   removeFromArchive(id: string): Promise<boolean>;
-  /** Deletes a post for good; true on status 200 only. A 401 shows no prompt. */
+  /** Deletes a post for good; true on a confirming 200 only. A 401 shows no prompt. */
   deletePost(id: string): Promise<boolean>;
 }

@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../http/SendOutcome.ts';
 import type { ProfileUpdate } from '../models/ProfileUpdate.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import type { LoginResponseModel } from '../models/LoginResponseModel.ts';
@@ -14,16 +15,12 @@ export type ProfileSaveResult =
   /** `message` is the text to show; none when something was shown already (the log-in prompt). */
   | { readonly kind: 'failed'; readonly message: string | null };
 
-/** How a sign-up ended: the account exists, or the backend refused it (with its reason, when it gave one). */
-export type SignUpOutcome =
-  { readonly kind: 'created' } | { readonly kind: 'refused'; readonly message: string | null };
-
 /** Backend access of the accounts. Operations marked "rejects" let a failure reach the caller. */
 export interface AuthRepo {
   /** Rejects when no readable reply arrives. */
   loginUser(email: string, password: string): Promise<[string, LoginResponseModel | null]>;
-  /** Rejects when no reply arrives. */
-  createUser(model: SignUpModel): Promise<SignUpOutcome>;
+  /** Done only once the backend confirmed the new account; never rejects. */
+  createUser(model: SignUpModel): Promise<SendOutcome>;
   forgetPassword(email: string): Promise<boolean>;
   /** Rejects when no reply arrives. */
   logoutUser(userId: string): Promise<LogoutOutcome>;

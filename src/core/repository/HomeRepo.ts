@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../http/SendOutcome.ts';
 import type { CategoryModel } from '../models/CategoryModel.ts';
 import type { Country } from '../models/Country.ts';
 import type { FavoriteModel } from '../models/FavoriteModel.ts';
@@ -17,8 +18,12 @@ export interface HomeRepo {
   getPostExtras(postId: string): Promise<PostExtras | null>;
   /** Rejects on any failure. */
   getPostReviews(postId: string): Promise<ReviewModel[]>;
-  giveReview(postId: string, comment: string, rating: number): Promise<boolean>;
+  /** Done only once the backend confirmed it; never rejects. */
+  giveReview(postId: string, comment: string, rating: number): Promise<SendOutcome>;
+  /** None on a 401 (with the log-in prompt); rejects on any other failure. */
   getAllFav(): Promise<FavoriteModel[]>;
-  addToFav(postId: string): Promise<boolean>;
-  delFromFav(postId: string): Promise<boolean>;
+  /** Done only once the backend confirmed the save; never rejects. */
+  addToFav(postId: string): Promise<SendOutcome>;
+  /** Done only once the backend confirmed the removal; never rejects. */
+  delFromFav(postId: string): Promise<SendOutcome>;
 }

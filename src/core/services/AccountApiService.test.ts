@@ -61,12 +61,12 @@ describe('the three own-post lists', () => {
   });
 
   it.each(lists)(
-    '%s: an empty page and a 500 give an empty list; each 401 shows the prompt once',
+    '%s: an empty page gives an empty list, a 500 rejects (it is no empty list); each 401 shows the prompt once',
     async (op) => {
       const prompt = loginPrompt();
       server.json(page([])).reply({ status: 500, body: 'oops' });
       expect(await service[op]()).toEqual([]);
-      expect(await service[op]()).toEqual([]);
+      await expect(service[op]()).rejects.toMatchObject({ status: 500 });
       expect(prompt).not.toHaveBeenCalled();
       server.json({ message: 'Unauthenticated.' }, 401).json({ message: 'Unauthenticated.' }, 401);
       expect(await service[op]()).toEqual([]);
@@ -85,18 +85,21 @@ describe('the three own-post lists', () => {
   it.each<[ListOp, string]>([
     ['pendingApprovals', 'pending approvals'],
     ['getAllArchives', 'getting all archive'],
-  ])('%s: one unreadable record empties the list and logs "%s" with the error', async (op, label) => {
-    server.json(withoutCreatedAt()).reply({ status: 200, body: '<html>' });
-    expect(await service[op]()).toEqual([]);
-    expect(await service[op]()).toEqual([]);
-    const failures = lines.filter((l) => l.startsWith(label));
-    expect(failures).toHaveLength(2);
-    expect(failures[0]).toContain('created_at');
-    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
-    const offline = await service[op]();
-    overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
-    expect(offline).toEqual([]);
-  });
+  ])(
+    '%s: one unreadable record, a body that is no JSON or no reply rejects and logs "%s"',
+    async (op, label) => {
+      server.json(withoutCreatedAt()).reply({ status: 200, body: '<html>' });
+      await expect(service[op]()).rejects.toThrow(/created_at/);
+      await expect(service[op]()).rejects.toThrow(SyntaxError);
+      const failures = lines.filter((l) => l.startsWith(label));
+      expect(failures).toHaveLength(2);
+      expect(failures[0]).toContain('created_at');
+      overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+      const offline = service[op]();
+      await expect(offline).rejects.toBeDefined();
+      overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    },
+  );
 
   it('getAllListing ends with the error for an unreadable record, a body that is no JSON or no reply', async () => {
     server.json(withoutCreatedAt()).reply({ status: 200, body: '<html>' });
@@ -110,6 +113,18 @@ describe('the three own-post lists', () => {
 });
 
 describe('the post actions', () => {
+  it.each(actions)('%s: a 200 that is cut off half-way or says it failed gives no', async (op) => {
+    server
+      .reply({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"success":true,"result":{"id":',
+      })
+      .json({ success: false, message: 'No.' });
+    expect(await service[op]('42')).toBe(false);
+    expect(await service[op]('42')).toBe(false);
+  });
+
   it.each(actions)(
     '%s sends %s %s with the token, no body, and gives yes on 200',
     async (op, method, url) => {

@@ -1,8 +1,10 @@
 import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.ts';
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
-import { rethrow, settle, type ApiResult, type ReplyRule } from '../http/ApiResult.ts';
-import { readList, readPath } from '../http/readPath.ts';
+import { settle, type ApiResult, type ReplyRule } from '../http/ApiResult.ts';
+import { describeFailure } from '../http/failureText.ts';
+import { ReplyStatusError } from '../http/ReplyStatusError.ts';
+import { readConfirmation, readList, readPath } from '../http/readPath.ts';
 import { GenderModel } from '../models/GenderModel.ts';
 import { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
 import type { AccountRepo, CloseAccountResult } from '../repository/AccountRepo.ts';
@@ -38,14 +40,12 @@ function postPath(id: string, action = ''): string {
 
 /** The own account: its posts (three lists, archive, back online, delete), its genders and closing it. */
 export class AccountApiService extends CommonApiFunctions implements AccountRepo {
-  /** Unguarded once the status is known: no reply, or one that does not read, rejects. */
-  async getAllListing(): Promise<AccountPostModel[]> {
-    const result = await this.send('GET', this.url(listQueries.live), this.headersWithAuthToken);
-    return settle(result, {
-      ...this.guardedRule([], readAccountPosts),
-      unreadable: rethrow,
-      unreachable: rethrow,
-    });
+  /**
+   * The live posts. A 401 shows the log-in prompt and gives none; any other failure (a refusal,
+   * no reply, a reply that does not read) rejects, so that the screen can tell it from no posts.
+   */
+  getAllListing(): Promise<AccountPostModel[]> {
+    return this.ownList(listQueries.live, 'live listings');
   }
 
   pendingApprovals(): Promise<AccountPostModel[]> {
@@ -76,14 +76,23 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
     );
   }
 
-  /** One of the guarded lists: a failure is logged after `label` and gives an empty list. */
+  /** One of the lists: a failure is logged after `label` and rejects. */
   private async ownList(query: string, label: string): Promise<AccountPostModel[]> {
-    const failed = ({ error }: { error: unknown }): AccountPostModel[] => {
+    const failed = ({ error }: { error: unknown }): never => {
       debugLog(`${label}${errorText(error)}`);
-      return [];
+      throw error;
     };
     return settle(await this.sendGuarded('GET', this.url(query)), {
-      ...this.guardedRule([], readAccountPosts),
+      ok: ({ reply }) => readAccountPosts(reply),
+      unauthorized: ({ reply }) => {
+        debugLog('status 401:', safeText(reply));
+        WidgetNotifications.showSnackBarOfLogin();
+        return [];
+      },
+      rejected: ({ status, reply }) => {
+        debugLog(`status ${status}:`, safeText(reply));
+        throw new ReplyStatusError(status, new Error(`${label} refused`));
+      },
       unreadable: failed,
       unreachable: failed,
     });
@@ -124,8 +133,10 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
       if (options.logReply) debugLog(safeText(reply));
     };
     return {
+      // Done only once the reply confirms it: a reply cut off half-way is a failure.
       ok: ({ reply }) => {
         answered(reply);
+        readConfirmation(reply);
         if (options.okLine) debugLog(options.okLine);
         return true;
       },
@@ -159,10 +170,13 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
     this.logReply(result);
     const failed = ({ error }: { error: unknown }): CloseAccountResult => {
       debugLog(errorText(error));
-      return { kind: 'refused', reason: error instanceof Error ? error.message : String(error) };
+      return { kind: 'refused', reason: describeFailure(error) };
     };
     return settle<CloseAccountResult>(result, {
-      ok: () => ({ kind: 'closed' }),
+      ok: ({ reply }) => {
+        readConfirmation(reply);
+        return { kind: 'closed' };
+      },
       unauthorized: ({ reply }) => {
         debugLog('status 401:', safeText(reply));
         WidgetNotifications.showSnackBarOfLogin();
@@ -170,7 +184,7 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
       },
       rejected: ({ status, reply }) => ({
         kind: 'refused',
-        reason: messageOf(reply) ?? `The account could not be closed (status ${status})`,
+        reason: messageOf(reply) ?? `The account could not be closed (status ${status}).`,
       }),
       unreadable: failed,
       unreachable: failed,

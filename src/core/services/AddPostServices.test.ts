@@ -3,6 +3,7 @@ import { overrideSettings } from '../../config/settings.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
 import { installTestStore } from '../../testing/installTestStore.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { FailureText } from '../http/failureText.ts';
 import { PostAdd } from '../models/PostAdd.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import { AddPostServices } from './AddPostServices.ts';
@@ -55,14 +56,14 @@ async function sentParts() {
 
 describe('the upload', () => {
   it('sends the 24 text parts in order, then one typed part per known picture', async () => {
-    server.reply({ status: 200, body: '{}' });
+    server.reply({ status: 200, body: '{"success":true,"message":"Taken."}' });
     const sent = await service.addPost(post(1), [
       picture('a/one.JPG', 'first'),
       picture('notes.xyz1'),
       picture('two.webp', 'second'),
       picture('noextension'),
     ]);
-    expect(sent).toBe(true);
+    expect(sent).toEqual({ ok: true, message: 'Taken.' });
     const req = server.requests[0]!;
     expect([req.method, req.url, req.headers.authorization]).toEqual([
       'POST',
@@ -106,18 +107,23 @@ describe('the upload', () => {
     [201, false],
   ])('status %i gives false (snack bar: %s)', async (status, shown) => {
     server.reply({ status, body: '{"message":"no"}' });
-    expect(await service.addPost(post(), [picture('x.png')])).toBe(false);
+    expect(await service.addPost(post(), [picture('x.png')])).toMatchObject({ ok: false });
     expect(snackBar.mock.calls).toEqual(shown ? [['Unauthorized']] : []);
   });
 
   it.each([
-    ['{"message":"The price must be a plain decimal."}', [['The price must be a plain decimal.']]],
-    ['{"message":""}', []],
-    ['not json', []],
-  ])('a 422 reply %j gives false and shows the backend reason: %j', async (body, shown) => {
+    ['{"message":"The price must be a plain decimal."}', 'The price must be a plain decimal.'],
+    ['{"message":""}', null],
+    ['not json', null],
+  ])('a 422 reply %j fails with the backend reason: %j', async (body, reason) => {
     server.reply({ status: 422, body });
-    expect(await service.addPost(post(), [])).toBe(false);
-    expect(snackBar.mock.calls).toEqual(shown);
+    const outcome = await service.addPost(post(), []);
+    expect(outcome).toMatchObject({ ok: false });
+    const given = outcome.ok ? null : outcome.reason;
+    // Without a message of the backend's, the reason is still a sentence, never the reply itself.
+    if (reason !== null) expect(given).toBe(reason);
+    else expect(given).toMatch(/^[A-Z].*\.$/);
+    expect(snackBar.mock.calls).toEqual([]);
   });
 
   it('a failing snack bar still gives false', async () => {
@@ -125,23 +131,42 @@ describe('the upload', () => {
       throw new Error('no overlay host');
     });
     server.reply({ status: 401 });
-    expect(await service.addPost(post(), [])).toBe(false);
+    expect(await service.addPost(post(), [])).toMatchObject({ ok: false });
   });
 
-  it('no reply rejects', async () => {
+  it('no reply is a failure that says there is no connection', async () => {
     overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:9/api/' });
     try {
-      await expect(service.addPost(post(), [])).rejects.toBeDefined();
+      expect(await service.addPost(post(), [])).toEqual({ ok: false, reason: FailureText.offline });
     } finally {
       overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
     }
   });
 });
 
+describe('replies that do not confirm the post', () => {
+  it.each([
+    ['cut off half-way', '{"success":true,"result":{"id":', FailureText.unreadable],
+    ['not JSON', '<html>ok</html>', FailureText.unreadable],
+    ['a refusal in a 200', '{"success":false,"message":"No."}', FailureText.unreadable],
+  ])('a 200 %s is a failure, never a success', async (_, body, reason) => {
+    server.reply({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
+    expect(await service.addPost(post(), [picture('x.png')])).toEqual({ ok: false, reason });
+  });
+
+  it("a refusal gives the backend's message", async () => {
+    const message = '"fake.jpg" is not a JPEG, PNG, GIF, WebP or HEIC picture.';
+    server.json({ success: false, message }, 422);
+    expect(await service.addPost(post(), [picture('fake.jpg')])).toEqual({ ok: false, reason: message });
+  });
+});
+
 describe('a change to an own post', () => {
   it('is a PUT of "posts/" + id: the same text parts, then the kept ids, then the new pictures', async () => {
     server.reply({ status: 200, body: '{}' });
-    expect(await service.updatePost(7, post(), [71, 73], [picture('new.png', 'n')])).toBe(true);
+    expect(await service.updatePost(7, post(), [71, 73], [picture('new.png', 'n')])).toMatchObject({
+      ok: true,
+    });
     const req = server.requests[0]!;
     expect([req.method, req.url]).toEqual(['PUT', '/api/posts/7']);
     const parts = await sentParts();
@@ -152,12 +177,9 @@ describe('a change to an own post', () => {
     ]);
   });
 
-  it.each([
-    [403, false],
-    [422, false],
-  ])('a %i reply gives %s', async (status, expected) => {
+  it.each([403, 422])('a %i reply is a failure', async (status) => {
     server.reply({ status, body: '{}' });
-    expect(await service.updatePost(7, post(), [], [])).toBe(expected);
+    expect(await service.updatePost(7, post(), [], [])).toMatchObject({ ok: false });
     expect((await sentParts()).find(([k]) => k === 'pictures_keep')?.[1]).toBe('');
   });
 });

@@ -1,12 +1,10 @@
 import mime from 'mime';
 import { Settings } from '../../config/settings.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
-import { CommonApiFunctions, errorText } from '../CommonApiFunctions.ts';
-import { debugLog } from '../debugLog.ts';
-import { rethrow, settle } from '../http/ApiResult.ts';
-import type { ApiReply } from '../http/ApiReply.ts';
+import { CommonApiFunctions } from '../CommonApiFunctions.ts';
+import { SendOutcome } from '../http/SendOutcome.ts';
+import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { HttpClient } from '../http/HttpClient.ts';
-import { readPath } from '../http/readPath.ts';
 import type { JsonValue } from '../models/JsonValue.ts';
 import type { PostAdd } from '../models/PostAdd.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
@@ -27,19 +25,9 @@ function pictureType(name: string): string | null {
   return mime.getType(ext);
 }
 
-/** The backend's "message" when it is a text. */
-function messageOf(reply: ApiReply): string | null {
-  try {
-    const message = readPath(reply.json(), 'message');
-    return typeof message === 'string' && message.trim() !== '' ? message : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Uploads new posts and changes to own posts. Holds no state. */
 export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
-  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<boolean> {
+  addPost(post: PostAdd, images: readonly PickedPhoto[]): Promise<SendOutcome> {
     return this.upload('POST', 'posts', post, [], images);
   }
 
@@ -52,7 +40,7 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
     post: PostAdd,
     keptPictureIds: readonly number[],
     images: readonly PickedPhoto[],
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     return this.upload('PUT', `posts/${postId}`, post, [['pictures_keep', keptPictureIds.join(',')]], images);
   }
 
@@ -62,7 +50,7 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
     post: PostAdd,
     extra: readonly (readonly [string, string])[],
     images: readonly PickedPhoto[],
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     const form = new FormData();
     for (const [key, value] of Object.entries(post.toMap())) form.append(key, partText(value));
     for (const [key, value] of extra) form.append(key, value);
@@ -78,32 +66,22 @@ export class AddPostServices extends CommonApiFunctions implements AddPostRepo {
       );
       bytes += image.blob.size;
     }
-    const result = await HttpClient.send({
-      method,
-      url: this.url(path),
-      headers: this.headersWithAuthToken,
-      body: form,
-      timeoutMs: Settings.RequestTimeoutMs + Math.ceil((bytes / UPLOAD_BYTES_PER_SECOND) * 1000),
-    });
-    return settle(result, {
-      ok: () => true,
+    const send = () =>
+      HttpClient.send({
+        method,
+        url: this.url(path),
+        headers: this.headersWithAuthToken,
+        body: form,
+        timeoutMs: Settings.RequestTimeoutMs + Math.ceil((bytes / UPLOAD_BYTES_PER_SECOND) * 1000),
+      });
+    // Done only once the backend confirmed it: a reply cut off half-way is a failure, and the
+    // caller keeps the form and its draft. The backend's "message" comes along either way.
+    return sendAndSettle(send, {
+      ...sendRule(method === 'POST' ? 'new post' : 'post change'),
       unauthorized: () => {
-        try {
-          WidgetNotifications.showSnackBar('Unauthorized');
-        } catch (error) {
-          debugLog(`Error uploading post with images: ${errorText(error)}`);
-        }
-        return false;
+        WidgetNotifications.showSnackBar('Unauthorized');
+        return SendOutcome.failed(null);
       },
-      rejected: ({ status, reply }) => {
-        debugLog(`${method === 'POST' ? 'new post' : 'post change'} refused: status ${status}`);
-        // A refused field (a price that does not read, a title too long) is named by the backend.
-        const message = status === 422 ? messageOf(reply) : null;
-        if (message !== null) WidgetNotifications.showSnackBar(message);
-        return false;
-      },
-      unreadable: rethrow,
-      unreachable: rethrow,
     });
   }
 }

@@ -6,6 +6,7 @@ import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import type { ProfileUpdate } from '../models/ProfileUpdate.ts';
 import { SignUpModel } from '../models/SignUpModel.ts';
+import { FailureText } from '../http/failureText.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
 import { AuthApiService } from './AuthApiService.ts';
 
@@ -56,7 +57,7 @@ describe('loginUser', () => {
 
 describe('createUser', () => {
   it('sends every key as text in order; an empty company name stays an empty text', async () => {
-    server.reply({ status: 200, body: '{}' });
+    server.json({ success: true, message: 'Your account has been created.' });
     const ok = await service.createUser(
       new SignUpModel({
         email: 'a@b.c',
@@ -66,26 +67,46 @@ describe('createUser', () => {
         acceptTerms: true,
       }),
     );
-    expect(ok).toEqual({ kind: 'created' });
+    expect(ok).toEqual({ ok: true, message: 'Your account has been created.' });
     const sent = JSON.parse(server.requests[0]?.body.toString() ?? '') as Record<string, string>;
     expect(server.requests[0]?.url).toBe('/api/users');
     expect(Object.keys(sent).slice(0, 3)).toEqual(['email', 'password', 'name']);
     expect(sent).toMatchObject({ company_name: '', accept_terms: 'true', zip_code: 'null' });
     server.reply({ status: 201, body: '{}' });
-    expect(await service.createUser(new SignUpModel({}))).toEqual({ kind: 'refused', message: null });
-    server.reply({ status: 422, body: '{"message":"The password must be at least 6 characters."}' });
-    expect(await service.createUser(new SignUpModel({}))).toEqual({
-      kind: 'refused',
-      message: 'The password must be at least 6 characters.',
-    });
+    expect(await service.createUser(new SignUpModel({}))).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    [
+      'a 200 cut off half-way',
+      { status: 200, body: '{"success":true,"result":{"id":' },
+      FailureText.unreadable,
+    ],
+    [
+      'a refusal',
+      { status: 422, body: '{"success":false,"message":"The email has already been taken."}' },
+      'The email has already been taken.',
+    ],
+    ['a 500 page', { status: 500, body: '<html>oops</html>' }, FailureText.server],
+  ])('%s is no account, with the reason to show', async (_, reply, reason) => {
+    server.reply({ ...reply, headers: { 'Content-Type': 'application/json' } });
+    expect(await service.createUser(new SignUpModel({}))).toEqual({ ok: false, reason });
+  });
+
+  it('no reply is no account: no connection', async () => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    const outcome = await service.createUser(new SignUpModel({}));
+    overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    expect(outcome).toEqual({ ok: false, reason: FailureText.offline });
   });
 });
 
 describe('the other calls', () => {
   it('forgetPassword is true only on 200 and false when nothing answers', async () => {
-    server.reply({ status: 200, body: '{}' }, { status: 422, body: '{}' });
+    server.reply({ status: 200, body: '{}' }, { status: 422, body: '{}' }, { status: 200, body: '{"succ' });
     expect(await service.forgetPassword('a+b@c.d')).toBe(true);
     expect(server.requests[0]?.url).toBe('/api/auth/password/email?email=a%2Bb%40c.d');
+    expect(await service.forgetPassword('a@c.d')).toBe(false);
     expect(await service.forgetPassword('a@c.d')).toBe(false);
     overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
     expect(await service.forgetPassword('a@c.d')).toBe(false);
@@ -135,6 +156,19 @@ describe('the other calls', () => {
       message: 'The email has already been taken.',
     });
     expect(lines).toContain('Failed to update profile: 422');
+  });
+
+  it('a 200 cut off half-way is no saved profile', async () => {
+    writeStored('userId', 7);
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    expect(await service.updateUserProfile(profileUpdate)).toEqual({
+      kind: 'failed',
+      message: FailureText.unreadable,
+    });
   });
 });
 

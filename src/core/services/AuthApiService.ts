@@ -3,13 +3,16 @@ import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.t
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
-import { readPath } from '../http/readPath.ts';
+import { describeFailure } from '../http/failureText.ts';
+import { readConfirmation, readPath } from '../http/readPath.ts';
+import type { SendOutcome } from '../http/SendOutcome.ts';
+import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
 import { profileUpdateFields, type ProfileUpdate } from '../models/ProfileUpdate.ts';
 import type { SignUpModel } from '../models/SignUpModel.ts';
 import { UserModel } from '../models/UserModel.ts';
-import type { AuthRepo, LogoutOutcome, ProfileSaveResult, SignUpOutcome } from '../repository/AuthRepo.ts';
+import type { AuthRepo, LogoutOutcome, ProfileSaveResult } from '../repository/AuthRepo.ts';
 import { Session } from '../session/Session.ts';
 
 /** The backend's "message" when it is a text. */
@@ -58,21 +61,23 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     });
   }
 
-  /** No reply reaches the caller. */
-  async createUser(model: SignUpModel): Promise<SignUpOutcome> {
+  /**
+   * Asks for the account. Done only once the backend confirmed it (a reply cut off half-way is a
+   * failure); a refusal gives the backend's "message" (the e-mail is taken, say). Never rejects.
+   */
+  async createUser(model: SignUpModel): Promise<SendOutcome> {
     const json = model.toJson();
     if (typeof json.password === 'string') debugLog.addSecret(json.password);
     const fields: Record<string, string> = {};
     for (const [key, value] of Object.entries(json)) fields[key] = asText(value);
-    const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
-    this.logReply(result);
-    return settle<SignUpOutcome>(result, {
-      ok: () => ({ kind: 'created' }),
-      unauthorized: () => ({ kind: 'refused', message: null }),
-      rejected: ({ reply }) => ({ kind: 'refused', message: messageOf(reply) }),
-      unreadable: rethrow,
-      unreachable: rethrow,
-    });
+    return sendAndSettle(
+      async () => {
+        const result = await this.send('POST', this.url('users'), this.headers, JSON.stringify(fields));
+        this.logReply(result);
+        return result;
+      },
+      sendRule('sign-up', { on401: 'ignore' }),
+    );
   }
 
   async forgetPassword(email: string): Promise<boolean> {
@@ -83,7 +88,7 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
       return false;
     };
     return settle(result, {
-      ok: () => true,
+      ok: ({ reply }) => (readConfirmation(reply), true),
       unauthorized: () => false,
       rejected: () => false,
       unreadable: failed,
@@ -166,11 +171,13 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     const result = await this.send(method, url, this.headersWithAuthToken, body);
     const failed = ({ error }: { error: unknown }): ProfileSaveResult => {
       debugLog(errorText(error));
-      return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      return { kind: 'failed', message: describeFailure(error) };
     };
     return settle<ProfileSaveResult>(result, {
       ok: ({ reply }) => {
         debugLog(safeText(reply));
+        // Saved only once the reply confirms it: one cut off half-way is a failure.
+        readConfirmation(reply);
         let user: UserModel | null = null;
         try {
           user = UserModel.fromJson(readPath(reply.json(), 'result'));

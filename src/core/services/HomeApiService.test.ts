@@ -17,6 +17,7 @@ import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
 import { HomeApiService } from './HomeApiService.ts';
+import { FailureText } from '../http/failureText.ts';
 
 const server = new ScriptedServer();
 const service = new HomeApiService();
@@ -96,7 +97,7 @@ describe('addresses and queries', () => {
 
   it('sends a review for post 42 with the comment encoded', async () => {
     server.reply({ status: 200, body: '{}' });
-    expect(await service.giveReview('42', 'Good, fast, & cheap', 5)).toBe(true);
+    expect(await service.giveReview('42', 'Good, fast, & cheap', 5)).toEqual({ ok: true, message: null });
     const req = server.requests[0];
     expect([req?.method, req?.url]).toEqual([
       'POST',
@@ -130,30 +131,53 @@ describe('addresses and queries', () => {
 });
 
 describe('status handling', () => {
-  it('getAllFav: 401 with JSON prompts; 401 with HTML logs and does not', async () => {
+  it('getAllFav: 401 with JSON prompts and gives none; 401 with HTML rejects without the prompt', async () => {
     server.json({ message: 'Unauthenticated.' }, 401);
     expect(await service.getAllFav()).toEqual([]);
     expect(prompt).toHaveBeenCalledTimes(1);
     server.reply({ status: 401, headers: { 'Content-Type': 'text/html' }, body: '<html>login</html>' });
-    expect(await service.getAllFav()).toEqual([]);
+    await expect(service.getAllFav()).rejects.toThrow(SyntaxError);
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(lines.some((l) => l.includes('SyntaxError'))).toBe(true);
   });
 
-  it('reads saved posts; one bad entry spoils the list', async () => {
+  it('reads saved posts; one bad entry spoils the list, and a 500 is no empty list', async () => {
     server.json({ result: { data: [wireSamples.favorite()] } });
     expect(await service.getAllFav()).toHaveLength(1);
     server.json({ result: { data: [wireSamples.favorite(), 'not a saved post'] } });
-    expect(await service.getAllFav()).toEqual([]);
+    await expect(service.getAllFav()).rejects.toBeDefined();
+    server.json({ success: false, message: 'Server Error' }, 500);
+    await expect(service.getAllFav()).rejects.toMatchObject({ status: 500 });
   });
 
-  it('a 201 does not count as saved; a 422 review shows the whole body', async () => {
+  it("a 201 does not count as saved; a refused review gives the backend's message, never the raw body", async () => {
     server.reply({ status: 201, body: '{}' });
-    expect(await service.addToFav('3')).toBe(false);
+    expect(await service.addToFav('3')).toMatchObject({ ok: false });
     const body = '{"success":false,"message":"The comment is required."}';
     server.reply({ status: 422, body });
-    expect(await service.giveReview('3', '', 0)).toBe(false);
-    expect(toast).toHaveBeenCalledWith(body);
+    expect(await service.giveReview('3', '', 0)).toEqual({ ok: false, reason: 'The comment is required.' });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['addToFav', () => service.addToFav('3')],
+    ['delFromFav', () => service.delFromFav('3')],
+    ['giveReview', () => service.giveReview('3', 'Fine', 4)],
+  ])('%s: a 200 cut off half-way is a failure, never a success', async (_, call) => {
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    expect(await call()).toEqual({ ok: false, reason: FailureText.unreadable });
+  });
+
+  it("a confirmed save carries the backend's message; a 401 shows the prompt and no reason", async () => {
+    server.json({ success: true, message: 'The listing has been saved.', result: {} });
+    expect(await service.addToFav('3')).toEqual({ ok: true, message: 'The listing has been saved.' });
+    server.json({ message: 'Unauthenticated.' }, 401);
+    expect(await service.addToFav('3')).toEqual({ ok: false, reason: null });
+    expect(prompt).toHaveBeenCalledTimes(1);
   });
 
   it('a post: 401 prompts; extras missing from a 200 give none', async () => {
@@ -180,18 +204,23 @@ describe('the time limit', () => {
   });
   afterEach(() => overrideSettings({ RequestTimeoutMs: settingDefaults.RequestTimeoutMs }));
 
-  it.each([
-    { name: 'getAllCountries', call: () => service.getAllCountries(), empty: [] },
-    { name: 'getAllFav', call: () => service.getAllFav(), empty: [] },
-    { name: 'addToFav', call: () => service.addToFav('7'), empty: false },
-  ])('$name gives its empty value when no reply comes in time', async ({ call, empty }) => {
-    expect(await call()).toEqual(empty);
-    expect(server.requests).toHaveLength(1);
-    expect(lines.some((l) => l.startsWith('TimeoutError'))).toBe(true);
+  it.each([{ name: 'getAllCountries', call: () => service.getAllCountries(), empty: [] }])(
+    '$name gives its empty value when no reply comes in time',
+    async ({ call, empty }) => {
+      expect(await call()).toEqual(empty);
+      expect(server.requests).toHaveLength(1);
+      expect(lines.some((l) => l.startsWith('TimeoutError'))).toBe(true);
+      expect(prompt).not.toHaveBeenCalled();
+    },
+  );
+
+  it('addToFav is a failure that says the server did not answer in time', async () => {
+    expect(await service.addToFav('7')).toEqual({ ok: false, reason: FailureText.timeout });
     expect(prompt).not.toHaveBeenCalled();
   });
 
   it.each([
+    { name: 'getAllFav', call: () => service.getAllFav() },
     { name: 'getLatestPosts', call: () => service.getLatestPosts() },
     { name: 'getCategories', call: () => service.getCategories() },
     { name: 'getPostReviews', call: () => service.getPostReviews('7') },

@@ -4,8 +4,11 @@ import { CommonApiFunctions, errorText, safeText } from '../CommonApiFunctions.t
 import { debugLog } from '../debugLog.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
+import type { SendOutcome } from '../http/SendOutcome.ts';
+import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
 import { mapInSlices } from '../http/mapInSlices.ts';
+import { ReplyStatusError } from '../http/ReplyStatusError.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
 import type { Country } from '../models/Country.ts';
@@ -125,65 +128,55 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     );
   }
 
-  giveReview(postId: string, comment: string, rating: number): Promise<boolean> {
+  giveReview(postId: string, comment: string, rating: number): Promise<SendOutcome> {
     const url = this.url(`plugins/posts/${encodeURIComponent(postId)}/reviews`, [
       ['comment', comment],
       ['rating', String(rating)],
       ['captcha_key', Settings.ReviewCaptchaKey],
       ['post_id', postId],
     ]);
-    return this.guarded(
-      false,
-      () => this.send('POST', url, this.headersWithAuthToken),
-      () => true,
-      // The backend's refusal as it came, braces and all.
-      { onOtherStatus: (reply) => WidgetNotifications.showToast(safeText(reply)) },
-    );
+    return sendAndSettle(() => this.send('POST', url, this.headersWithAuthToken), sendRule('review'));
   }
 
+  /**
+   * The saved posts. A 401 shows the log-in prompt and gives none; any other failure (a refusal,
+   * no reply, a reply that does not read) rejects, so that a caller can tell it from an empty list.
+   */
   async getAllFav(): Promise<FavoriteModel[]> {
     const result = await this.send('GET', this.url('savedPosts'), this.headersWithAuthToken);
-    const failed = ({ error }: { error: unknown }): FavoriteModel[] => {
+    const failed = ({ error }: { error: unknown }): never => {
       debugLog(errorText(error));
-      return [];
+      throw error;
     };
-    // Parsed before the status is looked at: a page that is not JSON is a failure, without the prompt.
     return settle(result, {
       ok: ({ reply }) => readList(reply.json(), 'result', 'data').map((f) => FavoriteModel.fromMap(f)),
+      // Parsed before the prompt: a 401 page that is not JSON is a failure, without the prompt.
       unauthorized: ({ reply }) => {
         reply.json();
         WidgetNotifications.showSnackBarOfLogin();
         return [];
       },
-      rejected: ({ reply }) => {
-        reply.json();
-        return [];
+      rejected: ({ status, reply }) => {
+        throw new ReplyStatusError(status, new Error(safeText(reply).slice(0, 200)));
       },
       unreadable: failed,
       unreachable: failed,
     });
   }
 
-  addToFav(postId: string): Promise<boolean> {
-    return this.guarded(
-      false,
+  /** Done only once the backend confirmed the save. */
+  addToFav(postId: string): Promise<SendOutcome> {
+    return sendAndSettle(
       () => this.send('POST', this.url('savedPosts', [['post_id', postId]]), this.headersWithAuthToken),
-      (reply) => {
-        debugLog(safeText(reply));
-        return true;
-      },
+      sendRule('saving a post'),
     );
   }
 
-  delFromFav(postId: string): Promise<boolean> {
-    return this.guarded(
-      false,
+  delFromFav(postId: string): Promise<SendOutcome> {
+    return sendAndSettle(
       () =>
         this.send('DELETE', this.url(`savedPosts/${encodeURIComponent(postId)}`), this.headersWithAuthToken),
-      (reply) => {
-        debugLog(safeText(reply));
-        return true;
-      },
+      sendRule('forgetting a saved post'),
     );
   }
 }

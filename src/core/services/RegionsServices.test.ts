@@ -92,6 +92,15 @@ describe('regions, cities and neighbourhoods', () => {
     await expect(service[op]('3')).rejects.toThrow(/RegionsModel list/);
   });
 
+  it('a 200 cut off half-way is not saved: it reaches the caller', async () => {
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    await expect(service.saveLocation('Canada', null, null, null, '3')).rejects.toThrow(SyntaxError);
+  });
+
   it('lets a missing reply reach the caller', async () => {
     overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
     try {
@@ -131,6 +140,15 @@ describe('saving the location', () => {
     server.json({ message: 'no' }, status);
     expect(await service.saveLocation('Canada', null, null, null, '3')).toBe(false);
     expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('a 200 cut off half-way is not saved: it reaches the caller', async () => {
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"result":{"id":',
+    });
+    await expect(service.saveLocation('Canada', null, null, null, '3')).rejects.toThrow(SyntaxError);
   });
 
   it('lets a missing reply reach the caller', async () => {

@@ -1,7 +1,7 @@
 import { CommonApiFunctions } from '../CommonApiFunctions.ts';
 import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
-import { readList, readPath } from '../http/readPath.ts';
+import { readConfirmation, readList, readPath } from '../http/readPath.ts';
 import { Country } from '../models/Country.ts';
 import { RegionsModel } from '../models/RegionsModel.ts';
 import type { RegionsRepo } from '../repository/RegionsRepo.ts';
@@ -111,7 +111,8 @@ export class RegionsServices extends CommonApiFunctions implements RegionsRepo {
     const result = await this.send('GET', url, this.headersWithAuthToken);
     this.logReply(result);
     return settle(result, {
-      ok: () => true,
+      // Saved only once the reply confirms it: a reply cut off half-way reaches the caller.
+      ok: ({ reply }) => (readConfirmation(reply), true),
       unauthorized: () => false,
       rejected: () => false,
       unreadable: rethrow,

@@ -1,6 +1,9 @@
 import { CommonApiFunctions } from '../CommonApiFunctions.ts';
-import type { ApiReply } from '../http/ApiReply.ts';
-import { readList, readPath } from '../http/readPath.ts';
+import { debugLog } from '../debugLog.ts';
+import type { ApiResult } from '../http/ApiResult.ts';
+import { describeResult } from '../http/failureText.ts';
+import { readConfirmation, readList, readPath } from '../http/readPath.ts';
+import { sendAndSettle } from '../http/sendRule.ts';
 import { Post } from '../models/post/Post.ts';
 import { SavedSearch } from '../models/SavedSearch.ts';
 import type { SearchCriteria } from '../models/SearchCriteria.ts';
@@ -12,14 +15,9 @@ function searchPath(id: number, action = ''): string {
   return `savedSearches/${encodeURIComponent(String(id))}${action}`;
 }
 
-/** The backend's refusal text, shown as it stands (it says what was wrong with the input). */
-function toastMessage(reply: ApiReply): void {
-  try {
-    const message = readPath(reply.json(), 'message');
-    if (typeof message === 'string' && message.trim() !== '') WidgetNotifications.showToast(message);
-  } catch {
-    // no message to show
-  }
+/** Why a search could not be saved: the backend's "message" (it says what was wrong with the input) or what went wrong. */
+function toastReason(result: ApiResult): void {
+  WidgetNotifications.showToast(describeResult(result));
 }
 
 /** The saved searches of the logged-in user, kept at the backend so that they follow the account. */
@@ -43,11 +41,23 @@ export class SavedSearchService extends CommonApiFunctions implements SavedSearc
       price_max: criteria.priceMax,
       age_seconds: criteria.ageSeconds,
     });
-    return this.guarded<SavedSearch | null>(
-      null,
+    const failed = (result: ApiResult): null => {
+      debugLog('saving a search:', result.kind);
+      toastReason(result);
+      return null;
+    };
+    return sendAndSettle<SavedSearch | null>(
       () => this.send('POST', this.url('savedSearches'), this.headersWithAuthToken, body),
-      (reply) => SavedSearch.fromJson(readPath(reply.json(), 'result')),
-      { onOtherStatus: toastMessage },
+      {
+        ok: ({ reply }) => SavedSearch.fromJson(readPath(reply.json(), 'result')),
+        unauthorized: () => {
+          WidgetNotifications.showSnackBarOfLogin();
+          return null;
+        },
+        rejected: failed,
+        unreadable: failed,
+        unreachable: failed,
+      },
     );
   }
 
@@ -63,7 +73,7 @@ export class SavedSearchService extends CommonApiFunctions implements SavedSearc
     return this.guarded(
       false,
       () => this.send('PUT', this.url(searchPath(id, '/seen')), this.headersWithAuthToken),
-      () => true,
+      (reply) => (readConfirmation(reply), true),
     );
   }
 
@@ -71,7 +81,7 @@ export class SavedSearchService extends CommonApiFunctions implements SavedSearc
     return this.guarded(
       false,
       () => this.send('DELETE', this.url(searchPath(id)), this.headersWithAuthToken),
-      () => true,
+      (reply) => (readConfirmation(reply), true),
     );
   }
 }

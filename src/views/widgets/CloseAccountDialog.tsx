@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import iconUrgent from '../../assets/images/icon_urgent.png';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
 
@@ -13,11 +13,16 @@ export interface CloseAccountDialogProps {
 /** Asks before the account is closed; "Yes" closes it. */
 export function CloseAccountDialog({ isOpen, onDismiss, onConfirm, tablet }: CloseAccountDialogProps) {
   const [isLoading, setLoading] = useState(false);
+  // A second "Yes" before the loader is drawn sends nothing more.
+  const sending = useRef(false);
   const yes = () => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     void onConfirm()
       .catch(() => false)
       .then((closed) => {
+        sending.current = false;
         setLoading(false);
         if (!closed) return;
         onDismiss();

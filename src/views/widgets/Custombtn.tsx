@@ -15,6 +15,8 @@ export interface CustombtnProps {
   height?: number;
   /** No action: the button is shown disabled. */
   onPressed?: () => void;
+  /** Its request is running: the button is disabled and marked busy. */
+  busy?: boolean;
 }
 
 /** A filled, rounded button whose text reaches its edges. */
@@ -27,6 +29,7 @@ export function Custombtn({
   width,
   height = 35,
   onPressed,
+  busy = false,
 }: CustombtnProps) {
   // A given width is the least it takes: enlarged text widens the button (up to the row's
   // width) instead of breaking its label over lines it has no height for.
@@ -35,8 +38,9 @@ export function Custombtn({
   return (
     <IonButton
       className="q-filled-button"
-      disabled={!onPressed}
-      onClick={onPressed}
+      disabled={!onPressed || busy}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onPressed}
       style={{
         ...size,
         // Never lower than its text: enlarged text makes the button taller.

@@ -7,6 +7,7 @@ import { Fragment } from 'react';
 import tagIcon from '../../../assets/icons/tag.png';
 import { AccountScreenController } from '../../../controllers/AccountScreenController.ts';
 import type { AddPostController } from '../../../controllers/AddPostController.ts';
+import { HomeController } from '../../../controllers/HomeController.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
@@ -58,12 +59,11 @@ function _radioTile2(option: PricingOption, size: number, tablet: boolean) {
 const ACCOUNT_GONE_TRIES = 60;
 
 async function submit(c: AddPostController): Promise<void> {
-  if (!(await c.addPost())) {
-    WidgetHelper.showToast('Error');
-    return;
-  }
+  // A failure has said why already, and the form stays as it is.
+  if (!(await c.addPost())) return;
   if (!c.isEditing) {
     Nav.offAllNamed('/Home');
+    HomeController.announcePublished(c.publishedMessage);
     return;
   }
   // A changed post is seen where it now stands, on a freshly loaded My Account screen. It opens

@@ -226,16 +226,21 @@ function _reviewSection(c: ProductDetailsController, s: Sizes) {
           onRatingUpdate={(v) => c.setRating(v)}
         />
       </div>
-      <Custombtn
-        text="Leave Review"
-        textColor={AppColors.white}
-        fontWeight={600}
-        textSize={s.row}
-        backgroundColor={AppColors.accent}
-        width={130}
-        height={36}
-        onPressed={() => void c.giveReview()}
-      />
+      <Section controller={c} tag="review">
+        {() => (
+          <Custombtn
+            text="Leave Review"
+            textColor={AppColors.white}
+            fontWeight={600}
+            textSize={s.row}
+            backgroundColor={AppColors.accent}
+            width={130}
+            height={36}
+            busy={c.isSendingReview}
+            onPressed={() => void c.giveReview()}
+          />
+        )}
+      </Section>
       <ul className="pd-reviews" aria-label="Reviews">
         {c.reviews.map((review, i) => _item(review, s, String(review.id ?? `i${i}`)))}
       </ul>

@@ -14,6 +14,7 @@ import type { CardMenuEntry } from '../../../widgets/CardMenu.tsx';
 import '../../../widgets/CardMenu.css';
 import type { IconLike } from '../../../widgets/renderIcon.tsx';
 import { ListItemAccount } from '../../../widgets/ListItemAccount.tsx';
+import { LoadFailedView } from '../../../widgets/LoadFailedView.tsx';
 import { PageHeader } from '../../../widgets/PageHeader.tsx';
 import { useMenuPopover } from '../../../widgets/useMenuPopover.ts';
 
@@ -197,6 +198,14 @@ export function AccountListPage(page: AccountListPageProps) {
         {() => {
           if (page.loaderWhileBusy && c.isAddingOrRemoving) {
             return <div className="account-page__list">{WidgetHelper.accountPageLoader()}</div>;
+          }
+          if (c.listFailed[pageIndex] && !c.isSearching) {
+            return (
+              <LoadFailedView
+                text={`${page.title} could not be loaded.`}
+                onRetry={() => void c.retryList(pageIndex)}
+              />
+            );
           }
           const posts = c.shownList(pageIndex);
           return (

@@ -6,6 +6,7 @@ import type { Post } from '../../../../core/models/post/Post.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Section } from '../../../../core/state/Section.tsx';
 import { useScreenController } from '../../../../core/state/useScreenController.ts';
+import { LoadFailedView } from '../../../widgets/LoadFailedView.tsx';
 import { useSection } from '../../../../core/state/useSection.ts';
 import { h, sp, w } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
@@ -58,6 +59,10 @@ function Entry({ c, post }: { c: FavoriteListingController; post: Post }) {
 
 /** The saved posts, or those matching the search; only the rows near the visible part are drawn. */
 function _listView(c: FavoriteListingController) {
+  if (c.loadFailed)
+    return (
+      <LoadFailedView text="The saved posts could not be loaded." onRetry={() => void c.getFavoritePosts()} />
+    );
   if (c.favoritePosts.length === 0) return <div className="fav-page__empty">{WidgetHelper.noData()}</div>;
   const posts = c.isSearching ? c.searchedPosts : c.favoritePosts;
   return (

@@ -5,6 +5,7 @@ import { RegionController } from '../../../../controllers/RegionController.ts';
 import type { RegionsModel } from '../../../../core/models/RegionsModel.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { useScreenController } from '../../../../core/state/useScreenController.ts';
+import { Section } from '../../../../core/state/Section.tsx';
 import { useSection } from '../../../../core/state/useSection.ts';
 import { AppColors } from '../../../../utils/AppColors.ts';
 import { h, w } from '../../../../utils/designUnits.ts';
@@ -84,15 +85,20 @@ function RegionBody({ c }: { c: RegionController }) {
       {selectField(c.neighbourText, c.neighbours, 'Select Neighbour', (e) => c.chooseNeighbour(e))}
       <div className="region-screen__gap" />
       <div className="region-screen__save">
-        <Custombtn
-          text="Save"
-          textColor={AppColors.white}
-          backgroundColor={AppColors.accent}
-          textSize={16}
-          fontWeight={600}
-          height={40}
-          onPressed={() => void c.saveLocation()}
-        />
+        <Section controller={c} tag="save_button">
+          {() => (
+            <Custombtn
+              text="Save"
+              textColor={AppColors.white}
+              backgroundColor={AppColors.accent}
+              textSize={16}
+              fontWeight={600}
+              height={40}
+              busy={c.isSaving}
+              onPressed={() => void c.saveLocation()}
+            />
+          )}
+        </Section>
       </div>
     </div>
   );
