@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
   DEMO_USERS,
@@ -12,6 +12,7 @@ import {
   visiblePage,
 } from './support/app.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
+import { expect, test } from './support/test.ts';
 
 const appHeaders = { 'X-AppApiToken': settingDefaults.AppApiToken, 'Content-Type': 'application/json' };
 
@@ -180,10 +181,20 @@ test('log-out: "No" keeps the user, "Yes" ends the session and back does not ret
   expect(await readStore(page, 'authToken')).toBeNull();
   expect(await readStore(page, 'userId')).toBeNull();
   await settled(page);
+  // The home screen is still in the browser's history below the log-in screen: each back (the
+  // device's, and the browser's, which the device's falls back to in the web view) must stay off it.
   await deviceBack(page);
   await settled(page);
   await expect(page).toHaveURL(/\/logIn$/);
   await expect(page.locator('.home-screen')).toHaveCount(0);
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await settled(page);
+    expect(new URL(page.url()).pathname).toBe('/logIn');
+    await expect(page.locator('.home-screen')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.login__frame')).toBeVisible();
+  }
+  expect(await readStore(page, 'isLogin')).toBe(false);
 });
 
 test('log-out without a network keeps the dialog, with "Yes" enabled again', async ({ page }) => {
