@@ -171,9 +171,11 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     return settle<ProfileSaveResult>(result, {
       ok: ({ reply }) => {
         debugLog(safeText(reply));
+        // A reply that is not JSON at all (cut off, say) confirms nothing: it reads as unreadable.
+        const body = reply.json();
         let user: UserModel | null = null;
         try {
-          user = UserModel.fromJson(readPath(reply.json(), 'result'));
+          user = UserModel.fromJson(readPath(body, 'result'));
         } catch (error) {
           // Saved all the same; the caller fetches the profile again.
           debugLog('profile reply:', errorText(error));
@@ -189,7 +191,10 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
         debugLog(`Failed to update profile: ${reply.status}`);
         return { kind: 'failed', message: messageOf(reply) ?? `Failed to update profile: ${reply.status}` };
       },
-      unreadable: failed,
+      unreadable: ({ error }) => {
+        debugLog('profile reply:', errorText(error));
+        return { kind: 'failed', message: 'The server sent something the app could not read.' };
+      },
       unreachable: failed,
     });
   }
