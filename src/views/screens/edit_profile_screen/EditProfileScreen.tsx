@@ -236,7 +236,10 @@ function EditProfileForm({ user }: { user: UserModel }) {
 /** The logged-in user's profile form. Opened by its address alone, it edits the profile in memory. */
 export function EditProfileScreen() {
   const args = useRouteArgs('/editProfile');
-  const user = args?.user ?? Registry.find(AuthController).userModel;
+  const auth = Registry.find(AuthController);
+  // Opened by its address alone, the form waits for the profile AuthController fetches.
+  useSection(auth, 'profile');
+  const user = args?.user ?? auth.userModel;
   return (
     <IonPage className="edit-profile">
       <IonHeader>
