@@ -314,7 +314,7 @@ test('log-out: "No" keeps the user, "Yes" ends the session and back does not ret
     await settled(page);
     expect(new URL(page.url()).pathname).toBe('/logIn');
     await expect(page.locator('.home-screen')).toHaveCount(0);
-    await expect(visiblePage(page).locator('.login__frame')).toBeVisible();
+    await expect(page.locator('.ion-page.login:not(.ion-page-hidden) .login__frame')).toBeVisible();
   }
   expect(await readStore(page, 'isLogin')).toBe(false);
 });

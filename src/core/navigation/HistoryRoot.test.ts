@@ -58,6 +58,29 @@ describe('HistoryRoot', () => {
     expect(reshow).toHaveBeenCalledWith('/logIn');
   });
 
+  it('moves the root to the entry that replaces it (the splash by the home screen)', () => {
+    const { root } = afterLogOut();
+    current = root;
+    root.replaced('/Home');
+    window.history.replaceState({ key: 'home-again', idx: 0 }, '', '/Home');
+    root.arrived('/Home');
+    const rootState: unknown = window.history.state;
+    expect(root.isBelowRoot(rootState)).toBe(false);
+    // A screen's back guard above it, and the step back onto the root from there.
+    window.history.pushState({ ...(rootState as object), homeExitGuard: true }, '', '/Home');
+    expect(root.isBelowRoot(window.history.state)).toBe(false);
+    expect(root.isBelowRoot({ key: 'home', idx: 0 })).toBe(true);
+  });
+
+  it('does nothing for a replacement while no root was made', () => {
+    const root = new HistoryRoot(() => {});
+    current = root;
+    root.replaced('/Home');
+    window.history.replaceState({ key: 'home', idx: 0 }, '', '/Home');
+    root.arrived('/Home');
+    expect(root.isBelowRoot({ key: 'older', idx: 0 })).toBe(false);
+  });
+
   it('lets a step back onto a screen above the root through', () => {
     const { root } = afterLogOut();
     current = root;

@@ -35,6 +35,11 @@ export class HistoryRoot {
     this.listen();
   }
 
+  /** The root's entry is being replaced by this path: once shown, the new entry is the root. */
+  replaced(path: string): void {
+    if (this.root || this.pending) this.expect(path);
+  }
+
   /** The router shows this path now. */
   arrived(path: string): void {
     const pending = this.pending;

@@ -150,8 +150,11 @@ class Navigation {
     }
     const entry = { path, args };
     if (how === 'push') this.stack.push(entry);
-    else if (how === 'replace') this.stack.splice(-1, 1, entry);
-    else {
+    else if (how === 'replace') {
+      // Replacing the root screen (the splash by the home screen) moves the root to its entry.
+      if (this.stack.length <= 1) this.historyRoot.replaced(path);
+      this.stack.splice(-1, 1, entry);
+    } else {
       this.stack = [entry];
       this.historyRoot.expect(path);
     }
