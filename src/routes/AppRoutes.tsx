@@ -70,7 +70,7 @@ const PricingScreen = screenChunk(() =>
 /**
  * The screen of every route, by name (which is also its path; "/Home" and "/logIn" keep their
  * capitals). A route left out is a type error. Screens pushed without a name get internal paths of
- * their own; `null` is a route this build does not serve.
+ * their own.
  */
 const screens = {
   // The start screen, shown for the address "/".
@@ -102,21 +102,33 @@ const screens = {
   '/addPost/pricing': PricingScreen,
   // The same flow over an own post, which travels in memory.
   '/editPost': EditPostScreen,
-  // The shared controls, for development and browser tests only.
-  // Made inside the condition, so that a production build drops the chunk itself, not only the route.
-  '/kit':
-    import.meta.env.MODE === 'production'
-      ? null
-      : lazyScreen(() => import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen)),
-} satisfies Record<RouteName, RouteScreen | null>;
+} satisfies Record<Exclude<RouteName, DevelopmentRoute>, RouteScreen>;
+
+/** Routes that only development and test builds serve. */
+type DevelopmentRoute = '/kit';
+
+/**
+ * The shared controls, for development and browser tests only. Made inside the condition, so that
+ * a production build drops the chunk itself and the route's name, not only the route.
+ */
+const developmentScreens: Partial<Record<DevelopmentRoute, RouteScreen>> =
+  import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        '/kit': lazyScreen(() =>
+          import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
+        ),
+      };
+
+const served: Partial<Record<RouteName, RouteScreen>> = { ...screens, ...developmentScreens };
 
 export const AppRoutes = {
   /** Every route this build serves, with its screen, in the table's order. */
-  pages: Object.entries(screens).flatMap(([name, screen]) => (screen ? [{ name, screen }] : [])),
+  pages: Object.entries(served).map(([name, screen]) => ({ name, screen })),
 
   /** Fetches the code of the named route's screen ahead of time. */
   preload(name: RouteName): Promise<void> {
-    const screen: RouteScreen | null = screens[name];
+    const screen = served[name];
     return screen && 'preload' in screen ? screen.preload() : Promise.resolve();
   },
 };
