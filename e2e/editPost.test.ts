@@ -152,3 +152,29 @@ test('a post whose full record cannot be fetched is not opened: a toast, and bac
   await expect(page).toHaveURL(/\/accountPage$/);
   await expect(visiblePage(page).getByRole('heading', { name: 'My Listings' })).toBeVisible();
 });
+
+test('a post whose phone is hidden opens with "Hide" ticked and the number masked', async ({
+  page,
+}, testInfo) => {
+  const [post] = await ownPosts(page, 'live');
+  // The own-post lists, as the backend gives posts whose phone is hidden.
+  await page.route(/\/api\/posts\?.*belongLoggedUser=1/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { result: { data: Record<string, unknown>[] } };
+    for (const p of body.result.data) p.phone_hidden = 1;
+    return route.fulfill({ response: reply, json: body });
+  });
+  const screen = await openAccount(page);
+  const form = await editFromMenu(page, screen, post!.title);
+  const hide = form.getByRole('checkbox', { name: 'Hide' });
+  await expect(hide).toBeChecked();
+  await expect(form.locator('input[type="password"]:not(.cloned-input)')).toHaveCount(1);
+  await settled(page);
+  await shot(page, 'edit-post-phone-hidden', testInfo);
+
+  await hide.click();
+  await expect(hide).not.toBeChecked();
+  await expect(form.locator('input[type="password"]:not(.cloned-input)')).toHaveCount(0);
+  await hide.click();
+  await expect(hide).toBeChecked();
+});

@@ -30,14 +30,12 @@ export function RoutedApp({ restart }: { restart: boolean }) {
     lazyScreen.retryFailed();
     return null;
   });
-  const Start = AppRoutes.start;
   return (
     <IonReactRouter>
       <NavBinder />
       <ScreenLoadError>
         <Suspense fallback={null}>
           <IonRouterOutlet>
-            <Route path="/" element={<Start />} />
             {AppRoutes.pages.map(({ name, screen: Screen }) => (
               <Route key={name} path={name} element={<Screen />} />
             ))}

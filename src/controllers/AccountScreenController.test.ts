@@ -263,6 +263,56 @@ describe('archive and back online', () => {
     expect(repo.calls).toHaveLength(3);
   });
 
+  it('a second bulk action while one runs starts nothing; once it has ended, the next one runs', async () => {
+    const waiting: (() => void)[] = [];
+    const held = () => new Promise<boolean>((resolve) => waiting.push(() => resolve(true)));
+    const repo = fakeRepo().answer({ addToArchive: held, removeFromArchive: held });
+    const c = await loaded(repo);
+    c.checkAllMyListings(true);
+    c.checkAllArchive(true);
+    const first = c.addToArchive();
+    // Pressed again, and the other page's "On-Line", while the first request is on its way.
+    const again = c.addToArchive();
+    const online = c.removeFromArchive();
+    await Promise.all([again, online]);
+    // The first action's requests go side by side; the two presses added none.
+    expect(repo.calls.slice(3)).toEqual(['addToArchive(1)', 'addToArchive(2)', 'addToArchive(3)']);
+    while (waiting.length > 0) {
+      waiting.shift()?.();
+      await vi.runAllTimersAsync();
+    }
+    await first;
+    expect(repo.calls.slice(3)).toEqual([
+      'addToArchive(1)',
+      'addToArchive(2)',
+      'addToArchive(3)',
+      'getAllArchives()',
+    ]);
+    // The archived page's selection was kept; its "On-Line" now runs.
+    const later = c.removeFromArchive();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    waiting.shift()?.();
+    await later;
+    expect(repo.calls.slice(7)).toEqual(['removeFromArchive(21)', 'getAllListing()']);
+  });
+
+  it('a bulk action that ends in an error lets the next one run', async () => {
+    let fail = true;
+    const repo = fakeRepo().answer({
+      addToArchive: () => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(true)),
+      getAllArchives: () => Promise.resolve(archived()),
+    });
+    const c = await loaded(repo);
+    c.checkSingleMyListings(true, c.myListings[0]!);
+    await c.addToArchive();
+    fail = false;
+    await c.addToArchive();
+    expect(repo.calls.filter((call) => call.startsWith('addToArchive'))).toEqual([
+      'addToArchive(1)',
+      'addToArchive(1)',
+    ]);
+  });
+
   it('"On-Line" clears the archived page search at once, before the requests end', async () => {
     const repo = fakeRepo().answer({ removeFromArchive: () => new Promise(() => {}) });
     const c = await loaded(repo);

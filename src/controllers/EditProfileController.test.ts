@@ -39,7 +39,7 @@ describe('the rules of the form', () => {
     ['phone', '+1 555 0100', null],
     ['phone', '555-01', phone],
     ['phone', '555 CALL ME', phone],
-    ['whatsapp', '', required],
+    ['whatsapp', '', null],
     ['whatsapp', '+44 20 7946 0018', null],
     ['fax', '12345', phone],
     ['address', '12 Lane', atLeast(8)],
@@ -51,6 +51,19 @@ describe('the rules of the form', () => {
     ['zipCode', '12345678901', atMost(10)],
     ['websiteUrl', 'morgan.example', 'The field is not a valid URL address'],
     ['websiteUrl', 'https://morgan.shop', null],
+    // What sign-up leaves optional may stay empty; once filled in, its rule holds.
+    ['phone', '', null],
+    ['fax', '', null],
+    ['address', '', null],
+    ['zipCode', '', null],
+    ['websiteUrl', '', null],
+    ['websiteUrl', 'https://sam.example', null],
+    ['websiteUrl', 'https://alex.com/shop', null],
+    ['websiteUrl', 'javascript:alert(1)', 'The field is not a valid URL address'],
+    ['websiteUrl', 'see https://x.co here', 'The field is not a valid URL address'],
+    ['name', '', required],
+    ['username', '', required],
+    ['email', '', required],
   ])('%s %j gives %j', (field, text, message) => {
     expect(editProfileRules[field](text)).toBe(message);
   });
@@ -70,12 +83,19 @@ function repos(save: () => Promise<ProfileSaveResult>) {
     getGenders: () => Promise.resolve([new GenderModel(1, 'Male'), new GenderModel(2, 'Female')]),
     closeAccount: () => Promise.resolve({ kind: 'closed' }),
   });
-  const spies = { updateUserProfile: vi.fn((_u: ProfileUpdate) => save()) };
-  const auth = {
+  const spies = {
+    updateUserProfile: vi.fn((_u: ProfileUpdate) => save()),
+    getUser: vi.fn((_id: number) => Promise.resolve(userWith())),
+  };
+  const repo = {
     updateUserProfile: spies.updateUserProfile,
     updateUserPhoto: save,
     deleteUserPhoto: save,
+    getUser: spies.getUser,
   } as unknown as AuthRepo;
+  // The app-wide profile keeper, over the fake backend.
+  Registry.delete(AuthController, { force: true });
+  const auth = Registry.put(new AuthController(repo), { permanent: true });
   return { account, auth, spies };
 }
 
@@ -146,6 +166,51 @@ describe('EditProfileController', () => {
     expect(Registry.find(AuthController).userModel).toBe(saved);
     expect(toast).toHaveBeenCalledWith('Profile updated');
     expect(c.busy).toBe('none');
+  });
+
+  it('publishes the saved profile to whoever shows it, and fetches it when the reply lacks it', async () => {
+    const { account, auth, spies } = repos(() => Promise.resolve({ kind: 'saved', user: null }));
+    await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
+    const refetched = userWith({ name: 'Fetched Again' });
+    spies.getUser.mockResolvedValue(refetched);
+    const shown = vi.fn();
+    const off = auth.subscribe('profile', shown);
+    const c = new EditProfileController(userWith(), countries, account, auth);
+    c.onInit();
+    vi.spyOn(c.formKey, 'validate').mockReturnValue(true);
+    await c.updateProfile();
+    off();
+    expect(auth.userModel).toBe(refetched);
+    expect(c.user).toBe(refetched);
+    expect(shown).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Profile updated');
+  });
+
+  it('after an unreadable reply says it did not work, keeps the form and the kept profile', async () => {
+    const message = 'The server sent something the app could not read.';
+    const { account, auth } = repos(() => Promise.resolve({ kind: 'failed', message }));
+    await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
+    const before = auth.userModel;
+    const c = new EditProfileController(userWith(), countries, account, auth);
+    c.onInit();
+    c.nameController.text = 'Alex M.';
+    vi.spyOn(c.formKey, 'validate').mockReturnValue(true);
+    await c.updateProfile();
+    expect(toast).not.toHaveBeenCalledWith('Profile updated');
+    expect(snack).toHaveBeenLastCalledWith(message);
+    expect(c.nameController.text).toBe('Alex M.');
+    expect(auth.userModel).toBe(before);
+    expect(c.busy).toBe('none');
+  });
+
+  it('counts a refusal of the form, so that the screen brings the first field in error into view', async () => {
+    const { account, auth } = repos(() => Promise.resolve({ kind: 'saved', user: null }));
+    const c = new EditProfileController(userWith(), countries, account, auth);
+    c.onInit();
+    vi.spyOn(c.formKey, 'validate').mockReturnValue(false);
+    await c.updateProfile();
+    await c.updateProfile();
+    expect(c.refusals).toBe(2);
   });
 
   it('sends nothing while a rule fails, and shows a refusal in a snack bar', async () => {

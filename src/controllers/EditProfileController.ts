@@ -4,9 +4,8 @@ import type { GenderModel } from '../core/models/GenderModel.ts';
 import type { UserModel } from '../core/models/UserModel.ts';
 import { imagePicker, type PickedPhoto } from '../core/platform/ImagePicker.ts';
 import type { AccountRepo } from '../core/repository/AccountRepo.ts';
-import type { AuthRepo, ProfileSaveResult } from '../core/repository/AuthRepo.ts';
+import type { ProfileSaveResult } from '../core/repository/AuthRepo.ts';
 import { AccountApiService } from '../core/services/AccountApiService.ts';
-import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { FieldValidator, type Validator } from '../utils/FieldValidator.ts';
@@ -21,7 +20,10 @@ export type EditProfileTag = 'info';
 /** What is running: nothing, the form's update, the photo's upload or its removal. */
 export type EditProfileBusy = 'none' | 'update' | 'photoUpload' | 'photoDelete';
 
-/** The rules of the form's fields, by field. */
+/**
+ * The rules of the form's fields, by field. The fields that sign-up leaves optional (and that
+ * many profiles have empty) are checked only once filled in.
+ */
 export const editProfileRules = {
   // The lengths sign-up and the backend take: a sign-up name is the username too.
   name: FieldValidator.required().minLength(fieldLengths.name.min).maxLength(fieldLengths.name.max).validate,
@@ -29,12 +31,12 @@ export const editProfileRules = {
     .minLength(fieldLengths.username.min)
     .maxLength(fieldLengths.username.max).validate,
   email: FieldValidator.required().email().validate,
-  phone: FieldValidator.required().phone().validate,
-  whatsapp: FieldValidator.required().phone().validate,
-  fax: FieldValidator.required().phone().validate,
-  address: FieldValidator.required().minLength(8).maxLength(50).validate,
-  zipCode: FieldValidator.required().minLength(4).maxLength(10).validate,
-  websiteUrl: FieldValidator.required().url().validate,
+  phone: FieldValidator.optional().phone().validate,
+  whatsapp: FieldValidator.optional().phone().validate,
+  fax: FieldValidator.optional().phone().validate,
+  address: FieldValidator.optional().minLength(8).maxLength(50).validate,
+  zipCode: FieldValidator.optional().minLength(4).maxLength(10).validate,
+  websiteUrl: FieldValidator.optional().url().validate,
 } satisfies Record<string, Validator>;
 
 const accountTypeValues: Readonly<Record<string, number>> = { individual: 1, business: 2 };
@@ -63,6 +65,8 @@ export class EditProfileController extends Controller<EditProfileTag> {
   isLoading = false;
   /** The request on its way, so its button shows a loader and none is sent twice. */
   busy: EditProfileBusy = 'none';
+  /** Counts the refused updates; each one brings the first field in error into view. */
+  refusals = 0;
   readonly formKey = new FormKey();
   private genderRecords: GenderModel[] = [];
   private closed = false;
@@ -72,7 +76,8 @@ export class EditProfileController extends Controller<EditProfileTag> {
     /** The countries to choose from (the home feed's list). */
     readonly countries: readonly Country[],
     readonly accountApiService: AccountRepo = new AccountApiService(),
-    readonly authApiService: AuthRepo = new AuthApiService(),
+    /** Keeps the profile; every save goes through it. */
+    readonly auth: AuthController = Registry.find(AuthController),
   ) {
     super();
   }
@@ -163,13 +168,15 @@ export class EditProfileController extends Controller<EditProfileTag> {
         'Fields are missing',
         this.selectedCountry === null ? { descrip: 'Please select a country' } : {},
       );
+      this.refusals++;
+      this.update(['info']);
       return;
     }
     const genderId = this.genderRecords.find((g) => g.name === this.selectedGender)?.id ?? null;
     await this.run(
       'update',
       () =>
-        this.authApiService.updateUserProfile(
+        this.auth.updateProfile(
           {
             countryCode: this.selectedCountry?.code ?? '',
             email: this.emailController.text,
@@ -202,7 +209,7 @@ export class EditProfileController extends Controller<EditProfileTag> {
     if (this.pickedImage === null) await this.pickImage();
     const photo = this.pickedImage;
     if (photo === null) return;
-    await this.run('photoUpload', () => this.authApiService.updateUserPhoto(photo), 'Photo updated');
+    await this.run('photoUpload', () => this.auth.updatePhoto(photo), 'Photo updated');
   }
 
   /** Whether the profile has a photo of its own (the delete button's state). */
@@ -212,7 +219,7 @@ export class EditProfileController extends Controller<EditProfileTag> {
 
   async deletePhoto(): Promise<void> {
     if (this.busy !== 'none' || !this.hasPhoto) return;
-    await this.run('photoDelete', () => this.authApiService.deleteUserPhoto(), 'Photo deleted');
+    await this.run('photoDelete', () => this.auth.deletePhoto(), 'Photo deleted');
   }
 
   private async run(
@@ -226,14 +233,8 @@ export class EditProfileController extends Controller<EditProfileTag> {
     if (this.closed) return;
     this.busy = 'none';
     if (result.kind === 'saved') {
-      const auth = Registry.find(AuthController);
-      if (result.user) {
-        this.user = result.user;
-        auth.userModel = result.user;
-      } else {
-        await auth.getUserDetails().catch((error: unknown) => debugLog('user details:', error));
-        if (auth.userModel) this.user = auth.userModel;
-      }
+      // The profile as saved (AuthController keeps and publishes it); the form keeps its text.
+      if (result.user) this.user = result.user;
       this.releasePicked();
       WidgetNotifications.showToast(doneText);
     } else if (result.message !== null) {

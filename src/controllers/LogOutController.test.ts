@@ -43,7 +43,14 @@ beforeEach(async () => {
   offAll = vi.spyOn(Nav, 'offAllNamed').mockImplementation(() => undefined);
   home = Registry.put(new HomeController(fakeHomeRepo()));
   home.selectedPageIndex = 3;
-  Registry.find(AuthController).userModel = UserModel.fromJson(wireSamples.userModel());
+  // The profile of the logged-in user, as start-up keeps it.
+  Registry.delete(AuthController, { force: true });
+  const profile = UserModel.fromJson(wireSamples.userModel());
+  const auth = Registry.put(
+    new AuthController({ getUser: () => Promise.resolve(profile) } as unknown as AuthRepo),
+    { permanent: true },
+  );
+  await vi.waitFor(() => expect(auth.userModel).toBe(profile));
 });
 afterEach(() => {
   Registry.reset();

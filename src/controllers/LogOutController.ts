@@ -63,7 +63,7 @@ export class LogOutController extends Controller {
   private endSession(): void {
     const home = Registry.find(HomeController);
     home.cleanResourecesAftrerLogout();
-    Registry.find(AuthController).userModel = null;
+    Registry.find(AuthController).clearProfile();
     const db = DbController.instance;
     db.writeData('isLogin', false);
     db.writeData('authToken', null);

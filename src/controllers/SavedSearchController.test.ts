@@ -9,7 +9,7 @@ import { Registry } from '../core/state/Registry.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { SavedSearchController } from './SavedSearchController.ts';
-import { SaveSearchController } from './SaveSearchController.ts';
+import { SaveSearchDialogController } from './SaveSearchDialogController.ts';
 
 function search(id: number, count: number, newCount: number): SavedSearch {
   return SavedSearch.fromJson({
@@ -108,12 +108,32 @@ describe('saving', () => {
     [{ ...noCriteria, priceMin: 0, priceMax: 1500 }, '$0 – $1500'],
     [noCriteria, 'My search'],
   ])('suggests a name from %o', (criteria, name) => {
-    expect(SaveSearchController.defaultName(criteria)).toBe(name);
+    expect(SaveSearchDialogController.defaultName(criteria)).toBe(name);
+  });
+
+  it.each([
+    ['a long search text', 'x'.repeat(120), 'x'.repeat(80)],
+    ['a name of just 80', 'y'.repeat(80), 'y'.repeat(80)],
+    // An emoji is two UTF-16 units: it does not fit in the last one, and is not cut in half.
+    ['an emoji across the limit', `${'a'.repeat(79)}👍 more`, 'a'.repeat(79)],
+    ['a letter with its accent across the limit', `${'b'.repeat(79)}e\u0301`, 'b'.repeat(79)],
+  ])('clips the suggested name of %s to 80 characters', (_, text, name) => {
+    const suggested = SaveSearchDialogController.defaultName({ ...noCriteria, text });
+    expect(suggested).toBe(name);
+    expect(suggested.length).toBeLessThanOrEqual(80);
+  });
+
+  it('clips a typed name to 80 characters before sending it', async () => {
+    const create = vi.fn(() => Promise.resolve(search(9, 0, 0)));
+    const c = Registry.put(new SaveSearchDialogController(repo({ create })));
+    c.askToSave({ ...noCriteria, text: 'lamp' });
+    expect(await c.save(` ${'z'.repeat(90)} `)).toBe(true);
+    expect(create).toHaveBeenCalledWith('z'.repeat(80), { ...noCriteria, text: 'lamp' });
   });
 
   it('refuses an empty name and keeps the dialog; a saved search closes it', async () => {
     const create = vi.fn(() => Promise.resolve(search(9, 0, 0)));
-    const c = Registry.put(new SaveSearchController(repo({ create })));
+    const c = Registry.put(new SaveSearchDialogController(repo({ create })));
     c.askToSave({ ...noCriteria, text: 'lamp' });
     expect(await c.save('   ')).toBe(false);
     expect(c.asking).not.toBeNull();

@@ -5,11 +5,8 @@ import { CustomSplashScreen } from '../views/screens/splash_screen/CustomSplashS
 import { BrowsingState } from './BrowsingState.ts';
 import { lazyScreen, type LazyScreen } from './lazyScreen.ts';
 
-export interface AppRoute {
-  /** The route's name, which is also its path ("/Home" and "/logIn" keep their capitals). */
-  name: RouteName;
-  screen: ComponentType | LazyScreen;
-}
+/** What a route shows: a screen drawn at once or one whose code is fetched first. */
+export type RouteScreen = ComponentType | LazyScreen;
 
 /** A screen in a chunk of its own that draws once the browsing state is registered. */
 function screenChunk<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -70,56 +67,68 @@ const PricingScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
 
-/** The named routes, in order. Screens pushed without a name get internal paths of their own. */
-export const AppRoutes = {
-  pages: [
-    { name: '/Home', screen: HomeScreen },
-    { name: '/splashScreen', screen: CustomSplashScreen },
-    // A list of posts; the posts and its title travel in memory.
-    { name: '/seeMore', screen: SeeMoreView },
-    { name: '/about', screen: AboutScreen },
-    { name: '/faq', screen: FaqScreen },
-    { name: '/privacy', screen: PrivacyPolicyScreen },
-    // The screen after the splash until onboarding is finished; opened by the splash only.
-    { name: '/onboarding', screen: OnboardingScreen },
-    // One post in full; the post travels in memory, the address carries its id.
-    { name: '/post/:id', screen: ProductDetailPage },
-    // The logged-in user's profile form; the profile travels in memory.
-    { name: '/editProfile', screen: EditProfileScreen },
-    // The signed-in user's own posts, from the drawer's "My Account".
-    { name: '/accountPage', screen: AccountScreen },
-    // The signed-in user's saved searches, from the My Account drawer.
-    { name: '/savedSearches', screen: SavedSearchesScreen },
-    { name: '/logIn', screen: LoginScreen },
-    { name: '/signUp', screen: SignUpScreen },
-    // Pushed from the log-in screen.
-    { name: '/forgotPassword', screen: ForgotPassword },
-    // A new post in three steps; the later two share the first one's controller.
-    { name: '/addPost', screen: SelectPostDetailsScreen },
-    { name: '/addPost/pictures', screen: PickImagesScreen },
-    { name: '/addPost/pricing', screen: PricingScreen },
-    // The same flow over an own post, which travels in memory.
-    { name: '/editPost', screen: EditPostScreen },
-    // The shared controls, for development and browser tests only.
-    // Made inside the condition, so that a production build drops the chunk itself, not only the route.
-    ...(import.meta.env.MODE === 'production'
-      ? []
-      : [
-          {
-            name: '/kit',
-            screen: lazyScreen(() =>
-              import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
-            ),
-          } as const,
-        ]),
-  ] as AppRoute[],
+/**
+ * The screen of every route, by name (which is also its path; "/Home" and "/logIn" keep their
+ * capitals). A route left out is a type error. Screens pushed without a name get internal paths of
+ * their own.
+ */
+const screens = {
+  // The start screen, shown for the address "/".
+  '/': CustomSplashScreen,
+  '/Home': HomeScreen,
+  '/splashScreen': CustomSplashScreen,
+  // A list of posts; the posts and its title travel in memory.
+  '/seeMore': SeeMoreView,
+  '/about': AboutScreen,
+  '/faq': FaqScreen,
+  '/privacy': PrivacyPolicyScreen,
+  // The screen after the splash until onboarding is finished; opened by the splash only.
+  '/onboarding': OnboardingScreen,
+  // One post in full; the post travels in memory, the address carries its id.
+  '/post/:id': ProductDetailPage,
+  // The logged-in user's profile form; the profile travels in memory.
+  '/editProfile': EditProfileScreen,
+  // The signed-in user's own posts, from the drawer's "My Account".
+  '/accountPage': AccountScreen,
+  // The signed-in user's saved searches, from the My Account drawer.
+  '/savedSearches': SavedSearchesScreen,
+  '/logIn': LoginScreen,
+  '/signUp': SignUpScreen,
+  // Pushed from the log-in screen.
+  '/forgotPassword': ForgotPassword,
+  // A new post in three steps; the later two share the first one's controller.
+  '/addPost': SelectPostDetailsScreen,
+  '/addPost/pictures': PickImagesScreen,
+  '/addPost/pricing': PricingScreen,
+  // The same flow over an own post, which travels in memory.
+  '/editPost': EditPostScreen,
+} satisfies Record<Exclude<RouteName, DevelopmentRoute>, RouteScreen>;
 
-  /** The start screen, shown for the name "/". */
-  start: CustomSplashScreen as ComponentType,
+/** Routes that only development and test builds serve. */
+type DevelopmentRoute = '/kit';
+
+/**
+ * The shared controls, for development and browser tests only. Made inside the condition, so that
+ * a production build drops the chunk itself and the route's name, not only the route.
+ */
+const developmentScreens: Partial<Record<DevelopmentRoute, RouteScreen>> =
+  import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        '/kit': lazyScreen(() =>
+          import('../views/screens/kit_screen/KitScreen.tsx').then((m) => m.KitScreen),
+        ),
+      };
+
+const served: Partial<Record<RouteName, RouteScreen>> = { ...screens, ...developmentScreens };
+
+export const AppRoutes = {
+  /** Every route this build serves, with its screen, in the table's order. */
+  pages: Object.entries(served).map(([name, screen]) => ({ name, screen })),
 
   /** Fetches the code of the named route's screen ahead of time. */
   preload(name: RouteName): Promise<void> {
-    const screen = AppRoutes.pages.find((p) => p.name === name)?.screen;
+    const screen = served[name];
     return screen && 'preload' in screen ? screen.preload() : Promise.resolve();
   },
 };

@@ -59,14 +59,39 @@ describe('FieldValidator', () => {
   it.each([
     ['https://www.example.com', true],
     ['http://example.com/path?q=1', true],
-    ['see https://shop.example.co.uk/item for details', true],
-    ['https://example.c(m)', true],
+    ['https://sam.example', true],
+    ['https://alex.com/shop', true],
+    ['https://shop.example.co.uk/item#top', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['https://bücher.de', true],
+    ['http://192.168.0.1:8080/', true],
+    // The address must be the whole text, not a part of it.
+    ['see https://shop.example.co.uk/item for details', false],
+    ['see https://x.co here', false],
+    ['https://example.c(m)', false],
+    ['https://x..co', false],
+    ['https://-x.co', false],
     ['www.example.com', false],
     ['ftp://example.com', false],
+    ['javascript:alert(1)', false],
+    ['javascript://example.com/%0Aalert(1)', false],
     ['https://localhost', false],
     ['https://exa mple', false],
+    ['https://', false],
   ])('web address %j passes: %s', (text, ok) => {
     expect(FieldValidator.required().url().validate(text)).toBe(ok ? null : URL);
+  });
+
+  it('checks an optional chain only once its field is filled in', () => {
+    const website = FieldValidator.optional().url();
+    expect(website.validate('')).toBeNull();
+    expect(website.validate('   ')).toBeNull();
+    expect(website.validate('alex.com')).toBe(URL);
+    expect(website.validate('https://alex.com')).toBeNull();
+    const zip = FieldValidator.optional().minLength(4).maxLength(10);
+    expect(zip.validate('')).toBeNull();
+    expect(zip.validate('123')).toBe('The field must be at least 4 characters long');
+    expect(zip.validate('1234')).toBeNull();
   });
 
   it('never throws on any text', () => {

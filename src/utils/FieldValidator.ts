@@ -6,25 +6,58 @@ export type Validator = (text: string) => string | null;
 
 type Rule = (text: string) => string | null;
 
-const WEB_ADDRESS = /https?:\/\/(www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b/;
 const LETTER = /[A-Za-z]/;
 
+/** A domain name's label (after the URL reader has written international names as punycode). */
+const DOMAIN_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+const TOP_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
+
+/** A host a website can have: an IP address, or a domain name of two labels or more. */
+function isWebsiteHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  if (/^[\d.]+$/.test(hostname)) return true;
+  const labels = hostname.split('.');
+  const top = labels.at(-1) ?? '';
+  return labels.length >= 2 && labels.every((l) => DOMAIN_LABEL.test(l)) && TOP_LABEL.test(top);
+}
+
+/** Whether the whole text is one http or https address with a website's host. */
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text) || /\s/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isWebsiteHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * A chain of field rules. Every chain starts with the required rule; further rules are added
- * in order, and validating gives the message of the first rule that fails.
+ * A chain of field rules. A chain starts with the required rule, or as optional (an empty text
+ * passes, a filled-in one must pass every rule); further rules are added in order, and validating
+ * gives the message of the first rule that fails.
  *
  *   FieldValidator.required().email().validate
+ *   FieldValidator.optional().url().validate
  */
 export class FieldValidator {
-  private constructor(private readonly rules: readonly Rule[]) {}
+  private constructor(
+    private readonly rules: readonly Rule[],
+    private readonly emptyPasses = false,
+  ) {}
 
   /** Starts a chain; the text must not be empty. */
   static required(): FieldValidator {
     return new FieldValidator([(t) => (t.length === 0 ? 'The field is required' : null)]);
   }
 
+  /** Starts a chain for a field that may stay empty; its rules apply once it is filled in. */
+  static optional(): FieldValidator {
+    return new FieldValidator([], true);
+  }
+
   private add(rule: Rule): FieldValidator {
-    return new FieldValidator([...this.rules, rule]);
+    return new FieldValidator([...this.rules, rule], this.emptyPasses);
   }
 
   /** The one e-mail rule of every form and the backend. */
@@ -51,15 +84,17 @@ export class FieldValidator {
     return this.add((t) => (graphemeLength(t) > n ? `The field must be at most ${n} characters long` : null));
   }
 
-  /** The text must contain a web address. */
+  /** The text must be one http or https address, with a host a website can have. */
   url(): FieldValidator {
-    return this.add((t) => (WEB_ADDRESS.test(t) ? null : 'The field is not a valid URL address'));
+    return this.add((t) => (isWebAddress(t) ? null : 'The field is not a valid URL address'));
   }
 
   /** The message of the first failing rule, or null when all pass. Safe to pass around unbound. */
   readonly validate: Validator = (text) => {
+    const given = text ?? '';
+    if (this.emptyPasses && given.trim() === '') return null;
     for (const rule of this.rules) {
-      const message = rule(text ?? '');
+      const message = rule(given);
       if (message !== null) return message;
     }
     return null;

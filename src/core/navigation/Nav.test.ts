@@ -44,6 +44,8 @@ describe('Nav', () => {
     expect(router.calls).toEqual(['push /post/7']);
     expect(Nav.currentRoute).toBe('/post/7');
     expect(Nav.argumentsAt('/post/:id', '/post/7')?.post).toBe(seven);
+    // They belong to the route they were given for: read as another route's, the page has none.
+    expect(Nav.argumentsAt('/seeMore', '/post/7')).toBeUndefined();
 
     const list = { title: 'Cars', posts: [seven] };
     Nav.push('/seeMore', list);

@@ -2,6 +2,7 @@ import type { UseIonRouterResult } from '@ionic/react';
 import { startTransition } from 'react';
 import { debugLog } from '../debugLog.ts';
 import type { ArgsOf, RouteArgs, RouteName } from './RouteArgs.ts';
+import { HistoryRoot } from './HistoryRoot.ts';
 import { pathOf } from './routePaths.ts';
 
 /** The router operations navigation needs; the routed app binds Ionic's router here. */
@@ -10,7 +11,8 @@ export type BoundRouter = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigate
 /** One page of the stack as navigation knows it: its path and what it was opened with. */
 interface Entry {
   path: string;
-  args: unknown;
+  /** The arguments, under the name of the route they were given for. */
+  args: Partial<RouteArgs>;
 }
 
 /**
@@ -25,6 +27,10 @@ class Navigation {
   private shown: string | null = null;
   private preloader: (name: RouteName) => Promise<void> = () => Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  /** Back never reaches the screens a root navigation removed. */
+  private readonly historyRoot = new HistoryRoot((rootPath) => {
+    if (this.stack.length !== 1 || this.currentRoute !== rootPath) this.goPath(rootPath, {}, 'root');
+  });
 
   /** Called by the routed app whenever its router or location changes. */
   bind(router: BoundRouter, pathname: string): void {
@@ -32,6 +38,7 @@ class Navigation {
     if (pathname === this.shown) return;
     this.shown = pathname;
     this.arrivedAt(pathname);
+    this.historyRoot.arrived(pathname);
   }
 
   /** Called when the routed app goes away (the connection was lost): its stack goes with it. */
@@ -40,6 +47,7 @@ class Navigation {
     this.router = null;
     this.stack = [];
     this.shown = null;
+    this.historyRoot.reset();
     this.changed();
   }
 
@@ -77,7 +85,7 @@ class Navigation {
    * also one no route knows; the router then shows its fallback.
    */
   offToPath(path: string): void {
-    this.goPath(path, undefined, 'replace');
+    this.goPath(path, {}, 'replace');
   }
 
   back(): void {
@@ -90,10 +98,10 @@ class Navigation {
   }
 
   /** The arguments the page at this path was opened with, while it is on the stack. */
-  argumentsAt<K extends RouteName>(_name: K, path: string): RouteArgs[K] | undefined {
+  argumentsAt<K extends RouteName>(name: K, path: string): RouteArgs[K] | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i]!;
-      if (entry.path === path) return entry.args as RouteArgs[K] | undefined;
+      if (entry.path === path) return entry.args[name];
     }
     return undefined;
   }
@@ -120,6 +128,7 @@ class Navigation {
     this.router = null;
     this.stack = [];
     this.shown = null;
+    this.historyRoot.reset();
   }
 
   private go<K extends RouteName>(
@@ -127,10 +136,12 @@ class Navigation {
     args: RouteArgs[K] | undefined,
     how: 'push' | 'replace' | 'root',
   ): void {
-    this.goPath(args === undefined ? name : pathOf(name, args), args, how);
+    const given: Partial<RouteArgs> = {};
+    if (args !== undefined) given[name] = args;
+    this.goPath(args === undefined ? name : pathOf(name, args), given, how);
   }
 
-  private goPath(path: string, args: unknown, how: 'push' | 'replace' | 'root'): void {
+  private goPath(path: string, args: Partial<RouteArgs>, how: 'push' | 'replace' | 'root'): void {
     const router = this.router;
     if (!router) {
       // The routed app is not showing (no connection yet); it starts at its own first screen.
@@ -139,8 +150,14 @@ class Navigation {
     }
     const entry = { path, args };
     if (how === 'push') this.stack.push(entry);
-    else if (how === 'replace') this.stack.splice(-1, 1, entry);
-    else this.stack = [entry];
+    else if (how === 'replace') {
+      // Replacing the root screen (the splash by the home screen) moves the root to its entry.
+      if (this.stack.length <= 1) this.historyRoot.replaced(path);
+      this.stack.splice(-1, 1, entry);
+    } else {
+      this.stack = [entry];
+      this.historyRoot.expect(path);
+    }
     this.changed();
     // As a transition, the current screen stays up while the next one's code loads.
     startTransition(() => {
@@ -159,7 +176,7 @@ class Navigation {
     if (this.stack.at(-1)?.path === path) return;
     const below = this.stack.findLastIndex((entry, i) => i < this.stack.length - 1 && entry.path === path);
     if (below >= 0) this.stack.length = below + 1;
-    else this.stack.push({ path, args: undefined });
+    else this.stack.push({ path, args: {} });
     this.changed();
   }
 

@@ -7,8 +7,13 @@ export function postPath(id: string | number): string {
 
 export const seeMorePath = '/seeMore' satisfies RouteName;
 
+/** The routes whose path is built from their arguments; every other route's path is its name. */
+const pathBuilders: { [K in RouteName]?: (args: RouteArgs[K]) => string } = {
+  '/post/:id': ({ post }) => postPath(String(post.id)),
+};
+
 /** The concrete path a route opens with these arguments. */
 export function pathOf<K extends RouteName>(name: K, args: RouteArgs[K]): string {
-  if (name === '/post/:id') return postPath(String((args as RouteArgs['/post/:id']).post.id));
-  return name;
+  const build = pathBuilders[name];
+  return build ? build(args) : name;
 }

@@ -1,4 +1,4 @@
-import type { StoreKey, StoreSchema } from '../store/StoreSchema.ts';
+import { storedValueOf, type StoreKey, type StoreSchema } from '../store/StoreSchema.ts';
 
 export type StoredValue = boolean | number | string | null;
 
@@ -50,9 +50,9 @@ export class KeyValueContainer {
     return new KeyValueContainer(backend, await backend.loadAll());
   }
 
-  /** The key's value, or null. Values come only from typed writes (in this run or an earlier one). */
+  /** The key's value, or null: also when storage holds a value of another kind under the key. */
   read<K extends StoreKey>(key: K): StoreSchema[K] | null {
-    return (this.values.get(key) ?? null) as StoreSchema[K] | null;
+    return storedValueOf(key, this.values.get(key));
   }
 
   /** Updates memory now; the returned promise settles once storage has the value. */

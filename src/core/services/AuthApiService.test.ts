@@ -284,6 +284,15 @@ describe('profile saving as sent', () => {
     ],
     ['a 401 shows the log-in prompt instead', { status: 401, body: '{}' }, { kind: 'failed', message: null }],
     ['a 200 that is no user is still saved', { status: 200, body: '{}' }, { kind: 'saved', user: null }],
+    [
+      'a 200 cut off is no confirmation',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"success":true,"result":{"id":',
+      },
+      { kind: 'failed', message: 'The server sent something the app could not read.' },
+    ],
   ])('%s', async (_, reply, expected) => {
     const prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
     if (reply) server.reply(reply);

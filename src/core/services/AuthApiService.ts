@@ -176,11 +176,12 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
     return settle<ProfileSaveResult>(result, {
       ok: ({ reply }) => {
         debugLog(safeText(reply));
-        // Saved only once the reply confirms it: one cut off half-way is a failure.
+        // Saved only once the reply confirms it: one cut off half-way is a failure (unreadable).
         readConfirmation(reply);
+        const body = reply.json();
         let user: UserModel | null = null;
         try {
-          user = UserModel.fromJson(readPath(reply.json(), 'result'));
+          user = UserModel.fromJson(readPath(body, 'result'));
         } catch (error) {
           // Saved all the same; the caller fetches the profile again.
           debugLog('profile reply:', errorText(error));
@@ -196,7 +197,10 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
         debugLog(`Failed to update profile: ${reply.status}`);
         return { kind: 'failed', message: messageOf(reply) ?? `Failed to update profile: ${reply.status}` };
       },
-      unreadable: failed,
+      unreadable: ({ error }) => {
+        debugLog('profile reply:', errorText(error));
+        return { kind: 'failed', message: 'The server sent something the app could not read.' };
+      },
       unreachable: failed,
     });
   }

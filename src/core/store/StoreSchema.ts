@@ -1,6 +1,7 @@
 /**
  * Every key of the on-device store and the type of its value. Reading a key gives that type or
- * null (never written, or cleared); writing takes that type or null (which clears it). Every
+ * null (never written, cleared, or stored as another kind); writing takes that type or null (which
+ * clears it). Every
  * value is one the container can keep (boolean, number or text); the container's
  * typed write rejects any other at compile time.
  */
@@ -21,14 +22,31 @@ export interface StoreSchema {
 
 export type StoreKey = keyof StoreSchema;
 
-const keyTable: Record<StoreKey, true> = {
-  isOnboard: true,
-  isLogin: true,
-  authToken: true,
-  userId: true,
-  postDraft: true,
-  last_visited_route: true,
+/** Reads a stored value as one kind of value: the value itself, or null for any other kind. */
+type KindReader<T> = (value: unknown) => T | null;
+
+const boolean: KindReader<boolean> = (v) => (typeof v === 'boolean' ? v : null);
+const integer: KindReader<number> = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+const text: KindReader<string> = (v) => (typeof v === 'string' ? v : null);
+
+/** The kind of every key's value (a key added to the schema must be given one here). */
+const storeKinds: { [K in StoreKey]: KindReader<StoreSchema[K]> } = {
+  isOnboard: boolean,
+  isLogin: boolean,
+  authToken: text,
+  userId: integer,
+  postDraft: text,
+  last_visited_route: text,
 };
 
-/** All the keys the app uses (a key added to the schema must be added here too). */
-export const storeKeys = Object.keys(keyTable) as readonly StoreKey[];
+/**
+ * A value read from storage as its key's kind. A value of another kind (written by an older
+ * version, or by something else) reads as absent rather than passing as the wrong type.
+ */
+export function storedValueOf<K extends StoreKey>(key: K, value: unknown): StoreSchema[K] | null {
+  const read: KindReader<StoreSchema[K]> = storeKinds[key];
+  return read(value ?? null);
+}
+
+/** All the keys the app uses. */
+export const storeKeys = Object.keys(storeKinds) as readonly StoreKey[];

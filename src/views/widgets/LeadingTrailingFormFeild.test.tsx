@@ -52,6 +52,36 @@ describe('LeadingTrailingFormFeild', () => {
     await waitFor(() => expect(input.type).toBe('tel'));
   });
 
+  it("draws a caller's tick from its prop and reports the user's tick without keeping it", async () => {
+    const ticks: boolean[] = [];
+    const field = (checked: boolean) => (
+      <LeadingTrailingFormFeild
+        label="Phone"
+        icon={person}
+        hint=""
+        controller={new TextController('0300 1234567')}
+        keyboardType="phone"
+        trailingLabel="Hide"
+        checked={checked}
+        onCheckedChange={(value) => ticks.push(value)}
+      />
+    );
+    const { container, rerender } = render(field(true));
+    const input = inputOf(container);
+    const box = container.querySelector('ion-checkbox');
+    // Ticked from the first draw, as an edited post that was sent with its phone hidden.
+    expect(box?.checked).toBe(true);
+    await waitFor(() => expect(input.type).toBe('password'));
+
+    tick(box, false);
+    expect(ticks).toEqual([false]);
+    // Until the caller's state changes, the tick stays what the caller says.
+    await waitFor(() => expect(box?.checked).toBe(true));
+    rerender(field(false));
+    await waitFor(() => expect(input.type).toBe('tel'));
+    expect(box?.checked).toBe(false);
+  });
+
   it('has no tick box without a trailing label', () => {
     const { container } = render(
       <LeadingTrailingFormFeild label="Name" icon={person} hint="" controller={new TextController()} />,

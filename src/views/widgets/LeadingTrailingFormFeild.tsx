@@ -19,14 +19,20 @@ export interface LeadingTrailingFormFeildProps {
   trailingLabel?: string;
   /** Autofill hint ("email", ...). */
   autocomplete?: AutocompleteTypes;
+  /** The tick drawn from the caller's state; without it the field keeps the tick itself. */
+  checked?: boolean;
+  /** Called with the tick the user set. */
+  onCheckedChange?: (checked: boolean) => void;
 }
 
 /**
  * A caption above an outlined field with an icon box at its start and, optionally, a tick box
- * at its end. The tick box is the field's own state: unticked at first, masking while ticked.
+ * at its end, masking the text while ticked. The tick is the caller's when it passes `checked`,
+ * else the field's own state (unticked at first).
  */
 export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
-  const [masked, setMasked] = useState(false);
+  const [ownTick, setOwnTick] = useState(false);
+  const masked = props.checked ?? ownTick;
   const error = useFormField(props.controller, props.validator);
   return (
     <div>
@@ -49,7 +55,10 @@ export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
             <IonCheckbox
               checked={masked}
               labelPlacement="end"
-              onIonChange={(e) => setMasked(e.detail.checked)}
+              onIonChange={(e) => {
+                if (props.checked === undefined) setOwnTick(e.detail.checked);
+                props.onCheckedChange?.(e.detail.checked);
+              }}
               style={{ fontSize: sp(13), '--size': '18px' } as CSSProperties}
             >
               {props.trailingLabel}

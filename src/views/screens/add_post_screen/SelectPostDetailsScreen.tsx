@@ -254,22 +254,11 @@ function PhoneAsDialled({ c, tablet }: { c: AddPostController; tablet: boolean }
   );
 }
 
-/** The phone field; its "Hide" tick goes up with the number. */
+/** The phone field; its "Hide" tick is the controller's and goes up with the number. */
 function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // The kit's field keeps its tick to itself; its change event bubbles up to here.
-    const onTick = (ev: Event) => {
-      if ((ev.target as Element | null)?.tagName !== 'ION-CHECKBOX') return;
-      c.setPhoneHidden((ev as CustomEvent<{ checked: boolean }>).detail.checked);
-    };
-    el.addEventListener('ionChange', onTick);
-    return () => el.removeEventListener('ionChange', onTick);
-  }, [c]);
+  useSection(c, 'phone_hidden');
   return (
-    <div ref={box}>
+    <div>
       <LeadingTrailingFormFeild
         label="Phone Number"
         icon={call}
@@ -279,6 +268,8 @@ function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
         autocomplete="tel"
         controller={c.phoneController}
         validator={rules.phone}
+        checked={c.isPhoneHidden}
+        onCheckedChange={(hidden) => c.setPhoneHidden(hidden)}
       />
       <PhoneAsDialled c={c} tablet={tablet} />
     </div>

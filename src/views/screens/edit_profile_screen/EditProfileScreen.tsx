@@ -5,6 +5,7 @@ import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import { IonSkeletonText } from '../../ionic/IonSkeletonText.ts';
 import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { call, image, logoWhatsapp, mail, person, print } from 'ionicons/icons';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AuthController } from '../../../controllers/AuthController.ts';
 import { EditProfileController, editProfileRules } from '../../../controllers/EditProfileController.ts';
 import { HomeController } from '../../../controllers/HomeController.ts';
@@ -88,6 +89,22 @@ function _customDropDown(genders: string[], onChanged: (gender: string) => void,
   return <CustomDropDwon options={genders} value={value} onChanged={onChanged} hint="Select Gender" />;
 }
 
+/** After a refused update, brings the first field in error (or the missing country) into view. */
+function useFirstErrorInView(c: EditProfileController, form: RefObject<HTMLDivElement | null>): void {
+  const refusals = c.refusals;
+  useEffect(() => {
+    const root = form.current;
+    if (refusals === 0 || !root) return;
+    const inError = [...root.querySelectorAll('[aria-invalid="true"]:not(.cloned-input)')];
+    const country = c.selectedCountry === null ? root.querySelector('.edit-profile__country') : null;
+    if (country) inError.push(country);
+    const first = inError.sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    )[0];
+    first?.scrollIntoView({ block: 'center' });
+  }, [c, form, refusals]);
+}
+
 function EditProfileForm({ user }: { user: UserModel }) {
   const home = Registry.find(HomeController);
   const c = useScreenController(EditProfileController, () => new EditProfileController(user, home.countries));
@@ -95,10 +112,16 @@ function EditProfileForm({ user }: { user: UserModel }) {
   useSection(c);
   const tablet = useDeviceType() === 'tablet';
   const rules = editProfileRules;
+  const formRef = useRef<HTMLDivElement>(null);
+  useFirstErrorInView(c, formRef);
 
   return (
     <FormScope formKey={c.formKey}>
-      <div className="edit-profile__form" style={{ paddingInline: w(tablet ? 60 : 16), gap: h(12) }}>
+      <div
+        ref={formRef}
+        className="edit-profile__form"
+        style={{ paddingInline: w(tablet ? 60 : 16), gap: h(12) }}
+      >
         {_selectPhoto(c)}
         {c.isLoading ? (
           <IonSkeletonText animated style={{ height: h(44), borderRadius: r(8) }} aria-label="Loading" />
@@ -173,7 +196,7 @@ function EditProfileForm({ user }: { user: UserModel }) {
           controller={c.addressController}
           validator={rules.address}
         />
-        <div>
+        <div className="edit-profile__country">
           <span className="q-field-label">Country</span>
           <RegionDropDown
             items={c.countries}
@@ -213,7 +236,10 @@ function EditProfileForm({ user }: { user: UserModel }) {
 /** The logged-in user's profile form. Opened by its address alone, it edits the profile in memory. */
 export function EditProfileScreen() {
   const args = useRouteArgs('/editProfile');
-  const user = args?.user ?? Registry.find(AuthController).userModel;
+  const auth = Registry.find(AuthController);
+  // Opened by its address alone, the form waits for the profile AuthController fetches.
+  useSection(auth, 'profile');
+  const user = args?.user ?? auth.userModel;
   return (
     <IonPage className="edit-profile">
       <IonHeader>

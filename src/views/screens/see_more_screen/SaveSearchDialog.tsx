@@ -1,6 +1,9 @@
 import { IonAlert } from '../../ionic/IonAlert.ts';
 import type { RefObject } from 'react';
-import { maxSearchNameLength, type SaveSearchController } from '../../../controllers/SaveSearchController.ts';
+import {
+  maxSearchNameLength,
+  type SaveSearchDialogController,
+} from '../../../controllers/SaveSearchDialogController.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 
 /** Asks for the saved search's name, prefilled; the focus goes back to the bookmark afterwards. */
@@ -8,7 +11,7 @@ export function SaveSearchDialog({
   c,
   returnFocus,
 }: {
-  c: SaveSearchController;
+  c: SaveSearchDialogController;
   returnFocus: RefObject<HTMLElement | null>;
 }) {
   useSection(c, 'save_search');

@@ -4,7 +4,7 @@ import { bookmarkOutline, heart, heartOutline } from 'ionicons/icons';
 import { useCallback, useRef, type CSSProperties } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { HomeController } from '../../../controllers/HomeController.ts';
-import { SaveSearchController } from '../../../controllers/SaveSearchController.ts';
+import { SaveSearchDialogController } from '../../../controllers/SaveSearchDialogController.ts';
 import type { Post } from '../../../core/models/post/Post.ts';
 import { Nav } from '../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../core/navigation/routePaths.ts';
@@ -63,7 +63,7 @@ export function SeeMoreView() {
   const pageTitle = args?.title ?? null;
   const criteria = args?.criteria ?? null;
   const c = Registry.find(HomeController);
-  const saver = useScreenController(SaveSearchController, () => new SaveSearchController());
+  const saver = useScreenController(SaveSearchDialogController, () => new SaveSearchDialogController());
   const bookmark = useRef<HTMLButtonElement>(null);
   const tablet = useDeviceType() === 'tablet';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonSkeletonText } from '../../../ionic/IonSkeletonText.ts';
 import { createOutline, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -60,8 +60,10 @@ export function MyProfilePage() {
   const home = Registry.find(HomeController);
   useSection(home);
   const auth = Registry.find(AuthController);
+  // The profile as AuthController keeps it: fetched here, saved by the edit screen, gone at log-out.
+  useSection(auth, 'profile');
+  const user = auth.userModel;
   const tablet = useDeviceType() === 'tablet';
-  const [user, setUser] = useState<UserModel | null>(() => auth.userModel);
   const [isLoading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -71,7 +73,6 @@ export function MyProfilePage() {
       .catch((error: unknown) => debugLog('user details:', error))
       .then(() => {
         if (!live) return;
-        setUser(auth.userModel);
         debugLog(String(auth.userModel));
         setLoading(false);
       });
@@ -79,9 +80,6 @@ export function MyProfilePage() {
       live = false;
     };
   }, [auth]);
-
-  // Back from the edit screen: the record it saved.
-  useIonViewWillEnter(() => setUser(auth.userModel));
 
   const edit = () => {
     if (user) Nav.push('/editProfile', { user });

@@ -18,9 +18,11 @@ import {
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import quobiLogo from '../../../../assets/images/quobiLogo.jpg';
 import { Settings } from '../../../../config/settings.ts';
+import { AuthController } from '../../../../controllers/AuthController.ts';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
+import { useSection } from '../../../../core/state/useSection.ts';
 import { h, w } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { DrawerItem } from '../../../widgets/DrawerItem.tsx';
@@ -85,6 +87,15 @@ function SocialButton({
       {icon}
     </button>
   );
+}
+
+/**
+ * The "Log out" entry: a section of its own, redrawn with the profile; there for guests too, and
+ * drawn the same for everyone.
+ */
+function LogOutEntry({ onPressed }: { onPressed: () => void }) {
+  useSection(Registry.find(AuthController), 'profile');
+  return <DrawerItem title="Log out" icon={logOut} onPressed={onPressed} />;
 }
 
 /** The focusable part of an element: the inner button of an Ionic control, or the element. */
@@ -163,7 +174,7 @@ export function MyDrawer() {
           <DrawerItem title="Careers" icon={briefcase} onPressed={() => {}} />
           <DrawerItem title="Privacy" icon={shieldCheckmark} onPressed={() => openAndClose('/privacy')} />
           <DrawerItem title="My Account" icon={person} onPressed={() => openAndClose('/accountPage')} />
-          <DrawerItem title="Log out" icon={logOut} onPressed={_openLogOutDialog} />
+          <LogOutEntry onPressed={_openLogOutDialog} />
         </div>
         <button type="button" className="my-drawer__close" onClick={_closeDrawer}>
           <IonIcon icon={close} aria-hidden="true" />

@@ -5,13 +5,29 @@ import { Session } from '../core/session/Session.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 
-export type SaveSearchTag = 'save_search';
+export type SaveSearchDialogTag = 'save_search';
 
-/** The backend's limit on a name. */
+/** The backend's limit on a name (in UTF-16 units, as it counts). */
 export const maxSearchNameLength = 80;
 
-/** The see-more list's bookmark: asks for a name (prefilled from the search) and saves the search. */
-export class SaveSearchController extends Controller<SaveSearchTag> {
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The name cut to the backend's limit, never in the middle of a letter (an emoji, an accent). */
+function clipName(name: string): string {
+  if (name.length <= maxSearchNameLength) return name;
+  let clipped = '';
+  for (const { segment } of graphemes.segment(name)) {
+    if (clipped.length + segment.length > maxSearchNameLength) break;
+    clipped += segment;
+  }
+  return clipped;
+}
+
+/**
+ * The see-more list's save-search dialog: asks for a name (prefilled from the search) and saves
+ * the search. (The list of saved searches is `SavedSearchController`'s.)
+ */
+export class SaveSearchDialogController extends Controller<SaveSearchDialogTag> {
   /** The search the name dialog is open for; none while it is closed. */
   asking: SearchCriteria | null = null;
   suggestedName = '';
@@ -30,7 +46,7 @@ export class SaveSearchController extends Controller<SaveSearchTag> {
     if (parts.length === 0 && (criteria.priceMin !== null || criteria.priceMax !== null))
       parts.push(`$${criteria.priceMin ?? 0} – $${criteria.priceMax ?? '…'}`);
     const name = parts.length === 0 ? 'My search' : parts.join(' · ');
-    return name.slice(0, maxSearchNameLength);
+    return clipName(name);
   }
 
   /** The bookmark: a guest is asked to log in first. */
@@ -40,7 +56,7 @@ export class SaveSearchController extends Controller<SaveSearchTag> {
       return;
     }
     this.asking = criteria;
-    this.suggestedName = SaveSearchController.defaultName(criteria);
+    this.suggestedName = SaveSearchDialogController.defaultName(criteria);
     this.update(['save_search']);
   }
 
@@ -60,7 +76,7 @@ export class SaveSearchController extends Controller<SaveSearchTag> {
     }
     this.isSaving = true;
     this.update(['save_search']);
-    const saved = await this.repo.create(trimmed.slice(0, maxSearchNameLength), criteria);
+    const saved = await this.repo.create(clipName(trimmed), criteria);
     this.isSaving = false;
     if (saved !== null) {
       this.asking = null;
