@@ -157,6 +157,19 @@ describe('what does not decode, or is too large, is refused', () => {
   });
 });
 
+it('a real HEIC photo is refused with a message that asks for a JPEG', async () => {
+  // 64 × 48 px, HEVC-coded (made with libheif's heif-enc). Sharp's prebuilt libvips reads the
+  // container but ships no HEVC decoder.
+  const heic = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/green-64x48.heic'));
+  const before = storedFiles();
+  const r = await t.json('posts', { method: 'POST', token, body: postForm([[heic, 'IMG_0002.HEIC']]) });
+  expect([r.status, (r.body as { message: string }).message]).toEqual([
+    422,
+    '"IMG_0002.HEIC" is a HEIC picture, which cannot be read here: please send it as JPEG.',
+  ]);
+  expect(storedFiles()).toEqual(before);
+});
+
 describe('what is stored is written anew', () => {
   it('a phone photo: turned upright, 2,560 px at most, no GPS, EXIF or XMP, none of its bytes', async () => {
     const sent = await phonePhoto();
