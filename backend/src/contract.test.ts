@@ -371,6 +371,7 @@ describe('own listings', () => {
     const added = pending.find((p) => p.title === 'Touring bike')!;
     expect([added.price, added.countPictures, added.categoryId]).toEqual(['450', 2, 11]);
     const picture = await t.fetch(added.picture.url.full);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // Stored as decoded and written anew: an opaque picture as JPEG.
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 });

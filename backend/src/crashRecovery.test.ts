@@ -3,9 +3,11 @@
 // no row names.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, expect, it } from 'vitest';
 import { appToken } from './testing/startTestServer.ts';
 
@@ -70,13 +72,14 @@ async function newPostBody(): Promise<{ type: string; bytes: Uint8Array }> {
     accept_terms: '1',
   };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  // Pictures large enough that writing them takes a while.
-  for (let i = 0; i < pictureCount; i++)
-    form.append(
-      'pictures[]',
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(3 * 1024 * 1024).fill(i)]),
-      `photo${i}.jpg`,
-    );
+  // Pictures large enough that reading and storing them takes a while: noise, which compresses badly.
+  for (let i = 0; i < pictureCount; i++) {
+    const noise = crypto.randomBytes(1200 * 900 * 3);
+    const jpeg = await sharp(noise, { raw: { width: 1200, height: 900, channels: 3 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    form.append('pictures[]', new Blob([new Uint8Array(jpeg)]), `photo${i}.jpg`);
+  }
   const res = new Response(form);
   return { type: res.headers.get('content-type')!, bytes: new Uint8Array(await res.arrayBuffer()) };
 }

@@ -24,6 +24,7 @@ import { wellKnownRoutes } from './routes/wellKnownRoutes.ts';
 import { postDocument } from './postDocument.ts';
 import { originOf } from './routes/originOf.ts';
 import { serveFile } from './serveFile.ts';
+import { PictureSizes, widthAsked } from './media/PictureSizes.ts';
 
 export interface AppDeps extends ApiDeps {
   /** Re-creates the seed data (test mode only). */
@@ -102,8 +103,9 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     }
     await next();
   });
-  app.use('/api/*', bodyLimits(config.bodyLimit));
+  // The caller is known before any body is read: an upload route refuses a guest unread.
   app.use('/api/*', authenticate(store));
+  app.use('/api/*', bodyLimits(config.bodyLimit, config.mediaDir));
 
   app.route('/api', authRoutes(deps));
   app.route('/api', userRoutes(deps));
@@ -114,19 +116,36 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   app.route('/api', conversationRoutes(deps));
   app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
+  // Uploaded and drawn post pictures and photos never change under their names (a new picture gets a
+  // new one), and neither do their sizes; flags and badges may be drawn anew.
+  const sizes = new PictureSizes(config.mediaDir);
   app.get('/public/storage/*', async (c) => {
     const raw = new URL(c.req.url).pathname.slice('/public/storage/'.length);
-    const cache = 'public, max-age=86400';
-    let res = await serveFile(config.mediaDir, raw, cache);
-    if (!res) {
-      let rel: string | null = null;
-      try {
-        rel = decodeURIComponent(raw);
-      } catch {
-        rel = null;
-      }
-      if (rel !== null && (await pictures.ensure(rel))) res = await serveFile(config.mediaDir, raw, cache);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(raw);
+    } catch {
+      return c.text('Not found', 404);
     }
+    // The upload spool and the folder's own notes are not media.
+    if (rel.split('/').some((segment) => segment.startsWith('.'))) return c.text('Not found', 404);
+    const stored = /^(?:files|avatars)\//.test(rel);
+    const cache = stored ? 'public, max-age=31536000, immutable' : 'public, max-age=86400';
+    const width = stored ? widthAsked(c.req.query('w')) : null;
+    const served = async () => {
+      const variant = width === null ? null : await sizes.ensure(rel, width);
+      if (variant !== null) {
+        const res = await serveFile(
+          config.mediaDir,
+          variant.split('/').map(encodeURIComponent).join('/'),
+          cache,
+        );
+        if (res) return res;
+      }
+      return serveFile(config.mediaDir, raw, cache);
+    };
+    let res = await served();
+    if (!res && (await pictures.ensure(rel))) res = await served();
     return res ?? c.text('Not found', 404);
   });
 

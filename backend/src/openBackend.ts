@@ -7,6 +7,7 @@ import type { BackendConfig } from './BackendConfig.ts';
 import { createApp } from './createApp.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import type { ApiEnv } from './http/ApiEnv.ts';
+import { spoolFolder } from './http/UploadSpool.ts';
 import { tokenLifetimeMs, tokenMaxAgeMs } from './http/authenticate.ts';
 import { PictureFactory } from './media/PictureFactory.ts';
 import { sweepMedia } from './media/sweepMedia.ts';
@@ -27,6 +28,8 @@ export async function openBackend(config: BackendConfig): Promise<Backend> {
   const db = openDatabase(config.databasePath);
   const store = new Store(db);
   await fs.mkdir(config.mediaDir, { recursive: true });
+  // Uploads that were still arriving when the last process ended.
+  await fs.rm(path.join(config.mediaDir, spoolFolder), { recursive: true, force: true });
 
   const limits = new AbuseLimits(config.loginDelayBaseMs);
 

@@ -3,6 +3,7 @@ import type { BackendConfig } from '../BackendConfig.ts';
 import type { ChatHub } from '../chat/ChatHub.ts';
 import type { PictureFactory } from '../media/PictureFactory.ts';
 import type { Store, UserRow } from '../Store.ts';
+import type { UploadSpool } from './UploadSpool.ts';
 
 /** What every route module is built with. */
 export interface ApiDeps {
@@ -15,4 +16,11 @@ export interface ApiDeps {
   chat: ChatHub;
 }
 
-export type ApiEnv = { Variables: { user: UserRow | null; tokenHash: string | null } };
+export type ApiEnv = {
+  Variables: {
+    user: UserRow | null;
+    tokenHash: string | null;
+    /** Where an upload route's files wait while the request runs (null on every other request). */
+    uploads: UploadSpool | null;
+  };
+};

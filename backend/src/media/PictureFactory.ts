@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Store } from '../Store.ts';
+import { variantsOf } from './PictureSizes.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -76,7 +77,8 @@ export class PictureFactory {
     }
     if (seen === DRAWING_LAYOUT) return;
     const drawn = this.store.data.pictures.generatedFiles();
-    for (const rel of drawn) fsSync.rmSync(path.join(this.mediaDir, ...rel.split('/')), { force: true });
+    for (const rel of drawn.flatMap((f) => [f, ...variantsOf(f)]))
+      fsSync.rmSync(path.join(this.mediaDir, ...rel.split('/')), { force: true });
     fsSync.rmSync(path.join(this.mediaDir, 'app'), { recursive: true, force: true });
     fsSync.mkdirSync(this.mediaDir, { recursive: true });
     fsSync.writeFileSync(stamp, `${DRAWING_LAYOUT}\n`);

@@ -1,54 +1,55 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { UploadedFile } from '../http/readFields.ts';
 import { ApiRefusal } from '../http/reply.ts';
-import { detectImageType, type ImageType } from './detectImageType.ts';
+import type { ImageType } from './detectImageType.ts';
+import { variantsOf } from './PictureSizes.ts';
+import { reencodePicture } from './reencodePicture.ts';
 
 const maxPictures = 10;
 const maxPictureBytes = 10 * 1024 * 1024;
 
+/** A sent picture decoded and written anew, still in the request's spool. */
 export interface CheckedUpload {
-  bytes: Uint8Array;
+  path: string;
   type: ImageType;
 }
 
-/** Checks count, size and content of uploaded pictures; refuses the whole upload on the first bad one. */
-export async function checkUploads(files: File[], label = 'pictures'): Promise<CheckedUpload[]> {
+/**
+ * Checks count and size of uploaded pictures, decodes each and writes it anew (see reencodePicture);
+ * refuses the whole upload on the first bad one.
+ */
+export async function checkUploads(files: UploadedFile[], label = 'pictures'): Promise<CheckedUpload[]> {
   if (files.length > maxPictures)
     throw new ApiRefusal(422, `At most ${maxPictures} ${label} can be uploaded at once.`);
-  const out: CheckedUpload[] = [];
-  for (const f of files) {
+  for (const f of files)
     if (f.size > maxPictureBytes) throw new ApiRefusal(422, `"${f.name}" is larger than 10 MB.`);
-    const bytes = new Uint8Array(await f.arrayBuffer());
-    const type = detectImageType(bytes);
-    if (!type) throw new ApiRefusal(422, `"${f.name}" is not a JPEG, PNG, GIF, WebP or HEIC picture.`);
-    out.push({ bytes, type });
-  }
+  const out: CheckedUpload[] = [];
+  for (const f of files) out.push(await reencodePicture(f.path, f.name));
   return out;
 }
 
-/** Writes a checked picture under a random name below `folder`; returns its path relative to the media folder. */
+/** Moves a checked picture under a random name below `folder`; returns its path relative to the media folder. */
 export async function saveUpload(mediaDir: string, folder: string, upload: CheckedUpload): Promise<string> {
   const rel = `${folder}/${crypto.randomBytes(16).toString('hex')}.${upload.type.ext}`;
   const target = path.join(mediaDir, ...rel.split('/'));
   await fs.mkdir(path.dirname(target), { recursive: true });
-  const file = await fs.open(target, 'wx');
+  // On disk before any row names it.
+  const file = await fs.open(upload.path, 'r+');
   try {
-    await file.writeFile(upload.bytes);
-    // On disk before any row names it.
     await file.datasync();
-  } catch (err) {
+  } finally {
     await file.close();
-    await fs.rm(target, { force: true });
-    throw err;
   }
-  await file.close();
+  await fs.rename(upload.path, target);
   return rel;
 }
 
 /**
- * Writes every picture of one request, before any row names them; when one fails, those already
- * written go again and the failure passes on. Gives the paths relative to the media folder.
+ * Moves every picture of one request into the media folder, before any row names them; when one
+ * fails, those already moved go again and the failure passes on. Gives the paths relative to the
+ * media folder.
  */
 export async function saveUploads(
   mediaDir: string,
@@ -65,7 +66,14 @@ export async function saveUploads(
   return saved;
 }
 
-/** Removes files of the media folder by their relative paths; a file that is already gone is no error. */
+/**
+ * Removes files of the media folder by their relative paths, with the sizes made of them; a file that
+ * is already gone is no error.
+ */
 export async function removeMedia(mediaDir: string, rels: readonly string[]): Promise<void> {
-  await Promise.all(rels.map((rel) => fs.rm(path.join(mediaDir, ...rel.split('/')), { force: true })));
+  await Promise.all(
+    rels
+      .flatMap((rel) => [rel, ...variantsOf(rel)])
+      .map((rel) => fs.rm(path.join(mediaDir, ...rel.split('/')), { force: true })),
+  );
 }

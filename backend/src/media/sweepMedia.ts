@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Store } from '../Store.ts';
+import { variantsOf } from './PictureSizes.ts';
 
 /** Folders that hold files named by rows (post pictures, profile photos); everything else is drawn on demand. */
 const rowFolders = ['files', 'avatars'];
@@ -26,11 +27,17 @@ async function walk(dir: string, visit: (file: string) => Promise<void>): Promis
 
 /**
  * Removes the files that no row names: pictures and photos of requests that died before their
- * rows were written, photos replaced just before a crash, and half-written drawings. Run before the
+ * rows were written, photos replaced just before a crash, sizes of pictures that have gone, and
+ * half-written drawings. Run before the
  * server listens, when nothing else writes to the media folder. Gives the number of files removed.
  */
 export async function sweepMedia(store: Store, mediaDir: string): Promise<number> {
-  const named = new Set([...store.data.pictures.allFiles(), ...store.data.users.photoFiles()]);
+  const named = new Set(
+    [...store.data.pictures.allFiles(), ...store.data.users.photoFiles()].flatMap((f) => [
+      f,
+      ...variantsOf(f),
+    ]),
+  );
   let removed = 0;
   const remove = async (file: string) => {
     await fs.rm(file, { force: true });

@@ -6,7 +6,7 @@ import type { ApiDeps, ApiEnv } from '../http/ApiEnv.ts';
 import { requireUser } from '../http/authenticate.ts';
 import { readFields, type Fields } from '../http/readFields.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
-import { checkUploads, saveUploads } from '../media/saveUploads.ts';
+import { checkUploads, removeMedia, saveUploads } from '../media/saveUploads.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import type { Listing, PostRow } from '../data/posts.ts';
 import type { UserRow } from '../data/users.ts';
@@ -78,8 +78,9 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const { post } = ownPost(c);
     const files = pictures.ofPost(post.id);
     posts.remove(post.id);
-    await Promise.all(
-      files.map((f) => fs.rm(path.join(config.mediaDir, ...f.filename.split('/')), { force: true })),
+    await removeMedia(
+      config.mediaDir,
+      files.map((f) => f.filename),
     );
     return reply.ok(null, { message: 'The listing has been deleted.' });
   });
@@ -232,8 +233,9 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
       await fs.rm(path.join(config.mediaDir, ...folder.split('/')), { recursive: true, force: true });
       throw err;
     }
-    await Promise.all(
-      removed.map((p) => fs.rm(path.join(config.mediaDir, ...p.filename.split('/')), { force: true })),
+    await removeMedia(
+      config.mediaDir,
+      removed.map((p) => p.filename),
     );
     return accountReply(c, user, post.id, 'Your changes have been received and await approval.');
   });
