@@ -15,6 +15,7 @@ import { useScreenController } from '../../../core/state/useScreenController.ts'
 import { useSection } from '../../../core/state/useSection.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import './SavedSearchesScreen.css';
+import { LoadFailedView } from '../../widgets/LoadFailedView.tsx';
 
 function SearchRow({
   c,
@@ -74,16 +75,8 @@ function SearchList({ c }: { c: SavedSearchController }) {
   const list = useRef<HTMLDivElement>(null);
 
   if (c.isLoading) return <div className="saved-searches__center">{WidgetHelper.appLoader()}</div>;
-  if (c.loadFailed) {
-    return (
-      <div className="saved-searches__center">
-        <p>The saved searches could not be loaded.</p>
-        <button type="button" className="saved-searches__retry" onClick={() => void c.load()}>
-          Try again
-        </button>
-      </div>
-    );
-  }
+  if (c.loadFailed)
+    return <LoadFailedView text="The saved searches could not be loaded." onRetry={() => void c.load()} />;
   if (c.searches.length === 0) {
     return (
       <div className="saved-searches__center">
