@@ -206,10 +206,10 @@ test('the website must be an http or https address; the first field in error com
   expect(sent).toEqual([]);
 
   // An error higher up is the one brought into view.
-  await field(edit, 'Name', { exact: true }).fill('Al');
+  await field(edit, 'Name', { exact: true }).fill('');
   await update.scrollIntoViewIfNeeded();
   await update.click();
-  await expect(edit.getByText('The field must be at least 3 characters long')).toBeVisible();
+  await expect(edit.getByText('The field is required')).toBeVisible();
   await expect.poll(() => inView(field(edit, 'Name', { exact: true }))).toBe(true);
   expect(sent).toEqual([]);
 
