@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { accessibilityProblems, doubleTextSize, textLayoutProblems } from './support/accessibility.ts';
-import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { field, openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 // Seed post 5: a seller's post with pictures, reviews and a video.
 const POST_ID = 5;
@@ -255,7 +256,7 @@ for (const enlarged of [false, true]) {
     await pressOn(home.getByRole('button', { name: 'Edit profile' }));
     await expect(page).toHaveURL(/\/editProfile$/);
     const profileForm = visiblePage(page);
-    await expect(profileForm.getByRole('textbox', { name: 'Email' })).not.toHaveValue('');
+    await expect(field(profileForm, 'Email')).not.toHaveValue('');
     await check('edit-profile');
     await pressOn(profileForm.getByRole('button', { name: 'back' }));
     await expect(page).toHaveURL(/\/Home$/);
@@ -287,7 +288,7 @@ for (const enlarged of [false, true]) {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/editPost$/);
     const form = visiblePage(page);
-    const title = form.getByRole('textbox', { name: 'Title', exact: true });
+    const title = field(form, 'Title', { exact: true });
     await expect(title).not.toHaveValue('');
     await check('edit-post');
     // On through its pictures to its pricing, and back.
@@ -339,7 +340,7 @@ for (const enlarged of [false, true]) {
     if (enlarged) await doubleTextSize(page);
     const check = screenChecks(page, testInfo, enlarged);
     const home = await openHome(page, { as: 'demo' });
-    await home.getByRole('textbox', { name: 'Search Here' }).fill('phone');
+    await field(home, 'Search Here').fill('phone');
     await pressOn(home.getByRole('button', { name: 'Find Now' }));
     await expect(page).toHaveURL(/\/seeMore$/);
     const results = visiblePage(page);
@@ -348,14 +349,14 @@ for (const enlarged of [false, true]) {
     const bookmark = results.getByRole('button', { name: 'Save search' });
     await pressOn(bookmark);
     const nameDialog = page.locator('ion-alert', { hasText: 'Save search' });
-    await expect(nameDialog.getByRole('textbox', { name: 'Name of the search' })).toBeVisible();
+    await expect(field(nameDialog, 'Name of the search')).toBeVisible();
     await expect.poll(() => nameDialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await check('save-search');
     await page.keyboard.press('Escape');
     await expect(nameDialog).toBeHidden();
     await expect(bookmark).toBeFocused();
     await pressOn(bookmark);
-    await nameDialog.getByRole('textbox', { name: 'Name of the search' }).fill('Phones for me');
+    await field(nameDialog, 'Name of the search').fill('Phones for me');
     await pressOn(nameDialog.getByRole('button', { name: 'Save' }));
     await expect(nameDialog).toBeHidden();
     await expect(bookmark).toBeFocused();
@@ -393,7 +394,7 @@ for (const enlarged of [false, true]) {
     await expect(page).toHaveURL(/\/addPost$/);
     await page.clock.runFor(3000);
     const form = visiblePage(page);
-    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    await expect(field(form, 'Title')).toBeVisible();
     await check('new-post');
     const category = form.getByRole('button', { name: /^Category/ });
     await pressOn(category);

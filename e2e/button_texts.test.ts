@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { accessibilityProblems } from './support/accessibility.ts';
 import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Each button's text as it is drawn (innerText follows text-transform) beside its text as written. */
 async function drawnAndWritten(scope: Locator): Promise<[string, string][]> {

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import type { Locator, Page } from '@playwright/test';
+import { field, openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 interface WirePost {
   id: number;
@@ -42,8 +43,8 @@ function searchRequests(page: Page): URL[] {
 }
 
 async function search(home: Locator, text: string): Promise<void> {
-  const field = home.getByRole('textbox', { name: 'Search Here' });
-  await field.fill(text);
+  const box = field(home, 'Search Here');
+  await box.fill(text);
   await home.getByRole('button', { name: 'Find Now' }).click();
 }
 

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { settled, shot, visiblePage } from './support/app.ts';
+import type { Page } from '@playwright/test';
+import { field, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Opens the kit page with no overlay up (the app's own start-up calls may have raised one). */
 async function openKit(page: Page) {
@@ -111,8 +112,8 @@ test.describe('kit page', () => {
     await expect(kit.getByText('The field is required')).toHaveCount(4);
     await shot(page, 'fields-invalid', testInfo);
 
-    await kit.getByRole('textbox', { name: 'Email' }).fill('me@example.com');
-    await kit.getByRole('textbox', { name: 'Email' }).press('Enter');
+    await field(kit, 'Email').fill('me@example.com');
+    await field(kit, 'Email').press('Enter');
     await expect(kit.getByLabel('Password').first()).toBeFocused();
     await expect(kit.getByText('The field is required')).toHaveCount(3);
 

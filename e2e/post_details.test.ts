@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import type { Locator, Page, Route } from '@playwright/test';
+import { field, openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { recordLaunches } from './support/launches.ts';
 
 // Seed post 5: a seller's live post with pictures, a price and a video.
@@ -242,21 +243,21 @@ test.describe('post details', () => {
   }, testInfo) => {
     const d = await openByAddress(page, POST_ID);
     await d.getByRole('radio', { name: 'Reviews' }).click();
-    const field = d.getByRole('textbox', { name: 'Your review' });
-    await field.fill('Friendly seller, fair price');
+    const review = field(d, 'Your review');
+    await review.fill('Friendly seller, fair price');
     await d.getByRole('radio', { name: '4 stars' }).click();
     await shot(page, 'details-reviews', testInfo);
 
     await d.getByRole('radio', { name: 'Listing Details' }).click();
-    await expect(field).toHaveCount(0);
+    await expect(review).toHaveCount(0);
     await d.getByRole('radio', { name: 'Reviews' }).click();
-    await expect(field).toHaveValue('Friendly seller, fair price');
+    await expect(review).toHaveValue('Friendly seller, fair price');
     await expect(d.getByRole('radio', { name: '4 stars' })).toHaveAttribute('aria-checked', 'true');
 
     await d.getByRole('button', { name: 'Leave Review' }).click();
     await expect(page.getByRole('alert').getByText('Login Required')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('Failed');
-    await expect(field).toHaveValue('Friendly seller, fair price');
+    await expect(review).toHaveValue('Friendly seller, fair price');
   });
 
   test('the seller dialog calls, texts and opens WhatsApp with the seller number', async ({

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
   DEMO_USERS,
   deviceBack,
+  field,
   openHome,
   readStore,
   resetBackend,
@@ -11,6 +12,7 @@ import {
   shot,
   visiblePage,
 } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
 
 const appHeaders = { 'X-AppApiToken': settingDefaults.AppApiToken, 'Content-Type': 'application/json' };
@@ -87,7 +89,7 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
   await profile.getByRole('button', { name: 'Edit profile' }).click();
   await expect(page).toHaveURL(/\/editProfile$/);
   const edit = visiblePage(page);
-  await expect(edit.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO_USERS.demo.email);
+  await expect(field(edit, 'Email')).toHaveValue(DEMO_USERS.demo.email);
   await settled(page);
   await shot(page, 'edit-profile-top', testInfo);
   expect(await accessibilityProblems(page)).toEqual([]);
@@ -102,14 +104,14 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
   expect(sent).toEqual([]);
   await shot(page, 'edit-profile-rules', testInfo);
 
-  await edit.getByRole('textbox', { name: 'Name', exact: true }).fill('Alexandra Morgan');
-  await edit.getByRole('textbox', { name: 'Phone No' }).fill('+1 555 0100 200');
-  await edit.getByRole('textbox', { name: 'Whatsapp No' }).fill('+1 555 0100 201');
-  await edit.getByRole('textbox', { name: 'Fax' }).fill('+1 555 0100 202');
+  await field(edit, 'Name', { exact: true }).fill('Alexandra Morgan');
+  await field(edit, 'Phone No').fill('+1 555 0100 200');
+  await field(edit, 'Whatsapp No').fill('+1 555 0100 201');
+  await field(edit, 'Fax').fill('+1 555 0100 202');
   await edit.getByRole('radio', { name: 'Business' }).click();
-  await edit.getByRole('textbox', { name: 'Address' }).fill('12 Long Street');
-  await edit.getByRole('textbox', { name: 'Zip Code' }).fill('90210');
-  await edit.getByRole('textbox', { name: 'Url', exact: true }).fill('https://alex.shop');
+  await field(edit, 'Address').fill('12 Long Street');
+  await field(edit, 'Zip Code').fill('90210');
+  await field(edit, 'Url', { exact: true }).fill('https://alex.shop');
   const country = edit.getByRole('button', { name: /Select Country|United States/ });
   if ((await country.textContent())?.includes('Select Country')) {
     await country.click();
@@ -127,8 +129,8 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
 
   await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
   const again = visiblePage(page);
-  await expect(again.getByRole('textbox', { name: 'Whatsapp No' })).toHaveValue('+1 555 0100 201');
-  await expect(again.getByRole('textbox', { name: 'Zip Code' })).toHaveValue('90210');
+  await expect(field(again, 'Whatsapp No')).toHaveValue('+1 555 0100 201');
+  await expect(field(again, 'Zip Code')).toHaveValue('90210');
   await expect(again.getByRole('radio', { name: 'Business' })).toHaveAttribute('aria-checked', 'true');
 });
 
@@ -225,7 +227,7 @@ test('a closed account ends its session and can no longer log in', async ({ page
   expect(await readStore(page, 'authToken')).toBeNull();
 
   const login = page.locator('.login');
-  await login.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await field(login, 'Email').fill(account.email);
   await login.getByLabel('Password', { exact: true }).fill(account.password);
   await login.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.getByText('This account has been closed.')).toBeVisible();

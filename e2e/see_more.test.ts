@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import type { Page } from '@playwright/test';
+import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
 const DAY = 86_400_000;
@@ -123,7 +124,7 @@ test.describe('the see-more list', () => {
     const firstTitle =
       (await cells(page).first().locator('.see-more__open').getAttribute('aria-label')) ?? '';
     const word = firstTitle.split(/\s+/)[0] ?? '';
-    await view.getByRole('textbox', { name: 'Search' }).fill(word.toUpperCase());
+    await field(view, 'Search').fill(word.toUpperCase());
     const suggestions = view.getByRole('listbox', { name: 'Suggestions' });
     await expect(suggestions.getByRole('option').first()).toBeVisible();
     await shot(page, 'see-more-suggestions', testInfo);
@@ -196,7 +197,7 @@ test.describe('the see-more list', () => {
     await seeAllGallery(page);
     const view = visiblePage(page);
     await expect(view.getByText('No Listing Found')).toBeVisible();
-    await expect(view.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(field(view, 'Search')).toBeVisible();
     await expect(cells(page)).toHaveCount(0);
     await shot(page, 'see-more-empty', testInfo);
   });

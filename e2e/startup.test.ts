@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { readStore, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 test.describe('start-up and connectivity', () => {
   test('shows the no-connection view until a connection is reported, then the splash', async ({

@@ -18,15 +18,16 @@ export function visiblePage(page: Page): Locator {
 }
 
 /**
- * A text field by its accessible name. Ionic's scroll assist clones a focused input for a moment
+ * A text field, by its accessible name when one is given. Ionic's scroll assist clones a focused input for a moment
  * (class `cloned-input`, often disabled); the copy carries the same name, so it is left out here.
  */
 export function field(
   scope: Page | Locator,
-  name: string | RegExp,
+  name?: string | RegExp,
   options: { exact?: boolean } = {},
 ): Locator {
-  return scope.getByRole('textbox', { name, ...options }).and(scope.locator(':not(.cloned-input)'));
+  const named = name === undefined ? {} : { name, ...options };
+  return scope.getByRole('textbox', named).and(scope.locator(':not(.cloned-input)'));
 }
 
 /** Saves a screenshot as e2e/screenshots/<project>-<name>.png (git-ignored) and returns its path. */

@@ -29,6 +29,7 @@ export function lazyIonicComponents(root) {
 }
 
 const STUB = '\0ionic-defined-where-used:';
+const WITH_CHILDREN = '\0ionic-defined-with-children:';
 
 /** Elements @ionic/react defines from their class as it loads (its router-link components). */
 function definedFromClass() {
@@ -37,7 +38,13 @@ function definedFromClass() {
   return new Set([...source.matchAll(/createRoutingComponent\('(ion-[a-z-]+)'/g)].map((m) => m[1]));
 }
 
-/** The Vite plugin: turns @ionic/react's definitions of those elements into no-ops (builds only). */
+/**
+ * The Vite plugin: turns @ionic/react's definitions of those elements into no-ops (builds only).
+ * @ionic/react defines its router-link elements (ion-button, ion-card, …) from their class alone,
+ * leaving out the elements they draw inside (ion-ripple-effect): it counts on every element being
+ * defined as it loads, which the start-up bundle no longer does. Those it still defines get their
+ * own definition, children included (else a tap finds an undefined ripple and throws).
+ */
 export function ionicElementsWhereUsed(root) {
   const { wrapped } = lazyIonicComponents(root);
   const tags = new Set([...wrapped, ...neverDrawn].map(tagOf));
@@ -49,9 +56,22 @@ export function ionicElementsWhereUsed(root) {
     resolveId(source, importer) {
       if (!importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      return tag && tags.has(tag) ? `${STUB}${tag}` : null;
+      if (!tag) return null;
+      if (tags.has(tag)) return `${STUB}${tag}`;
+      return fromClass.has(tag) ? `${WITH_CHILDREN}${tag}` : null;
     },
     load(id) {
+      if (id.startsWith(WITH_CHILDREN)) {
+        const tag = id.slice(WITH_CHILDREN.length);
+        const name = componentOf(tag);
+        // Pure: a component the app never draws still leaves its element out of the bundle.
+        return [
+          `import { ${name} as Element, defineCustomElement } from '@ionic/core/components/${tag}.js';`,
+          `const define = () => (defineCustomElement(), Element);`,
+          `export const ${name} = /* @__PURE__ */ define();`,
+          '',
+        ].join('\n');
+      }
       if (!id.startsWith(STUB)) return null;
       const tag = id.slice(STUB.length);
       // No class: the router-link components then leave the element to its wrapper.
