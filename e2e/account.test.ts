@@ -251,7 +251,7 @@ test('with nothing listed, the pages cannot select, the counts read 0 and the ac
   await expect(page.getByText('No Data')).toBeVisible();
 });
 
-test('text grows with the font size and no card cuts it', async ({ page }, testInfo) => {
+test('text grows with the font size and no card cuts it', { tag: '@tablet' }, async ({ page }, testInfo) => {
   const screen = await openAccount(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
   await settled(page);

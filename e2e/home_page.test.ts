@@ -53,42 +53,44 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('home page', () => {
-  test('a guest sees the latest posts, the recommended strip, the countries and the categories', async ({
-    page,
-  }, testInfo) => {
-    const { home, latest } = await openHomeWithFeed(page);
-    await noSnackBar(page);
-    const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
+  test(
+    'a guest sees the latest posts, the recommended strip, the countries and the categories',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      const { home, latest } = await openHomeWithFeed(page);
+      await noSnackBar(page);
+      const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
 
-    const gallery = home.locator('.home-gallery');
-    await expect(gallery.getByRole('button', { name: latest[0]?.title ?? '' })).toBeVisible();
-    const strip = home.getByLabel('Recommended for you', { exact: true });
-    await expect(strip.getByRole('button', { name: mostVisited?.title ?? '' })).toBeVisible();
-    // Only the posts around the visible part of the page are drawn.
-    expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
+      const gallery = home.locator('.home-gallery');
+      await expect(gallery.getByRole('button', { name: latest[0]?.title ?? '' })).toBeVisible();
+      const strip = home.getByLabel('Recommended for you', { exact: true });
+      await expect(strip.getByRole('button', { name: mostVisited?.title ?? '' })).toBeVisible();
+      // Only the posts around the visible part of the page are drawn.
+      expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
 
-    // The first country of the reply is left out.
-    const countries = home.locator('.home-country');
-    await expect(countries.first()).toHaveText('United States');
-    await expect(home.getByRole('button', { name: 'Vietnam' })).toHaveCount(0);
-    for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
-      await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
-    }
-    await shot(page, 'home-top', testInfo);
+      // The first country of the reply is left out.
+      const countries = home.locator('.home-country');
+      await expect(countries.first()).toHaveText('United States');
+      await expect(home.getByRole('button', { name: 'Vietnam' })).toHaveCount(0);
+      for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
+        await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
+      }
+      await shot(page, 'home-top', testInfo);
 
-    await home.getByRole('heading', { name: 'Recommended for you' }).scrollIntoViewIfNeeded();
-    await shot(page, 'home-recommended', testInfo);
-    await gallery.scrollIntoViewIfNeeded();
-    await home.getByRole('heading', { name: 'Home Gallery' }).evaluate((el) => el.scrollIntoView());
-    await shot(page, 'home-gallery', testInfo);
+      await home.getByRole('heading', { name: 'Recommended for you' }).scrollIntoViewIfNeeded();
+      await shot(page, 'home-recommended', testInfo);
+      await gallery.scrollIntoViewIfNeeded();
+      await home.getByRole('heading', { name: 'Home Gallery' }).evaluate((el) => el.scrollIntoView());
+      await shot(page, 'home-gallery', testInfo);
 
-    // Scrolling to the end draws the last post.
-    const last = latest[latest.length - 1];
-    await home
-      .locator('ion-content.home-view')
-      .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(gallery.getByRole('button', { name: last?.title ?? '' })).toBeVisible();
-  });
+      // Scrolling to the end draws the last post.
+      const last = latest[latest.length - 1];
+      await home
+        .locator('ion-content.home-view')
+        .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+      await expect(gallery.getByRole('button', { name: last?.title ?? '' })).toBeVisible();
+    },
+  );
 
   test('a chosen category goes with the search and titles the result', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);
@@ -143,35 +145,39 @@ test.describe('home page', () => {
     await shot(page, 'home-search-result', testInfo);
   });
 
-  test('a country filters the search until its cross clears it', async ({ page }, testInfo) => {
-    const { home } = await openHomeWithFeed(page);
-    const requests = searchRequests(page);
-    const second = home.locator('.home-country').nth(1);
-    await expect(second).toHaveText('United Kingdom');
-    const clear = home.getByRole('button', { name: 'Clear country' });
-    await expect(clear).toHaveCount(0);
+  test(
+    'a country filters the search until its cross clears it',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      const { home } = await openHomeWithFeed(page);
+      const requests = searchRequests(page);
+      const second = home.locator('.home-country').nth(1);
+      await expect(second).toHaveText('United Kingdom');
+      const clear = home.getByRole('button', { name: 'Clear country' });
+      await expect(clear).toHaveCount(0);
 
-    await second.click();
-    await expect(second).toHaveAttribute('aria-pressed', 'true');
-    await expect(clear).toBeVisible();
-    if (testInfo.project.name === 'phone') {
-      await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
-    }
-    await shot(page, 'home-country-chosen', testInfo);
-    await search(home, 'sofa');
-    await expect(page).toHaveURL(/\/seeMore$/);
-    expect(requests[0]?.searchParams.get('countryCode')).toBe('GB');
+      await second.click();
+      await expect(second).toHaveAttribute('aria-pressed', 'true');
+      await expect(clear).toBeVisible();
+      if (testInfo.project.name === 'phone') {
+        await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
+      }
+      await shot(page, 'home-country-chosen', testInfo);
+      await search(home, 'sofa');
+      await expect(page).toHaveURL(/\/seeMore$/);
+      expect(requests[0]?.searchParams.get('countryCode')).toBe('GB');
 
-    await page.goBack();
-    const again = visiblePage(page);
-    await again.getByRole('button', { name: 'Clear country' }).click();
-    await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
-    await expect(again.locator('.home-country').nth(1)).toHaveAttribute('aria-pressed', 'false');
-    await search(again, 'sofa');
-    await expect(page).toHaveURL(/\/seeMore$/);
-    await expect.poll(() => requests.length).toBe(2);
-    expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
-  });
+      await page.goBack();
+      const again = visiblePage(page);
+      await again.getByRole('button', { name: 'Clear country' }).click();
+      await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
+      await expect(again.locator('.home-country').nth(1)).toHaveAttribute('aria-pressed', 'false');
+      await search(again, 'sofa');
+      await expect(page).toHaveURL(/\/seeMore$/);
+      await expect.poll(() => requests.length).toBe(2);
+      expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
+    },
+  );
 
   for (const [heading, title] of [
     ['Recommended for you', 'All Recommended'],
@@ -219,28 +225,32 @@ test.describe('home page', () => {
     await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toHaveCount(0);
   });
 
-  test('the arrows move the recommended strip by a screen less 170 units and back', async ({ page }) => {
-    const { home } = await openHomeWithFeed(page);
-    await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
-    // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
-    const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
-      const strip = frame.querySelector('.home-strip') as HTMLElement;
-      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      const start = strip.scrollLeft;
-      for (let i = 0; i < 100 && strip.scrollLeft === start; i++) await wait(50);
-      await wait(400);
-      const s0 = strip.scrollLeft;
-      (frame.querySelector('[aria-label="Scroll forward"]') as HTMLElement).click();
-      await wait(450);
-      const s1 = strip.scrollLeft;
-      (frame.querySelector('[aria-label="Scroll back"]') as HTMLElement).click();
-      await wait(450);
-      return { s0, s1, s2: strip.scrollLeft, width: window.innerWidth };
-    });
-    const step = seen.width - (170 * seen.width) / 360 + 10;
-    expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
-    expect(seen.s2).toBeCloseTo(seen.s0, -1);
-  });
+  test(
+    'the arrows move the recommended strip by a screen less 170 units and back',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      const { home } = await openHomeWithFeed(page);
+      await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
+      // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
+      const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
+        const strip = frame.querySelector('.home-strip') as HTMLElement;
+        const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+        const start = strip.scrollLeft;
+        for (let i = 0; i < 100 && strip.scrollLeft === start; i++) await wait(50);
+        await wait(400);
+        const s0 = strip.scrollLeft;
+        (frame.querySelector('[aria-label="Scroll forward"]') as HTMLElement).click();
+        await wait(450);
+        const s1 = strip.scrollLeft;
+        (frame.querySelector('[aria-label="Scroll back"]') as HTMLElement).click();
+        await wait(450);
+        return { s0, s1, s2: strip.scrollLeft, width: window.innerWidth };
+      });
+      const step = seen.width - (170 * seen.width) / 360 + 10;
+      expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
+      expect(seen.s2).toBeCloseTo(seen.s0, -1);
+    },
+  );
 
   test('the page shows only the loader while the feed reloads', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);

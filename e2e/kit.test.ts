@@ -20,7 +20,7 @@ async function scrollTo(page: Page, section: string) {
 }
 
 test.describe('kit page', () => {
-  test('draws every control at the size of the device', async ({ page }, testInfo) => {
+  test('draws every control at the size of the device', { tag: '@tablet' }, async ({ page }, testInfo) => {
     await openKit(page);
     const kit = visiblePage(page);
     const device = testInfo.project.name === 'tablet' ? 'tablet' : 'phone';
@@ -147,7 +147,7 @@ test.describe('kit page', () => {
     await shot(page, 'dropdown-chosen', testInfo);
   });
 
-  test('has no serious or critical accessibility violations', async ({ page }) => {
+  test('has no serious or critical accessibility violations', { tag: '@tablet' }, async ({ page }) => {
     await openKit(page);
     await visiblePage(page).getByRole('button', { name: 'Login snack bar' }).click();
     await visiblePage(page).getByRole('button', { name: 'Toast', exact: true }).click();

@@ -175,7 +175,7 @@ test.describe('onboarding', () => {
     });
   }
 
-  test('turning the screen keeps the page on screen', async ({ page }) => {
+  test('turning the screen keeps the page on screen', { tag: '@tablet' }, async ({ page }) => {
     await openOnboarding(page);
     await button(page, 'Next').click();
     await settledOn(page, 1);
@@ -186,18 +186,22 @@ test.describe('onboarding', () => {
     expect(await indicatorPosition(page, 1)).toBe(1);
   });
 
-  test('turning the screen while a page slides in ends on that page', async ({ page }) => {
-    await openOnboarding(page);
-    await button(page, 'Next').click();
-    // The slide takes a second; the turn comes while it runs.
-    await expect.poll(async () => (await rowAnimations(page)).length).toBeGreaterThan(0);
-    const { width, height } = page.viewportSize()!;
-    await page.setViewportSize({ width: height, height: width });
-    await settledOn(page, 1);
-    await expect.poll(async () => (await rowAnimations(page)).length).toBe(0);
-    await settledOn(page, 1);
-    await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
-  });
+  test(
+    'turning the screen while a page slides in ends on that page',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      await openOnboarding(page);
+      await button(page, 'Next').click();
+      // The slide takes a second; the turn comes while it runs.
+      await expect.poll(async () => (await rowAnimations(page)).length).toBeGreaterThan(0);
+      const { width, height } = page.viewportSize()!;
+      await page.setViewportSize({ width: height, height: width });
+      await settledOn(page, 1);
+      await expect.poll(async () => (await rowAnimations(page)).length).toBe(0);
+      await settledOn(page, 1);
+      await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
+    },
+  );
 
   test('the arrow keys page through, and only the page on screen can be read or reached', async ({
     page,

@@ -117,6 +117,13 @@ function watchNetwork(page: Page): Set<Request> | null {
   return pending;
 }
 
+/** Overlays between their will- and did-present or -dismiss events (watched by the test fixture). */
+function overlaysMoving(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __overlaysMoving?: () => number }).__overlaysMoving?.() ?? 0,
+  );
+}
+
 /** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
 function finiteAnimations(page: Page): Promise<number> {
   return page.evaluate(
@@ -143,6 +150,7 @@ export async function settled(page: Page): Promise<void> {
         if (pending.size > 0) return `requests in flight: ${[...pending].map((r) => r.url()).join(', ')}`;
         if ((await entering.count()) > 0) return 'a page is about to come in';
         if ((await finiteAnimations(page)) > 0) return 'animations running';
+        if ((await overlaysMoving(page)) > 0) return 'an overlay coming in or going';
         return pending.size > 0 ? 'a new request' : 'settled';
       },
       { message: 'the page settles', timeout: 15_000 },

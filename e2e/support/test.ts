@@ -6,7 +6,37 @@ export { expect };
  * Playwright's `test`, with every page of the test watched for uncaught errors: a journey that
  * throws in the page fails, even when what it checks on screen still holds.
  */
-export const test = base.extend<{ failOnPageError: void }>({
+export const test = base.extend<{ failOnPageError: void; overlaysWatched: void }>({
+  // Overlays between their will- and did-present (or dismiss) events, for `settled`: an overlay
+  // is on screen a moment before its animation starts, so no running animation is not enough.
+  overlaysWatched: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        const moving = new Set<EventTarget>();
+        (window as unknown as { __overlaysMoving: () => number }).__overlaysMoving = () =>
+          [...moving].filter((el) => el instanceof Element && el.isConnected).length;
+        const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'Toast', 'Picker'];
+        for (const kind of kinds)
+          for (const [event, on] of [
+            ['WillPresent', true],
+            ['DidPresent', false],
+            ['WillDismiss', true],
+            ['DidDismiss', false],
+          ] as const)
+            document.addEventListener(
+              `ion${kind}${event}`,
+              (e) => {
+                if (!e.target) return;
+                if (on) moving.add(e.target);
+                else moving.delete(e.target);
+              },
+              true,
+            );
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   failOnPageError: [
     async ({ context }, use) => {
       const errors: string[] = [];
