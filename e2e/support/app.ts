@@ -51,8 +51,9 @@ export async function seedStore(
   values: Record<string, boolean | number | string>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
-    // The app's own window only: frames of other sites (the video player) have no say here.
-    if (window !== window.top) return;
+    // The app's own window only: frames of other sites (the video player) have no say here, nor
+    // a page of no site (about:blank after leaving the app).
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, values);
@@ -126,13 +127,21 @@ function overlaysMoving(page: Page): Promise<number> {
 
 /** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
 function finiteAnimations(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-        .length,
-  );
+  return page.evaluate(() => {
+    // The document's list leaves out what runs in shadow roots (Ionic's menus, modals, alerts).
+    const all = new Set(document.getAnimations());
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*'))
+        if (el.shadowRoot) {
+          for (const a of el.shadowRoot.getAnimations()) all.add(a);
+          visit(el.shadowRoot);
+        }
+    };
+    visit(document);
+    return [...all].filter(
+      (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+    ).length;
+  });
 }
 
 /**

@@ -7,7 +7,7 @@ export { expect };
  * throws in the page fails, even when what it checks on screen still holds.
  */
 export const test = base.extend<{ failOnPageError: void; overlaysWatched: void }>({
-  // Overlays between their will- and did-present (or dismiss) events, for `settled`: an overlay
+  // Overlays and drawers between their will- and did- events, for `settled`: an overlay
   // is on screen a moment before its animation starts, so no running animation is not enough.
   overlaysWatched: [
     async ({ context }, use) => {
@@ -16,22 +16,29 @@ export const test = base.extend<{ failOnPageError: void; overlaysWatched: void }
         (window as unknown as { __overlaysMoving: () => number }).__overlaysMoving = () =>
           [...moving].filter((el) => el instanceof Element && el.isConnected).length;
         const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'Toast', 'Picker'];
-        for (const kind of kinds)
-          for (const [event, on] of [
-            ['WillPresent', true],
-            ['DidPresent', false],
-            ['WillDismiss', true],
-            ['DidDismiss', false],
-          ] as const)
-            document.addEventListener(
-              `ion${kind}${event}`,
-              (e) => {
-                if (!e.target) return;
-                if (on) moving.add(e.target);
-                else moving.delete(e.target);
-              },
-              true,
-            );
+        const events: [string, boolean][] = [
+          ...kinds.flatMap((kind): [string, boolean][] => [
+            [`ion${kind}WillPresent`, true],
+            [`ion${kind}DidPresent`, false],
+            [`ion${kind}WillDismiss`, true],
+            [`ion${kind}DidDismiss`, false],
+          ]),
+          // The drawers.
+          ['ionWillOpen', true],
+          ['ionDidOpen', false],
+          ['ionWillClose', true],
+          ['ionDidClose', false],
+        ];
+        for (const [event, on] of events)
+          document.addEventListener(
+            event,
+            (e) => {
+              if (!e.target) return;
+              if (on) moving.add(e.target);
+              else moving.delete(e.target);
+            },
+            true,
+          );
       });
       await use();
     },
