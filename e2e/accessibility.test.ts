@@ -416,6 +416,57 @@ for (const enlarged of [false, true]) {
 }
 
 test(
+  'signed in: the questions before logging out, deleting a post and closing the account, and the pending list',
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    const check = screenChecks(page, testInfo, false);
+    const home = await openHome(page, { as: 'demo' });
+    await pressOn(home.getByRole('button', { name: 'Menu' }));
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await settled(page);
+    await pressOn(drawer(page).getByRole('button', { name: 'Log out' }));
+    const question = page.locator('.q-confirm-dialog .q-confirm');
+    await expect(question).toContainText('Are you Sure you want to logout of');
+    await check('logout-question');
+    await pressOn(question.getByRole('button', { name: 'No' }));
+    await expect(question).toHaveCount(0);
+    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+    const account = visiblePage(page);
+    await expect(account.locator('.q-post-card').first()).toBeVisible();
+    await settled(page);
+
+    // A card's "Delete" asks first.
+    await pressOn(account.getByRole('button', { name: /^Options for / }).first());
+    await expect(page.getByRole('menuitem').first()).toBeFocused();
+    await pressOn(page.getByRole('menuitem', { name: 'Delete' }));
+    const remove = page.getByRole('alertdialog', { name: 'Delete this post?' });
+    await expect(remove).toBeVisible();
+    await check('delete-question');
+    await pressOn(remove.getByRole('button', { name: 'Cancel' }));
+    await expect(remove).toBeHidden();
+
+    // The account's drawer: the pending list, then the question before closing the account.
+    const accountDrawer = page.getByRole('navigation', { name: 'My Account' });
+    await pressOn(account.getByRole('button', { name: 'Menu' }));
+    await expect(accountDrawer).toBeInViewport();
+    await settled(page);
+    await pressOn(accountDrawer.getByRole('button', { name: /^Pending Approvals/ }));
+    await expect(account.getByRole('heading', { name: 'Pending Approvals' })).toBeVisible();
+    await expect(accountDrawer).not.toBeInViewport();
+    await check('account-pending');
+    await pressOn(account.getByRole('button', { name: 'Menu' }));
+    await expect(accountDrawer).toBeInViewport();
+    await settled(page);
+    await pressOn(accountDrawer.getByRole('button', { name: 'Close Account' }));
+    await expect(question).toContainText('Are you sure you want to close your account?');
+    await check('close-account-question');
+    await pressOn(question.getByRole('button', { name: 'No' }));
+    await expect(question).toHaveCount(0);
+  },
+);
+
+test(
   'log-in, sign-up and an information page at twice the text size',
   { tag: '@tablet' },
   async ({ page }, testInfo) => {
@@ -426,6 +477,7 @@ test(
     for (const [route, button] of [
       ['/logIn', 'Log In'],
       ['/signUp', 'Sign Up'],
+      ['/forgotPassword', 'Send Email'],
     ] as const) {
       await page.goto(route);
       await expect(visiblePage(page).getByRole('button', { name: button, exact: true })).toBeVisible({

@@ -153,7 +153,8 @@ test.describe('onboarding', () => {
     await button(page, 'Back').click();
     expect(await rowAnimations(page)).toEqual([{ duration: 1000, easing: 'ease' }]);
     await settledOn(page, 0);
-    expect(await rowAnimations(page)).toEqual([]);
+    // In its last moments the row stands within half a pixel of its place: the slide then ends.
+    await expect.poll(() => rowAnimations(page)).toEqual([]);
   });
 
   for (const [how, move, far] of [

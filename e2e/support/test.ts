@@ -14,7 +14,8 @@ export const test = base.extend<{ failOnPageError: void; overlaysWatched: void }
       await context.addInitScript(() => {
         const moving = new Set<EventTarget>();
         (window as unknown as { __overlaysMoving: () => number }).__overlaysMoving = () =>
-          [...moving].filter((el) => el instanceof Element && el.isConnected).length;
+          // One left behind on a page that went away or was hidden in the middle has no say.
+          [...moving].filter((el) => el instanceof Element && el.isConnected && el.checkVisibility()).length;
         const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'Toast', 'Picker'];
         const events: [string, boolean][] = [
           ...kinds.flatMap((kind): [string, boolean][] => [
