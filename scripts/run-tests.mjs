@@ -34,8 +34,10 @@ function run([name, script]) {
   return new Promise((resolve) => {
     const from = performance.now();
     const child = spawn('npm', ['run', '-s', script], {
-      // Colours as on a terminal, although the output goes through a pipe.
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') },
+      // Colours as on a terminal when this runs on one, although the output goes through a pipe.
+      env: process.stdout.isTTY
+        ? { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' }
+        : process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const held = [];
