@@ -22,9 +22,11 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 12000));
 const port = Number(process.env.E2E_PORT);
 // Every worker talks to a backend of its own (its own in-memory data) on the run's port plus the
 // worker's index, so that one worker's reset never changes what another's test reads. A worker
-// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many (default: one
-// per core the process may use).
-const workers = Math.max(1, Math.floor(Number(process.env.E2E_WORKERS)) || os.availableParallelism());
+// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many; by default
+// one per two cores the process may use, since each runs a browser and a backend of its own.
+const workers =
+  Math.max(1, Math.floor(Number(process.env.E2E_WORKERS))) ||
+  Math.max(1, Math.floor(os.availableParallelism() / 2));
 const backendUrl = (index: number) => `http://127.0.0.1:${port + index}`;
 const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const launchOptions = {

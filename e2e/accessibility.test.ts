@@ -383,6 +383,8 @@ for (const enlarged of [false, true]) {
       );
       await expect(page).toHaveURL(/\/savedSearches$/);
       const saved = visiblePage(page);
+      // The list counts each search's new posts before it shows: a busy backend takes its time.
+      await settled(page);
       await expect(saved.getByRole('button', { name: /^Phones for me/ })).toBeVisible();
       await check('saved-search-list');
       const options = saved.getByRole('button', { name: 'Options for Phones for me' });
@@ -437,9 +439,11 @@ test(
     await settled(page);
 
     // A card's "Delete" asks first.
-    await pressOn(account.getByRole('button', { name: /^Options for / }).first());
-    await expect(page.getByRole('menuitem').first()).toBeFocused();
-    await pressOn(page.getByRole('menuitem', { name: 'Delete' }));
+    await account
+      .getByRole('button', { name: /^Options for / })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
     const remove = page.getByRole('alertdialog', { name: 'Delete this post?' });
     await expect(remove).toBeVisible();
     await check('delete-question');

@@ -231,21 +231,24 @@ test.describe('home page', () => {
     async ({ page }) => {
       const { home } = await openHomeWithFeed(page);
       await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
-      // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
-      const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
-        const strip = frame.querySelector('.home-strip') as HTMLElement;
-        const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-        const start = strip.scrollLeft;
-        for (let i = 0; i < 100 && strip.scrollLeft === start; i++) await wait(50);
-        await wait(400);
-        const s0 = strip.scrollLeft;
-        (frame.querySelector('[aria-label="Scroll forward"]') as HTMLElement).click();
-        await wait(450);
-        const s1 = strip.scrollLeft;
-        (frame.querySelector('[aria-label="Scroll back"]') as HTMLElement).click();
-        await wait(450);
-        return { s0, s1, s2: strip.scrollLeft, width: window.innerWidth };
-      });
+      // The strip also moves by itself every 3 s. The page's clock is held and stepped by hand
+      // (its timers and animation frames with it): the arrows act just after one of the strip's own
+      // moves has ended, and nothing else moves it meanwhile, however slow the machine.
+      const frame = home.locator('.home-strip-frame');
+      const offset = () => frame.locator('.home-strip').evaluate((el) => el.scrollLeft);
+      const press = (name: string) =>
+        frame.locator(`[aria-label="${name}"]`).evaluate((el) => (el as HTMLElement).click());
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      const start = await offset();
+      for (let i = 0; i < 40 && (await offset()) === start; i++) await page.clock.runFor(100);
+      await page.clock.runFor(400);
+      const s0 = await offset();
+      await press('Scroll forward');
+      await page.clock.runFor(450);
+      const s1 = await offset();
+      await press('Scroll back');
+      await page.clock.runFor(450);
+      const seen = { s0, s1, s2: await offset(), width: await page.evaluate(() => window.innerWidth) };
       const step = seen.width - (170 * seen.width) / 360 + 10;
       expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
       expect(seen.s2).toBeCloseTo(seen.s0, -1);

@@ -126,7 +126,7 @@ function overlaysMoving(page: Page): Promise<number> {
 }
 
 /** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
-function finiteAnimations(page: Page): Promise<number> {
+function finiteAnimations(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     // The document's list leaves out what runs in shadow roots (Ionic's menus, modals, alerts).
     const all = new Set(document.getAnimations());
@@ -138,9 +138,16 @@ function finiteAnimations(page: Page): Promise<number> {
         }
     };
     visit(document);
-    return [...all].filter(
-      (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-    ).length;
+    // Named, so that one that never ends can be told apart.
+    return [...all]
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        const what = target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
+        const name =
+          'animationName' in a ? a.animationName : 'transitionProperty' in a ? a.transitionProperty : a.id;
+        return `${what} ${String(name)} ${String(a.effect?.getTiming().duration)}ms`;
+      });
   });
 }
 
@@ -158,7 +165,8 @@ export async function settled(page: Page): Promise<void> {
       async () => {
         if (pending.size > 0) return `requests in flight: ${[...pending].map((r) => r.url()).join(', ')}`;
         if ((await entering.count()) > 0) return 'a page is about to come in';
-        if ((await finiteAnimations(page)) > 0) return 'animations running';
+        const running = await finiteAnimations(page);
+        if (running.length > 0) return `animations running: ${running.join(', ')}`;
         if ((await overlaysMoving(page)) > 0) return 'an overlay coming in or going';
         return pending.size > 0 ? 'a new request' : 'settled';
       },
