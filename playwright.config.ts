@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 
 /** Debian's chromium, from CHROMIUM_PATH or PATH; never a downloaded browser. */
 function chromiumPath(): string {
@@ -21,8 +22,11 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 12000));
 const port = Number(process.env.E2E_PORT);
 // Every worker talks to a backend of its own (its own in-memory data) on the run's port plus the
 // worker's index, so that one worker's reset never changes what another's test reads. A worker
-// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many (default 4).
-const workers = Math.max(1, Math.floor(Number(process.env.E2E_WORKERS)) || 4);
+// reads this file again with its TEST_PARALLEL_INDEX set. E2E_WORKERS sets how many; by default
+// one per two cores the process may use, since each runs a browser and a backend of its own.
+const workers =
+  Math.max(1, Math.floor(Number(process.env.E2E_WORKERS))) ||
+  Math.max(1, Math.floor(os.availableParallelism() / 2));
 const backendUrl = (index: number) => `http://127.0.0.1:${port + index}`;
 const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const launchOptions = {
@@ -47,7 +51,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], launchOptions } },
-    { name: 'tablet', use: { ...devices['Galaxy Tab S4'], launchOptions } },
+    // Every journey runs on the phone; the tablet runs those that depend on its layout (tagged).
+    { name: 'tablet', grep: /@tablet/, use: { ...devices['Galaxy Tab S4'], launchOptions } },
   ],
   // Started one after the other: the first builds the app, the others serve that build.
   webServer: Array.from({ length: workers }, (_, index) => ({

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { accessibilityProblems, doubleTextSize, textLayoutProblems } from './support/accessibility.ts';
-import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { field, openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 // Seed post 5: a seller's post with pictures, reviews and a video.
 const POST_ID = 5;
@@ -37,7 +38,7 @@ async function pressOn(control: Locator, key = 'Enter') {
 
 const drawer = (page: Page) => page.locator('ion-menu.home-screen__drawer');
 
-test.describe('by keyboard', () => {
+test.describe('by keyboard', { tag: '@tablet' }, () => {
   test('the drawer gives the focus back to the menu button', async ({ page }) => {
     const home = await openHome(page);
     const menuButton = home.getByRole('button', { name: 'Menu' });
@@ -45,7 +46,8 @@ test.describe('by keyboard', () => {
       await pressOn(menuButton);
       await expect(drawer(page)).toHaveClass(/show-menu/);
       await settled(page);
-      expect(await accessibilityProblems(page)).toEqual([]);
+      // The drawer is the same each time: axe looks at it once.
+      if (close === 'Close menu') expect(await accessibilityProblems(page)).toEqual([]);
       if (close === 'Escape') await page.keyboard.press('Escape');
       else await pressOn(drawer(page).getByRole('button', { name: close, exact: true }));
       await expect(drawer(page)).not.toHaveClass(/show-menu/);
@@ -107,57 +109,59 @@ test.describe('by keyboard', () => {
   });
 });
 
-test('the post page by keyboard: the pictures, the seller dialog and the stars', async ({
-  page,
-}, testInfo) => {
-  const d = await openPost(page);
-  expect(await accessibilityProblems(page)).toEqual([]);
-  // One picture is exposed at a time, as a button that names the post and the position.
-  const slide = d.getByRole('button', { name: /^View pictures of .+, \d+ of \d+$/ });
-  await expect(slide).toHaveCount(1);
-  // The row holds still from here on (the focus is in it, then the viewer is over it), so the
-  // focus comes back to the picture opened.
-  await slide.focus();
-  const opened = await slide.getAttribute('aria-label');
-  await slide.press('Enter');
-  const viewer = page.getByTestId('picture-viewer');
-  await expect(viewer).toBeVisible();
-  await settled(page);
-  expect(await accessibilityProblems(page)).toEqual([]);
-  await pressOn(viewer.getByRole('button', { name: 'Close' }));
-  await expect(viewer).toBeHidden();
-  await expect(d.getByRole('button', { name: opened!, exact: true })).toBeFocused();
+test(
+  'the post page by keyboard: the pictures, the seller dialog and the stars',
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    const d = await openPost(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // One picture is exposed at a time, as a button that names the post and the position.
+    const slide = d.getByRole('button', { name: /^View pictures of .+, \d+ of \d+$/ });
+    await expect(slide).toHaveCount(1);
+    // The row holds still from here on (the focus is in it, then the viewer is over it), so the
+    // focus comes back to the picture opened.
+    await slide.focus();
+    const opened = await slide.getAttribute('aria-label');
+    await slide.press('Enter');
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer).toBeVisible();
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await pressOn(viewer.getByRole('button', { name: 'Close' }));
+    await expect(viewer).toBeHidden();
+    await expect(d.getByRole('button', { name: opened!, exact: true })).toBeFocused();
 
-  const sellerButton = d.getByRole('button', { name: 'Seller information' });
-  await pressOn(sellerButton);
-  const dialog = sellerDialog(page);
-  await expect(dialog.getByText('Posted by')).toBeVisible();
-  await settled(page);
-  await shot(page, 'a11y-seller', testInfo);
-  expect(await accessibilityProblems(page)).toEqual([]);
-  // The stars are one stop, moved with the arrow keys.
-  const stars = dialog.getByRole('radiogroup', { name: 'Rate the seller' }).getByRole('radio');
-  await expect(stars).toHaveCount(5);
-  await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
-  await stars.first().focus();
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await expect(stars.nth(2)).toBeFocused();
-  await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'true');
-  await page.keyboard.press('ArrowLeft');
-  await expect(stars.nth(1)).toHaveAttribute('aria-checked', 'true');
-  await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
-  await pressOn(dialog.getByRole('button', { name: 'Close' }));
-  await expect(dialog).toBeHidden();
-  await expect(sellerButton).toBeFocused();
+    const sellerButton = d.getByRole('button', { name: 'Seller information' });
+    await pressOn(sellerButton);
+    const dialog = sellerDialog(page);
+    await expect(dialog.getByText('Posted by')).toBeVisible();
+    await settled(page);
+    await shot(page, 'a11y-seller', testInfo);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // The stars are one stop, moved with the arrow keys.
+    const stars = dialog.getByRole('radiogroup', { name: 'Rate the seller' }).getByRole('radio');
+    await expect(stars).toHaveCount(5);
+    await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await stars.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(stars.nth(2)).toBeFocused();
+    await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(stars.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await pressOn(dialog.getByRole('button', { name: 'Close' }));
+    await expect(dialog).toBeHidden();
+    await expect(sellerButton).toBeFocused();
 
-  // The reviews' ratings are read as pictures with their label.
-  await pressOn(d.getByRole('radio', { name: 'Reviews' }), 'Space');
-  await expect(d.getByRole('img', { name: /^Rating: \d of 5 stars$/ }).first()).toBeVisible();
-  expect(await accessibilityProblems(page)).toEqual([]);
-});
+    // The reviews' ratings are read as pictures with their label.
+    await pressOn(d.getByRole('radio', { name: 'Reviews' }), 'Space');
+    await expect(d.getByRole('img', { name: /^Rating: \d of 5 stars$/ }).first()).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
+  },
+);
 
-test('onboarding reads out only the page on screen', async ({ page }, testInfo) => {
+test('onboarding reads out only the page on screen', { tag: '@tablet' }, async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   const onboarding = visiblePage(page);
@@ -171,7 +175,7 @@ test('onboarding reads out only the page on screen', async ({ page }, testInfo) 
 });
 
 test.describe('at twice the text size', () => {
-  test('onboarding', async ({ page }, testInfo) => {
+  test('onboarding', { tag: '@tablet' }, async ({ page }, testInfo) => {
     await doubleTextSize(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
@@ -180,7 +184,7 @@ test.describe('at twice the text size', () => {
     expect(await textLayoutProblems(page)).toEqual([]);
   });
 
-  test('the post page and its seller dialog', async ({ page }, testInfo) => {
+  test('the post page and its seller dialog', { tag: '@tablet' }, async ({ page }, testInfo) => {
     await doubleTextSize(page);
     const d = await openPost(page);
     await shot(page, 'a11y-post-200', testInfo);
@@ -205,7 +209,7 @@ test.describe('at twice the text size', () => {
     expect(await textLayoutProblems(page)).toEqual([]);
   });
 
-  test('the home page', async ({ page }, testInfo) => {
+  test('the home page', { tag: '@tablet' }, async ({ page }, testInfo) => {
     await doubleTextSize(page);
     const home = await openHome(page);
     await settled(page);
@@ -220,13 +224,14 @@ test.describe('at twice the text size', () => {
 });
 
 /**
- * Runs the checks of a screen at rest: axe at any size; at twice the text size also no sideways
+ * Runs the checks of a screen at rest: axe (once per screen: the walk at the default size runs it,
+ * the same walk at twice the text size need not again); at twice the text size no sideways
  * scrolling and no text cut, with a screenshot to look at.
  */
-function screenChecks(page: Page, testInfo: TestInfo, enlarged: boolean) {
+function screenChecks(page: Page, testInfo: TestInfo, enlarged: boolean, { axe = !enlarged } = {}) {
   return async (name: string) => {
     await settled(page);
-    expect(await accessibilityProblems(page), `axe on ${name}`).toEqual([]);
+    if (axe) expect(await accessibilityProblems(page), `axe on ${name}`).toEqual([]);
     if (!enlarged) return;
     await shot(page, `a11y-${name}-200`, testInfo);
     expect(await textLayoutProblems(page), `text on ${name}`).toEqual([]);
@@ -236,196 +241,261 @@ function screenChecks(page: Page, testInfo: TestInfo, enlarged: boolean) {
 for (const enlarged of [false, true]) {
   const size = enlarged ? 'at twice the text size' : 'at the default text size';
 
-  test(`signed in, ${size}: favourites, the profile and its form, the drawers, My Account's card menu, editing and saved searches`, async ({
-    page,
-  }, testInfo) => {
-    test.slow();
-    if (enlarged) await doubleTextSize(page);
-    const check = screenChecks(page, testInfo, enlarged);
-    const home = await openHome(page, { as: 'demo' });
-    await pressOn(
-      home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Favourites' }),
-    );
-    await expect(home.getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
-    await expect(home.locator('.q-post-card').first()).toBeVisible();
-    await check('favourites');
-    await pressOn(home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Profile' }));
-    await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
-    await check('profile');
-    await pressOn(home.getByRole('button', { name: 'Edit profile' }));
-    await expect(page).toHaveURL(/\/editProfile$/);
-    const profileForm = visiblePage(page);
-    await expect(profileForm.getByRole('textbox', { name: 'Email' })).not.toHaveValue('');
-    await check('edit-profile');
-    await pressOn(profileForm.getByRole('button', { name: 'back' }));
-    await expect(page).toHaveURL(/\/Home$/);
+  test(
+    `signed in, ${size}: favourites, the profile and its form, the drawers, My Account's card menu, editing and saved searches`,
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      test.slow();
+      if (enlarged) await doubleTextSize(page);
+      const check = screenChecks(page, testInfo, enlarged);
+      const home = await openHome(page, { as: 'demo' });
+      await pressOn(
+        home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Favourites' }),
+      );
+      await expect(home.getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
+      await expect(home.locator('.q-post-card').first()).toBeVisible();
+      await check('favourites');
+      await pressOn(home.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Profile' }));
+      await expect(home.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+      await check('profile');
+      await pressOn(home.getByRole('button', { name: 'Edit profile' }));
+      await expect(page).toHaveURL(/\/editProfile$/);
+      const profileForm = visiblePage(page);
+      await expect(field(profileForm, 'Email')).not.toHaveValue('');
+      await check('edit-profile');
+      await pressOn(profileForm.getByRole('button', { name: 'back' }));
+      await expect(page).toHaveURL(/\/Home$/);
 
-    await pressOn(home.getByRole('button', { name: 'Menu' }));
-    await expect(drawer(page)).toHaveClass(/show-menu/);
-    await check('drawer');
-    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
-    await expect(page).toHaveURL(/\/accountPage$/);
-    const account = visiblePage(page);
-    await expect(account.locator('.q-post-card').first()).toBeVisible();
-    await check('account');
+      await pressOn(home.getByRole('button', { name: 'Menu' }));
+      await expect(drawer(page)).toHaveClass(/show-menu/);
+      await check('drawer');
+      await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+      await expect(page).toHaveURL(/\/accountPage$/);
+      const account = visiblePage(page);
+      await expect(account.locator('.q-post-card').first()).toBeVisible();
+      await check('account');
 
-    // A card's menu: the first entry takes the focus, the arrows move it, Escape gives it back.
-    const options = account.getByRole('button', { name: /^Options for / }).first();
-    await pressOn(options);
-    const entries = page.getByRole('menuitem');
-    await expect(entries.first()).toBeFocused();
-    await page.keyboard.press('ArrowDown');
-    await expect(entries.nth(1)).toBeFocused();
-    await check('card-menu');
-    await page.keyboard.press('Escape');
-    await expect(entries).toHaveCount(0);
-    await expect(options).toBeFocused();
+      // A card's menu: the first entry takes the focus, the arrows move it, Escape gives it back.
+      const options = account.getByRole('button', { name: /^Options for / }).first();
+      await pressOn(options);
+      const entries = page.getByRole('menuitem');
+      await expect(entries.first()).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(entries.nth(1)).toBeFocused();
+      await check('card-menu');
+      await page.keyboard.press('Escape');
+      await expect(entries).toHaveCount(0);
+      await expect(options).toBeFocused();
 
-    // Edit from the menu, then leave it through the discard question.
-    await pressOn(options);
-    await expect(entries.first()).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/editPost$/);
-    const form = visiblePage(page);
-    const title = form.getByRole('textbox', { name: 'Title', exact: true });
-    await expect(title).not.toHaveValue('');
-    await check('edit-post');
-    // On through its pictures to its pricing, and back.
-    await pressOn(form.getByRole('button', { name: 'Next' }));
-    await expect(page).toHaveURL(/\/addPost\/pictures$/);
-    const pictures = visiblePage(page);
-    await expect(
-      pictures.getByRole('list', { name: 'Chosen pictures' }).getByRole('img').first(),
-    ).toBeVisible();
-    await check('pictures');
-    await pressOn(pictures.getByRole('button', { name: 'Next' }));
-    await expect(page).toHaveURL(/\/addPost\/pricing$/);
-    const pricing = visiblePage(page);
-    await expect(pricing.getByRole('button', { name: 'Submit' })).toBeVisible();
-    await check('pricing');
-    await pressOn(pricing.getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/\/addPost\/pictures$/);
-    // The page going back out is drawn over the pictures until its transition ends.
-    await settled(page);
-    await pressOn(visiblePage(page).getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/\/editPost$/);
-    await title.fill('Not to be kept');
-    await pressOn(form.getByRole('button', { name: 'Back' }));
-    const question = page.locator('ion-modal[aria-label="Discard your changes?"]');
-    await expect(question).toBeVisible();
-    await check('discard-question');
-    await pressOn(question.getByRole('button', { name: 'Discard' }));
-    await expect(page).toHaveURL(/\/accountPage$/);
+      // Edit from the menu, then leave it through the discard question.
+      await pressOn(options);
+      await expect(entries.first()).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/editPost$/);
+      const form = visiblePage(page);
+      const title = field(form, 'Title', { exact: true });
+      await expect(title).not.toHaveValue('');
+      await check('edit-post');
+      // On through its pictures to its pricing, and back.
+      await pressOn(form.getByRole('button', { name: 'Next' }));
+      await expect(page).toHaveURL(/\/addPost\/pictures$/);
+      const pictures = visiblePage(page);
+      await expect(
+        pictures.getByRole('list', { name: 'Chosen pictures' }).getByRole('img').first(),
+      ).toBeVisible();
+      await check('pictures');
+      await pressOn(pictures.getByRole('button', { name: 'Next' }));
+      await expect(page).toHaveURL(/\/addPost\/pricing$/);
+      const pricing = visiblePage(page);
+      await expect(pricing.getByRole('button', { name: 'Submit' })).toBeVisible();
+      await check('pricing');
+      await pressOn(pricing.getByRole('button', { name: 'Back' }));
+      await expect(page).toHaveURL(/\/addPost\/pictures$/);
+      // The page going back out is drawn over the pictures until its transition ends.
+      await settled(page);
+      await pressOn(visiblePage(page).getByRole('button', { name: 'Back' }));
+      await expect(page).toHaveURL(/\/editPost$/);
+      await title.fill('Not to be kept');
+      await pressOn(form.getByRole('button', { name: 'Back' }));
+      const question = page.locator('ion-modal[aria-label="Discard your changes?"]');
+      await expect(question).toBeVisible();
+      await check('discard-question');
+      await pressOn(question.getByRole('button', { name: 'Discard' }));
+      await expect(page).toHaveURL(/\/accountPage$/);
 
-    const menuButton = account.getByRole('button', { name: 'Menu' });
-    await pressOn(menuButton);
-    const accountDrawer = page.getByRole('navigation', { name: 'My Account' });
-    await expect(accountDrawer).toBeInViewport();
-    await check('account-drawer');
-    await page.keyboard.press('Escape');
-    await expect(accountDrawer).not.toBeInViewport();
-    await expect(menuButton).toBeFocused();
-    await pressOn(menuButton);
-    await pressOn(accountDrawer.getByRole('button', { name: 'Saved Search' }));
-    await expect(page).toHaveURL(/\/savedSearches$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'Saved Searches' })).toBeVisible();
-    await check('saved-searches');
-  });
+      const menuButton = account.getByRole('button', { name: 'Menu' });
+      await pressOn(menuButton);
+      const accountDrawer = page.getByRole('navigation', { name: 'My Account' });
+      await expect(accountDrawer).toBeInViewport();
+      await check('account-drawer');
+      await page.keyboard.press('Escape');
+      await expect(accountDrawer).not.toBeInViewport();
+      await expect(menuButton).toBeFocused();
+      await pressOn(menuButton);
+      await pressOn(accountDrawer.getByRole('button', { name: 'Saved Search' }));
+      await expect(page).toHaveURL(/\/savedSearches$/);
+      await expect(visiblePage(page).getByRole('heading', { name: 'Saved Searches' })).toBeVisible();
+      await check('saved-searches');
+    },
+  );
 
-  test(`signed in, ${size}: a search saved from its results and its options, and a new post's form with its categories`, async ({
-    page,
-  }, testInfo) => {
-    test.slow();
-    if (enlarged) await doubleTextSize(page);
-    const check = screenChecks(page, testInfo, enlarged);
-    const home = await openHome(page, { as: 'demo' });
-    await home.getByRole('textbox', { name: 'Search Here' }).fill('phone');
-    await pressOn(home.getByRole('button', { name: 'Find Now' }));
-    await expect(page).toHaveURL(/\/seeMore$/);
-    const results = visiblePage(page);
-    await expect(results.locator('.see-more__cell').first()).toBeVisible();
-    await check('results');
-    const bookmark = results.getByRole('button', { name: 'Save search' });
-    await pressOn(bookmark);
-    const nameDialog = page.locator('ion-alert', { hasText: 'Save search' });
-    await expect(nameDialog.getByRole('textbox', { name: 'Name of the search' })).toBeVisible();
-    await expect.poll(() => nameDialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await check('save-search');
-    await page.keyboard.press('Escape');
-    await expect(nameDialog).toBeHidden();
-    await expect(bookmark).toBeFocused();
-    await pressOn(bookmark);
-    await nameDialog.getByRole('textbox', { name: 'Name of the search' }).fill('Phones for me');
-    await pressOn(nameDialog.getByRole('button', { name: 'Save' }));
-    await expect(nameDialog).toBeHidden();
-    await expect(bookmark).toBeFocused();
+  test(
+    `signed in, ${size}: a search saved from its results and its options, and a new post's form with its categories`,
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      test.slow();
+      if (enlarged) await doubleTextSize(page);
+      const check = screenChecks(page, testInfo, enlarged);
+      const home = await openHome(page, { as: 'demo' });
+      await field(home, 'Search Here').fill('phone');
+      await pressOn(home.getByRole('button', { name: 'Find Now' }));
+      await expect(page).toHaveURL(/\/seeMore$/);
+      const results = visiblePage(page);
+      await expect(results.locator('.see-more__cell').first()).toBeVisible();
+      await check('results');
+      const bookmark = results.getByRole('button', { name: 'Save search' });
+      await pressOn(bookmark);
+      const nameDialog = page.locator('ion-alert', { hasText: 'Save search' });
+      await expect(field(nameDialog, 'Name of the search')).toBeVisible();
+      await expect.poll(() => nameDialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await check('save-search');
+      await page.keyboard.press('Escape');
+      await expect(nameDialog).toBeHidden();
+      await expect(bookmark).toBeFocused();
+      await pressOn(bookmark);
+      await field(nameDialog, 'Name of the search').fill('Phones for me');
+      await pressOn(nameDialog.getByRole('button', { name: 'Save' }));
+      await expect(nameDialog).toBeHidden();
+      await expect(bookmark).toBeFocused();
 
-    // The saved search in its list, and its options by keyboard.
-    await pressOn(results.getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/\/Home$/);
-    await pressOn(visiblePage(page).getByRole('button', { name: 'Menu' }));
-    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
-    await expect(page).toHaveURL(/\/accountPage$/);
-    const account = visiblePage(page);
-    await expect(account.locator('.q-post-card').first()).toBeVisible();
-    await settled(page);
-    await pressOn(account.getByRole('button', { name: 'Menu' }));
-    await pressOn(
-      page.getByRole('navigation', { name: 'My Account' }).getByRole('button', { name: 'Saved Search' }),
-    );
-    await expect(page).toHaveURL(/\/savedSearches$/);
-    const saved = visiblePage(page);
-    await expect(saved.getByRole('button', { name: /^Phones for me/ })).toBeVisible();
-    await check('saved-search-list');
-    const options = saved.getByRole('button', { name: 'Options for Phones for me' });
-    await pressOn(options);
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
-    await check('saved-search-options');
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
-    await expect(options).toBeFocused();
-    await pressOn(saved.getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/\/accountPage$/);
-    await pressOn(account.getByRole('button', { name: 'Leave My Account' }));
-    await expect(page).toHaveURL(/\/Home$/);
-    await pressOn(visiblePage(page).getByRole('button', { name: 'Add post' }));
-    await expect(page).toHaveURL(/\/addPost$/);
-    await page.clock.runFor(3000);
-    const form = visiblePage(page);
-    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
-    await check('new-post');
-    const category = form.getByRole('button', { name: /^Category/ });
-    await pressOn(category);
-    const categories = page.locator('ion-modal[aria-label="Select a category"]');
-    await expect(categories.getByRole('listitem').first()).toBeVisible();
-    await check('categories');
-    await pressOn(categories.getByRole('button', { name: 'Close' }));
-    await expect(categories).toBeHidden();
-    await expect(category).toBeFocused();
-  });
+      // The saved search in its list, and its options by keyboard.
+      await pressOn(results.getByRole('button', { name: 'Back' }));
+      await expect(page).toHaveURL(/\/Home$/);
+      await pressOn(visiblePage(page).getByRole('button', { name: 'Menu' }));
+      await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+      await expect(page).toHaveURL(/\/accountPage$/);
+      const account = visiblePage(page);
+      await expect(account.locator('.q-post-card').first()).toBeVisible();
+      await settled(page);
+      await pressOn(account.getByRole('button', { name: 'Menu' }));
+      await pressOn(
+        page.getByRole('navigation', { name: 'My Account' }).getByRole('button', { name: 'Saved Search' }),
+      );
+      await expect(page).toHaveURL(/\/savedSearches$/);
+      const saved = visiblePage(page);
+      // The list counts each search's new posts before it shows: a busy backend takes its time.
+      await settled(page);
+      await expect(saved.getByRole('button', { name: /^Phones for me/ })).toBeVisible();
+      await check('saved-search-list');
+      const options = saved.getByRole('button', { name: 'Options for Phones for me' });
+      await pressOn(options);
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
+      await check('saved-search-options');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(options).toBeFocused();
+      await pressOn(saved.getByRole('button', { name: 'Back' }));
+      await expect(page).toHaveURL(/\/accountPage$/);
+      await pressOn(account.getByRole('button', { name: 'Leave My Account' }));
+      await expect(page).toHaveURL(/\/Home$/);
+      await pressOn(visiblePage(page).getByRole('button', { name: 'Add post' }));
+      await expect(page).toHaveURL(/\/addPost$/);
+      await page.clock.runFor(3000);
+      const form = visiblePage(page);
+      await expect(field(form, 'Title')).toBeVisible();
+      await check('new-post');
+      const category = form.getByRole('button', { name: /^Category/ });
+      await pressOn(category);
+      const categories = page.locator('ion-modal[aria-label="Select a category"]');
+      await expect(categories.getByRole('listitem').first()).toBeVisible();
+      await check('categories');
+      await pressOn(categories.getByRole('button', { name: 'Close' }));
+      await expect(categories).toBeHidden();
+      await expect(category).toBeFocused();
+    },
+  );
 }
 
-test('log-in, sign-up and an information page at twice the text size', async ({ page }, testInfo) => {
-  await doubleTextSize(page);
-  await seedStore(page, { isOnboard: true });
-  const check = screenChecks(page, testInfo, true);
-  for (const [route, button] of [
-    ['/logIn', 'Log In'],
-    ['/signUp', 'Sign Up'],
-  ] as const) {
-    await page.goto(route);
-    await expect(visiblePage(page).getByRole('button', { name: button, exact: true })).toBeVisible({
-      timeout: 15_000,
-    });
-    await check(route.slice(1));
-  }
-  // The site's page in its frame is the site's own (axe waits long on the frame for little): the
-  // app's title bar around it is what is checked here.
-  await page.goto('/privacy');
-  const site = visiblePage(page).locator('iframe').contentFrame();
-  await expect(site.getByRole('heading', { name: 'Privacy policy' })).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-  await shot(page, 'a11y-privacy-200', testInfo);
-  expect(await textLayoutProblems(page)).toEqual([]);
-});
+test(
+  'signed in: the questions before logging out, deleting a post and closing the account, and the pending list',
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    const check = screenChecks(page, testInfo, false);
+    const home = await openHome(page, { as: 'demo' });
+    await pressOn(home.getByRole('button', { name: 'Menu' }));
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await settled(page);
+    await pressOn(drawer(page).getByRole('button', { name: 'Log out' }));
+    const question = page.locator('.q-confirm-dialog .q-confirm');
+    await expect(question).toContainText('Are you Sure you want to logout of');
+    await check('logout-question');
+    await pressOn(question.getByRole('button', { name: 'No' }));
+    await expect(question).toHaveCount(0);
+    await pressOn(drawer(page).getByRole('button', { name: 'My Account' }));
+    await expect(page).toHaveURL(/\/accountPage$/);
+    const account = visiblePage(page);
+    await expect(account.locator('.q-post-card').first()).toBeVisible();
+    await settled(page);
+
+    // A card's "Delete" asks first.
+    await account
+      .getByRole('button', { name: /^Options for / })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    const remove = page.getByRole('alertdialog', { name: 'Delete this post?' });
+    await expect(remove).toBeVisible();
+    await check('delete-question');
+    await pressOn(remove.getByRole('button', { name: 'Cancel' }));
+    await expect(remove).toBeHidden();
+
+    // The account's drawer: the pending list, then the question before closing the account.
+    const accountDrawer = page.getByRole('navigation', { name: 'My Account' });
+    await pressOn(account.getByRole('button', { name: 'Menu' }));
+    await expect(accountDrawer).toBeInViewport();
+    await settled(page);
+    await pressOn(accountDrawer.getByRole('button', { name: /^Pending Approvals/ }));
+    await expect(account.getByRole('heading', { name: 'Pending Approvals' })).toBeVisible();
+    await expect(accountDrawer).not.toBeInViewport();
+    await check('account-pending');
+    await pressOn(account.getByRole('button', { name: 'Menu' }));
+    await expect(accountDrawer).toBeInViewport();
+    await settled(page);
+    await pressOn(accountDrawer.getByRole('button', { name: 'Close Account' }));
+    await expect(question).toContainText('Are you sure you want to close your account?');
+    await check('close-account-question');
+    await pressOn(question.getByRole('button', { name: 'No' }));
+    await expect(question).toHaveCount(0);
+  },
+);
+
+test(
+  'log-in, sign-up and an information page at twice the text size',
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    await doubleTextSize(page);
+    await seedStore(page, { isOnboard: true });
+    // These screens have no walk at the default size: axe runs here.
+    const check = screenChecks(page, testInfo, true, { axe: true });
+    for (const [route, button] of [
+      ['/logIn', 'Log In'],
+      ['/signUp', 'Sign Up'],
+      ['/forgotPassword', 'Send Email'],
+    ] as const) {
+      await page.goto(route);
+      await expect(visiblePage(page).getByRole('button', { name: button, exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await check(route.slice(1));
+    }
+    // The site's page in its frame is the site's own (axe waits long on the frame for little): the
+    // app's title bar around it is what is checked here.
+    await page.goto('/privacy');
+    const site = visiblePage(page).locator('iframe').contentFrame();
+    await expect(site.getByRole('heading', { name: 'Privacy policy' })).toBeVisible({ timeout: 15_000 });
+    await settled(page);
+    await shot(page, 'a11y-privacy-200', testInfo);
+    expect(await textLayoutProblems(page)).toEqual([]);
+  },
+);

@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
-import { logIn, openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import {
+  field,
+  logIn,
+  openHome,
+  readStore,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
 
 const embed = 'embed=category,postType,city,latestPayment,pictures';
@@ -116,7 +126,7 @@ test('a search waits a second, keeps to its page and ends with a page switch', a
   const { live } = await ownTitles(request);
   const word = live[0]!.split(' ')[0]!;
   const screen = await openAccount(page);
-  await screen.getByRole('textbox', { name: 'Search' }).fill(word.toUpperCase());
+  await field(screen, 'Search').fill(word.toUpperCase());
   await page.clock.runFor(1000);
   const matching = live.filter((t) => t.toLowerCase().includes(word.toLowerCase()));
   await expect(screen.locator('.q-post-card')).toHaveCount(matching.length);
@@ -124,7 +134,7 @@ test('a search waits a second, keeps to its page and ends with a page switch', a
   await goTo(page, screen, 'Pending Approvals', 'Pending Approvals');
   const { pending } = await ownTitles(request);
   await expect(screen.locator('.q-post-card')).toHaveCount(pending.length);
-  await expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  await expect(field(screen, 'Search')).toHaveValue('');
 });
 
 test('a post archived from the listings shows under "Archived Listing" and comes back with "On-Line"', async ({
@@ -241,7 +251,7 @@ test('with nothing listed, the pages cannot select, the counts read 0 and the ac
   await expect(page.getByText('No Data')).toBeVisible();
 });
 
-test('text grows with the font size and no card cuts it', async ({ page }, testInfo) => {
+test('text grows with the font size and no card cuts it', { tag: '@tablet' }, async ({ page }, testInfo) => {
   const screen = await openAccount(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
   await settled(page);

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_USERS,
   deviceBack,
+  field,
   openHome,
   readStore,
   resetBackend,
@@ -10,6 +11,7 @@ import {
   shot,
   visiblePage,
 } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -41,7 +43,7 @@ async function openLogIn(page: Page): Promise<Locator> {
 }
 
 async function logInWith(login: Locator, email: string, password: string): Promise<void> {
-  await login.getByRole('textbox', { name: 'Email' }).fill(email);
+  await field(login, 'Email').fill(email);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await button(login, 'Log In').click();
 }
@@ -50,7 +52,7 @@ test('the log-in prompt leads to the log-in screen, whose password is masked unt
   page,
 }, testInfo) => {
   const login = await openLogIn(page);
-  const email = login.getByRole('textbox', { name: 'Email' });
+  const email = field(login, 'Email');
   const password = login.getByLabel('Password', { exact: true });
   await expect(email).toHaveAttribute('inputmode', 'email');
   await expect(email).toHaveAttribute('autocomplete', 'email');
@@ -104,18 +106,15 @@ test('sign up a fresh account, log in with it, and back does not return to the l
 
   const email = `new.user.${testInfo.project.name}@example.com`;
   const password = 'fresh-pass-2026';
-  await signup.getByRole('textbox', { name: 'Full Name' }).fill('Nova Reed');
-  await signup.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await field(signup, 'Full Name').fill('Nova Reed');
+  await field(signup, 'Email', { exact: true }).fill(email);
   await signup.getByLabel('Password', { exact: true }).fill(password);
   await signup.getByLabel('Confirm Password', { exact: true }).fill('');
   await expect(signup.getByLabel('Password', { exact: true })).toHaveAttribute(
     'autocomplete',
     'new-password',
   );
-  await expect(signup.getByRole('textbox', { name: 'Phone Number (Optional)' })).toHaveAttribute(
-    'inputmode',
-    'tel',
-  );
+  await expect(field(signup, 'Phone Number (Optional)')).toHaveAttribute('inputmode', 'tel');
 
   // Without the confirmation, the terms and a country, nothing is sent.
   const sent: string[] = [];
@@ -142,11 +141,11 @@ test('sign up a fresh account, log in with it, and back does not return to the l
   await button(signup, /Select Country/).click();
   await page.getByRole('option', { name: 'Spain' }).click();
   await expect(button(signup, /Spain/)).toBeVisible();
-  await signup.getByRole('textbox', { name: 'Zip Code' }).fill('28001');
+  await field(signup, 'Zip Code').fill('28001');
   // Hidden social fields keep their text and are sent.
-  await signup.getByRole('textbox', { name: 'Ebay Account URL (Optional)' }).fill('ebay.example/nova');
+  await field(signup, 'Ebay Account URL (Optional)').fill('ebay.example/nova');
   await signup.getByText('Disable Sharing Of Social Media Information').click();
-  await expect(signup.getByRole('textbox', { name: 'Ebay Account URL (Optional)' })).toHaveCount(0);
+  await expect(field(signup, 'Ebay Account URL (Optional)')).toHaveCount(0);
 
   const request = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/users',
@@ -211,7 +210,7 @@ test('forgot password sends the address and says so', async ({ page }, testInfo)
 
   await button(reset, 'Send Email').click();
   await expect(reset.getByText('The field is required')).toBeVisible();
-  await reset.getByRole('textbox', { name: 'Email' }).fill(`  ${DEMO_USERS.demo.email} `);
+  await field(reset, 'Email').fill(`  ${DEMO_USERS.demo.email} `);
   const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/password/email');
   await button(reset, 'Send Email').click();
   expect(new URL((await request).url()).searchParams.get('email')).toBe(DEMO_USERS.demo.email);
@@ -228,7 +227,7 @@ test('onboarding\'s last "Next" reaches the sign-up screen, whose guest link ope
   await button(onboarding, 'Skip').click();
   await button(onboarding, 'Next').click();
   await expect(page).toHaveURL(/\/signUp$/);
-  await expect(visiblePage(page).getByRole('textbox', { name: 'Full Name' })).toBeVisible();
+  await expect(field(visiblePage(page), 'Full Name')).toBeVisible();
   // Nothing to go back to.
   await expect(visiblePage(page).locator('ion-back-button')).toBeHidden();
 

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { accessibilityProblems } from './support/accessibility.ts';
 import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Each button's text as it is drawn (innerText follows text-transform) beside its text as written. */
 async function drawnAndWritten(scope: Locator): Promise<[string, string][]> {
@@ -54,21 +55,23 @@ async function openUnknown(page: Page, address: string): Promise<Locator> {
   return screen;
 }
 
-test("an unknown address shows the app bar, a centred message and the kit's button to the start", async ({
-  page,
-}, testInfo) => {
-  const screen = await openUnknown(page, '/no/such/page');
-  await expect(screen.locator('ion-header ion-title')).toHaveText('Quobi');
-  await expect(screen.getByText('This page does not exist.')).toBeVisible();
-  // Centred: the heading's middle is the screen's middle.
-  const box = await screen.getByRole('heading', { name: 'Page not found' }).boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
-  await expectAsWritten(screen, 1);
-  expect(await accessibilityProblems(page)).toEqual([]);
-  await shot(page, 'not-found', testInfo);
+test(
+  "an unknown address shows the app bar, a centred message and the kit's button to the start",
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    const screen = await openUnknown(page, '/no/such/page');
+    await expect(screen.locator('ion-header ion-title')).toHaveText('Quobi');
+    await expect(screen.getByText('This page does not exist.')).toBeVisible();
+    // Centred: the heading's middle is the screen's middle.
+    const box = await screen.getByRole('heading', { name: 'Page not found' }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
+    await expectAsWritten(screen, 1);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await shot(page, 'not-found', testInfo);
 
-  await screen.getByRole('button', { name: 'Go to start' }).click();
-  await expect(page).not.toHaveURL(/\/no\/such\/page$/);
-  await expect(visiblePage(page).getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
-});
+    await screen.getByRole('button', { name: 'Go to start' }).click();
+    await expect(page).not.toHaveURL(/\/no\/such\/page$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
+  },
+);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -66,7 +66,7 @@ test.describe('every country can be chosen', () => {
     await expect(page).toHaveURL(/\/addPost$/);
     await page.clock.runFor(3000);
     const form = visiblePage(page);
-    await expect(form.getByRole('textbox', { name: 'Title' }).first()).toBeVisible();
+    await expect(field(form, 'Title').first()).toBeVisible();
     await settled(page);
     expect(await menuNames(page, form.getByRole('button', { name: /^Country/ }))).toEqual(served);
   });

@@ -1,7 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
-import { deviceBack, logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import {
+  deviceBack,
+  field,
+  logIn,
+  openHome,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
 
 const embed = 'embed=category,postType,city,latestPayment,pictures';
@@ -44,7 +54,7 @@ async function editFromMenu(page: Page, screen: Locator, title: string): Promise
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(page).toHaveURL(/\/editPost$/);
   const form = visiblePage(page);
-  await expect(form.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue(title);
+  await expect(field(form, 'Title', { exact: true })).toHaveValue(title);
   return form;
 }
 
@@ -59,14 +69,14 @@ test('a live post edited: new title, one picture removed and one added, back in 
   // Filled from the post, and no draft question.
   await expect(screen.getByRole('button', { name: /^Category/ })).not.toContainText('Select a category');
   await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United States');
-  await expect(screen.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('demo@quobi.test');
+  await expect(field(screen, 'Email', { exact: true })).toHaveValue('demo@quobi.test');
   await expect(page.locator('ion-modal[aria-label="You want to load form draft?"]')).toBeHidden();
   await settled(page);
   await shot(page, 'edit-post-details', testInfo);
   expect(await accessibilityProblems(page)).toEqual([]);
 
   const title = `${post.title.slice(0, 100)} (edited)`;
-  await screen.getByRole('textbox', { name: 'Title', exact: true }).fill(title);
+  await field(screen, 'Title', { exact: true }).fill(title);
   await screen.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/addPost\/pictures$/);
   screen = visiblePage(page);
@@ -117,7 +127,7 @@ test('leaving an edit asks "Discard your changes?": Cancel stays, Discard goes b
   const [post] = await ownPosts(page, 'live');
   let screen = await openAccount(page);
   screen = await editFromMenu(page, screen, post!.title);
-  await screen.getByRole('textbox', { name: 'Title', exact: true }).fill('Not to be kept');
+  await field(screen, 'Title', { exact: true }).fill('Not to be kept');
 
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(question(page)).toBeVisible();

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
-import { openHome, readStore, resetBackend, settled, shot, type Visitor } from './support/app.ts';
+import { field, openHome, readStore, resetBackend, settled, shot, type Visitor } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -64,14 +65,14 @@ test('lists the saved posts in order, searches them by title and opens one', asy
   const matching = saved
     .filter((p) => p.title.toLowerCase().includes(word.toLowerCase()))
     .map((p) => p.title);
-  const field = home.getByRole('textbox', { name: 'Search' });
-  await field.fill(word.toUpperCase());
+  const search = field(home, 'Search');
+  await search.fill(word.toUpperCase());
   await page.clock.runFor(1000);
   await expect.poll(() => cardTitles(home)).toEqual(matching);
   await shot(page, 'favourites-search', testInfo);
 
   // No match: an empty list, not the empty view.
-  await field.fill('zzzz-no-such-title');
+  await search.fill('zzzz-no-such-title');
   await page.clock.runFor(1100);
   await expect(cards(home)).toHaveCount(0);
   await expect(home.getByText('Add items to favorites')).toHaveCount(0);
@@ -79,7 +80,7 @@ test('lists the saved posts in order, searches them by title and opens one', asy
   // The close mark shows everything again at once and empties the field.
   await home.getByRole('button', { name: 'Clear search' }).click();
   await expect(cards(home)).toHaveCount(saved.length);
-  await expect(field).toHaveValue('');
+  await expect(search).toHaveValue('');
 
   // The card's menu has its one entry; closing it gives the keyboard back to its button.
   const first = saved[0] as SavedPost;
@@ -119,10 +120,10 @@ test('a post saved on the home page is removed here, and its heart on the home p
   await settled(page);
 
   // "Delete" with nothing ticked only says so, and still empties the search field.
-  await home.getByRole('textbox', { name: 'Search' }).fill('x');
+  await field(home, 'Search').fill('x');
   await deleteButton(home).click();
   await expect(toast(page)).toHaveText('No Selection');
-  await expect(home.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  await expect(field(home, 'Search')).toHaveValue('');
 
   const title = (await card(home, id).locator('.q-post-card__details').getAttribute('aria-label')) ?? '';
   const box = tick(home, id);

@@ -54,14 +54,14 @@ test('a French seller posts "1 234,50" with a national number; a buyer sees euro
   await cells.nth(1).getByRole('button').click();
   await field(screen, 'Title').fill(TITLE);
   await chooseCountry(page, screen, 'France');
-  const priceRow = screen.locator('.q-field-frame', { has: page.getByRole('textbox', { name: 'Price' }) });
+  const priceRow = screen.locator('.q-field-frame', { has: field(page, 'Price') });
   await expect(priceRow.locator('.q-field-box').first()).toHaveText('€');
   await field(screen, 'Price').fill('1 234,50');
   // What the form understood, in the seller's own way of writing it, before anything is sent.
   await expect(screen.getByText(/^Understood as /)).toHaveText('Understood as 1\u202f234,50\u00a0€');
   await settled(page);
   await shot(page, 'french-seller-price', testInfo);
-  await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Cadre léger, pneus neufs.');
+  await field(screen, 'Description').pressSequentially('Cadre léger, pneus neufs.');
   await field(screen, 'Email', { exact: true }).fill('vendeur+velo@exemple.fr');
   await field(screen, 'Phone Number').fill('06 12 34 56 78');
   // The national form, read in the post's country, as buyers abroad will dial it.

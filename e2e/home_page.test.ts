@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import type { Locator, Page } from '@playwright/test';
+import { field, openHome, readStore, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 interface WirePost {
   id: number;
@@ -42,8 +43,8 @@ function searchRequests(page: Page): URL[] {
 }
 
 async function search(home: Locator, text: string): Promise<void> {
-  const field = home.getByRole('textbox', { name: 'Search Here' });
-  await field.fill(text);
+  const box = field(home, 'Search Here');
+  await box.fill(text);
   await home.getByRole('button', { name: 'Find Now' }).click();
 }
 
@@ -52,41 +53,43 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('home page', () => {
-  test('a guest sees the latest posts, the recommended strip, the countries and the categories', async ({
-    page,
-  }, testInfo) => {
-    const { home, latest } = await openHomeWithFeed(page);
-    await noSnackBar(page);
-    const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
+  test(
+    'a guest sees the latest posts, the recommended strip, the countries and the categories',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      const { home, latest } = await openHomeWithFeed(page);
+      await noSnackBar(page);
+      const mostVisited = [...latest].reverse().sort((a, b) => b.visits - a.visits)[0];
 
-    const gallery = home.locator('.home-gallery');
-    await expect(gallery.getByRole('button', { name: latest[0]?.title ?? '' })).toBeVisible();
-    const strip = home.getByLabel('Recommended for you', { exact: true });
-    await expect(strip.getByRole('button', { name: mostVisited?.title ?? '' })).toBeVisible();
-    // Only the posts around the visible part of the page are drawn.
-    expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
+      const gallery = home.locator('.home-gallery');
+      await expect(gallery.getByRole('button', { name: latest[0]?.title ?? '' })).toBeVisible();
+      const strip = home.getByLabel('Recommended for you', { exact: true });
+      await expect(strip.getByRole('button', { name: mostVisited?.title ?? '' })).toBeVisible();
+      // Only the posts around the visible part of the page are drawn.
+      expect(await gallery.locator('.home-item').count()).toBeLessThan(latest.length);
 
-    // Every country, in the backend's order (by name, from Z).
-    const countries = home.locator('.home-country');
-    await expect(countries.first()).toHaveText('Vietnam');
-    for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
-      await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
-    }
-    await shot(page, 'home-top', testInfo);
+      // Every country, in the backend's order (by name, from Z).
+      const countries = home.locator('.home-country');
+      await expect(countries.first()).toHaveText('Vietnam');
+      for (const name of ['Electronics', 'Arts and Crafts', 'Tools and Home Improvement']) {
+        await expect(home.locator('.home-category-grid').getByText(name, { exact: true })).toBeAttached();
+      }
+      await shot(page, 'home-top', testInfo);
 
-    await home.getByRole('heading', { name: 'Recommended for you' }).scrollIntoViewIfNeeded();
-    await shot(page, 'home-recommended', testInfo);
-    await gallery.scrollIntoViewIfNeeded();
-    await home.getByRole('heading', { name: 'Home Gallery' }).evaluate((el) => el.scrollIntoView());
-    await shot(page, 'home-gallery', testInfo);
+      await home.getByRole('heading', { name: 'Recommended for you' }).scrollIntoViewIfNeeded();
+      await shot(page, 'home-recommended', testInfo);
+      await gallery.scrollIntoViewIfNeeded();
+      await home.getByRole('heading', { name: 'Home Gallery' }).evaluate((el) => el.scrollIntoView());
+      await shot(page, 'home-gallery', testInfo);
 
-    // Scrolling to the end draws the last post.
-    const last = latest[latest.length - 1];
-    await home
-      .locator('ion-content.home-view')
-      .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(gallery.getByRole('button', { name: last?.title ?? '' })).toBeVisible();
-  });
+      // Scrolling to the end draws the last post.
+      const last = latest[latest.length - 1];
+      await home
+        .locator('ion-content.home-view')
+        .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+      await expect(gallery.getByRole('button', { name: last?.title ?? '' })).toBeVisible();
+    },
+  );
 
   test('a chosen category goes with the search and titles the result', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);
@@ -141,35 +144,39 @@ test.describe('home page', () => {
     await shot(page, 'home-search-result', testInfo);
   });
 
-  test('a country filters the search until its cross clears it', async ({ page }, testInfo) => {
-    const { home } = await openHomeWithFeed(page);
-    const requests = searchRequests(page);
-    const uk = home.locator('.home-country').nth(2);
-    await expect(uk).toHaveText('United Kingdom');
-    const clear = home.getByRole('button', { name: 'Clear country' });
-    await expect(clear).toHaveCount(0);
+  test(
+    'a country filters the search until its cross clears it',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      const { home } = await openHomeWithFeed(page);
+      const requests = searchRequests(page);
+      const second = home.locator('.home-country').nth(2);
+      await expect(second).toHaveText('United Kingdom');
+      const clear = home.getByRole('button', { name: 'Clear country' });
+      await expect(clear).toHaveCount(0);
 
-    await uk.click();
-    await expect(uk).toHaveAttribute('aria-pressed', 'true');
-    await expect(clear).toBeVisible();
-    if (testInfo.project.name === 'phone') {
-      await expect(uk.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
-    }
-    await shot(page, 'home-country-chosen', testInfo);
-    await search(home, 'sofa');
-    await expect(page).toHaveURL(/\/seeMore$/);
-    expect(requests[0]?.searchParams.get('countryCode')).toBe('GB');
+      await second.click();
+      await expect(second).toHaveAttribute('aria-pressed', 'true');
+      await expect(clear).toBeVisible();
+      if (testInfo.project.name === 'phone') {
+        await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
+      }
+      await shot(page, 'home-country-chosen', testInfo);
+      await search(home, 'sofa');
+      await expect(page).toHaveURL(/\/seeMore$/);
+      expect(requests[0]?.searchParams.get('countryCode')).toBe('GB');
 
-    await page.goBack();
-    const again = visiblePage(page);
-    await again.getByRole('button', { name: 'Clear country' }).click();
-    await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
-    await expect(again.locator('.home-country').nth(2)).toHaveAttribute('aria-pressed', 'false');
-    await search(again, 'sofa');
-    await expect(page).toHaveURL(/\/seeMore$/);
-    await expect.poll(() => requests.length).toBe(2);
-    expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
-  });
+      await page.goBack();
+      const again = visiblePage(page);
+      await again.getByRole('button', { name: 'Clear country' }).click();
+      await expect(again.getByRole('button', { name: 'Clear country' })).toHaveCount(0);
+      await expect(again.locator('.home-country').nth(2)).toHaveAttribute('aria-pressed', 'false');
+      await search(again, 'sofa');
+      await expect(page).toHaveURL(/\/seeMore$/);
+      await expect.poll(() => requests.length).toBe(2);
+      expect(requests[1]?.searchParams.get('countryCode')).toBe('null');
+    },
+  );
 
   for (const [heading, title] of [
     ['Recommended for you', 'All Recommended'],
@@ -217,28 +224,35 @@ test.describe('home page', () => {
     await expect(home.getByRole('heading', { name: 'Find Anything - Anywhere' })).toHaveCount(0);
   });
 
-  test('the arrows move the recommended strip by a screen less 170 units and back', async ({ page }) => {
-    const { home } = await openHomeWithFeed(page);
-    await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
-    // The strip also moves by itself every 3 s: act right after one of its own moves has settled.
-    const seen = await home.locator('.home-strip-frame').evaluate(async (frame) => {
-      const strip = frame.querySelector('.home-strip') as HTMLElement;
-      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      const start = strip.scrollLeft;
-      for (let i = 0; i < 100 && strip.scrollLeft === start; i++) await wait(50);
-      await wait(400);
-      const s0 = strip.scrollLeft;
-      (frame.querySelector('[aria-label="Scroll forward"]') as HTMLElement).click();
-      await wait(450);
-      const s1 = strip.scrollLeft;
-      (frame.querySelector('[aria-label="Scroll back"]') as HTMLElement).click();
-      await wait(450);
-      return { s0, s1, s2: strip.scrollLeft, width: window.innerWidth };
-    });
-    const step = seen.width - (170 * seen.width) / 360 + 10;
-    expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
-    expect(seen.s2).toBeCloseTo(seen.s0, -1);
-  });
+  test(
+    'the arrows move the recommended strip by a screen less 170 units and back',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      const { home } = await openHomeWithFeed(page);
+      await home.getByLabel('Recommended for you', { exact: true }).scrollIntoViewIfNeeded();
+      // The strip also moves by itself every 3 s. The page's clock is held and stepped by hand
+      // (its timers and animation frames with it): the arrows act just after one of the strip's own
+      // moves has ended, and nothing else moves it meanwhile, however slow the machine.
+      const frame = home.locator('.home-strip-frame');
+      const offset = () => frame.locator('.home-strip').evaluate((el) => el.scrollLeft);
+      const press = (name: string) =>
+        frame.locator(`[aria-label="${name}"]`).evaluate((el) => (el as HTMLElement).click());
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      const start = await offset();
+      for (let i = 0; i < 40 && (await offset()) === start; i++) await page.clock.runFor(100);
+      await page.clock.runFor(400);
+      const s0 = await offset();
+      await press('Scroll forward');
+      await page.clock.runFor(450);
+      const s1 = await offset();
+      await press('Scroll back');
+      await page.clock.runFor(450);
+      const seen = { s0, s1, s2: await offset(), width: await page.evaluate(() => window.innerWidth) };
+      const step = seen.width - (170 * seen.width) / 360 + 10;
+      expect(seen.s1 - seen.s0).toBeCloseTo(step, -1);
+      expect(seen.s2).toBeCloseTo(seen.s0, -1);
+    },
+  );
 
   test('the page shows only the loader while the feed reloads', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { deviceBack, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 const SOCIAL = [
   { name: 'Facebook', url: 'https://www.facebook.com/quobi' },
@@ -72,7 +73,7 @@ test('the home screen: pages by swipe and by the bottom bar', async ({ page }, t
   await expect(home.getByText('Find Anything - Anywhere')).toBeVisible();
 });
 
-test('a drag along the recommended strip stays on the home page', async ({ page }) => {
+test('a drag along the recommended strip stays on the home page', { tag: '@tablet' }, async ({ page }) => {
   await openHome(page);
   const strip = visiblePage(page).getByLabel('Recommended for you');
   await strip.scrollIntoViewIfNeeded();

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { deviceBack, openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Holds the answers for one site page until released, so the loader can be seen. */
 async function holdPage(page: Page, slug: string) {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { settled, shot, visiblePage } from './support/app.ts';
+import type { Page } from '@playwright/test';
+import { field, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Opens the kit page with no overlay up (the app's own start-up calls may have raised one). */
 async function openKit(page: Page) {
@@ -19,7 +20,7 @@ async function scrollTo(page: Page, section: string) {
 }
 
 test.describe('kit page', () => {
-  test('draws every control at the size of the device', async ({ page }, testInfo) => {
+  test('draws every control at the size of the device', { tag: '@tablet' }, async ({ page }, testInfo) => {
     await openKit(page);
     const kit = visiblePage(page);
     const device = testInfo.project.name === 'tablet' ? 'tablet' : 'phone';
@@ -111,8 +112,8 @@ test.describe('kit page', () => {
     await expect(kit.getByText('The field is required')).toHaveCount(4);
     await shot(page, 'fields-invalid', testInfo);
 
-    await kit.getByRole('textbox', { name: 'Email' }).fill('me@example.com');
-    await kit.getByRole('textbox', { name: 'Email' }).press('Enter');
+    await field(kit, 'Email').fill('me@example.com');
+    await field(kit, 'Email').press('Enter');
     await expect(kit.getByLabel('Password').first()).toBeFocused();
     await expect(kit.getByText('The field is required')).toHaveCount(3);
 
@@ -146,7 +147,7 @@ test.describe('kit page', () => {
     await shot(page, 'dropdown-chosen', testInfo);
   });
 
-  test('has no serious or critical accessibility violations', async ({ page }) => {
+  test('has no serious or critical accessibility violations', { tag: '@tablet' }, async ({ page }) => {
     await openKit(page);
     await visiblePage(page).getByRole('button', { name: 'Login snack bar' }).click();
     await visiblePage(page).getByRole('button', { name: 'Toast', exact: true }).click();

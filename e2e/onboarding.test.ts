@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readStore, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Starts the app on a fresh device: the splash, then (after its 2 seconds) the onboarding. */
 async function openOnboarding(page: Page) {
@@ -152,7 +153,8 @@ test.describe('onboarding', () => {
     await button(page, 'Back').click();
     expect(await rowAnimations(page)).toEqual([{ duration: 1000, easing: 'ease' }]);
     await settledOn(page, 0);
-    expect(await rowAnimations(page)).toEqual([]);
+    // In its last moments the row stands within half a pixel of its place: the slide then ends.
+    await expect.poll(() => rowAnimations(page)).toEqual([]);
   });
 
   for (const [how, move, far] of [
@@ -174,7 +176,7 @@ test.describe('onboarding', () => {
     });
   }
 
-  test('turning the screen keeps the page on screen', async ({ page }) => {
+  test('turning the screen keeps the page on screen', { tag: '@tablet' }, async ({ page }) => {
     await openOnboarding(page);
     await button(page, 'Next').click();
     await settledOn(page, 1);
@@ -184,6 +186,23 @@ test.describe('onboarding', () => {
     await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
     expect(await indicatorPosition(page, 1)).toBe(1);
   });
+
+  test(
+    'turning the screen while a page slides in ends on that page',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      await openOnboarding(page);
+      await button(page, 'Next').click();
+      // The slide takes a second; the turn comes while it runs.
+      await expect.poll(async () => (await rowAnimations(page)).length).toBeGreaterThan(0);
+      const { width, height } = page.viewportSize()!;
+      await page.setViewportSize({ width: height, height: width });
+      await settledOn(page, 1);
+      await expect.poll(async () => (await rowAnimations(page)).length).toBe(0);
+      await settledOn(page, 1);
+      await expect(visiblePage(page).getByRole('heading')).toHaveText(['Create Account']);
+    },
+  );
 
   test('the arrow keys page through, and only the page on screen can be read or reached', async ({
     page,

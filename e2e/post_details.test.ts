@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import type { Locator, Page, Route } from '@playwright/test';
+import { field, openHome, resetBackend, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { recordLaunches } from './support/launches.ts';
 
 // Seed post 5: a seller's live post with pictures, a price and a video.
@@ -140,56 +141,74 @@ test.describe('post details', () => {
     });
   }
 
-  test('the video of a post with a video field plays in a 16:9 frame', async ({ page }) => {
-    const d = await openByAddress(page, POST_ID);
-    const frame = d.getByTestId('video-player').locator('iframe');
-    await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
-    const box = await d.getByTestId('video-player').boundingBox();
-    expect(box && Math.round((box.width / box.height) * 100)).toBe(178);
-  });
+  test(
+    'the video of a post with a video field plays in a 16:9 frame',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      const d = await openByAddress(page, POST_ID);
+      const frame = d.getByTestId('video-player').locator('iframe');
+      await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?/);
+      const box = await d.getByTestId('video-player').boundingBox();
+      expect(box && Math.round((box.width / box.height) * 100)).toBe(178);
+    },
+  );
 
-  test('a post without pictures, description, price or video shows its fallbacks', async ({ page }) => {
-    await changePost(page, POST_ID, (p, reply) => {
-      Object.assign(p, { pictures: null, picture: null, description: null, price: null, contact_name: null });
-      reply.extra = { fieldsValues: {} };
-    });
-    const d = await openByAddress(page, POST_ID);
-    await expect(d.getByText('No Description', { exact: true })).toBeVisible();
-    await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(0);
-    await expect(d.getByText('Price : Contact', { exact: true })).toBeVisible();
-    await expect(d.getByText('No url', { exact: true })).toBeVisible();
-    await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(0);
-    // The kit's placeholder stands in the carousel's place, as tall as the carousel.
-    const placeholder = d.locator('.pd-pictures').getByRole('img', { name: 'No pictures' });
-    await expect(placeholder).toBeVisible();
-    const [box, size] = [await placeholder.boundingBox(), page.viewportSize()];
-    const carouselUnits = test.info().project.name === 'tablet' ? 400 : 300;
-    expect(Math.round(box?.height ?? 0)).toBe(Math.round(((size?.height ?? 0) * carouselUnits) / 690));
-    await shot(page, 'details-no-pictures', test.info());
-    await expect(d.getByTestId('video-player')).toHaveCount(0);
-  });
-
-  test('one or two pictures: as many slides, no loop warning from the carousel', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
-    });
-    for (const n of [1, 2]) {
-      await changePost(page, POST_ID, (p) => {
-        const pictures = p.pictures as Json[];
-        expect(pictures.length).toBeGreaterThanOrEqual(2);
-        p.pictures = pictures.slice(0, n);
+  test(
+    'a post without pictures, description, price or video shows its fallbacks',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      await changePost(page, POST_ID, (p, reply) => {
+        Object.assign(p, {
+          pictures: null,
+          picture: null,
+          description: null,
+          price: null,
+          contact_name: null,
+        });
+        reply.extra = { fieldsValues: {} };
       });
       const d = await openByAddress(page, POST_ID);
-      await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(n);
-      await expect(d.locator('.pd-pictures .swiper-slide-active .q-network-image')).toHaveAttribute(
-        'data-state',
-        'loaded',
-      );
-      await page.unroute(new RegExp(`/api/posts/${POST_ID}\\?`));
-    }
-    expect(warnings.filter((w) => /loop/i.test(w))).toEqual([]);
-  });
+      await expect(d.getByText('No Description', { exact: true })).toBeVisible();
+      await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(0);
+      await expect(d.getByText('Price : Contact', { exact: true })).toBeVisible();
+      await expect(d.getByText('No url', { exact: true })).toBeVisible();
+      await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(0);
+      // The kit's placeholder stands in the carousel's place, as tall as the carousel.
+      const placeholder = d.locator('.pd-pictures').getByRole('img', { name: 'No pictures' });
+      await expect(placeholder).toBeVisible();
+      const [box, size] = [await placeholder.boundingBox(), page.viewportSize()];
+      const carouselUnits = test.info().project.name === 'tablet' ? 400 : 300;
+      expect(Math.round(box?.height ?? 0)).toBe(Math.round(((size?.height ?? 0) * carouselUnits) / 690));
+      await shot(page, 'details-no-pictures', test.info());
+      await expect(d.getByTestId('video-player')).toHaveCount(0);
+    },
+  );
+
+  test(
+    'one or two pictures: as many slides, no loop warning from the carousel',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+      });
+      for (const n of [1, 2]) {
+        await changePost(page, POST_ID, (p) => {
+          const pictures = p.pictures as Json[];
+          expect(pictures.length).toBeGreaterThanOrEqual(2);
+          p.pictures = pictures.slice(0, n);
+        });
+        const d = await openByAddress(page, POST_ID);
+        await expect(d.locator('.pd-pictures .swiper-slide')).toHaveCount(n);
+        await expect(d.locator('.pd-pictures .swiper-slide-active .q-network-image')).toHaveAttribute(
+          'data-state',
+          'loaded',
+        );
+        await page.unroute(new RegExp(`/api/posts/${POST_ID}\\?`));
+      }
+      expect(warnings.filter((w) => /loop/i.test(w))).toEqual([]);
+    },
+  );
 
   test('without a way to the video host the video box shows a still, and no player', async ({
     page,
@@ -206,25 +225,27 @@ test.describe('post details', () => {
     await shot(page, 'details-video-offline', testInfo);
   });
 
-  test('opened by its address, a post shows "Show more" exactly when its description is cut', async ({
-    page,
-  }) => {
-    // Post 300's description takes five lines on a phone, more on a tablet; the web font comes in
-    // after the first layout.
-    const d = await openByAddress(page, 300);
-    await page.evaluate(() => document.fonts.ready);
-    const text = d.locator('.pd-read-more-text');
-    const cut = await text.evaluate((el) => {
-      const whole = el.cloneNode(true) as HTMLElement;
-      Object.assign(whole.style, { maxHeight: 'none', position: 'absolute', visibility: 'hidden' });
-      whole.style.width = `${el.clientWidth}px`;
-      el.parentElement?.append(whole);
-      const height = whole.getBoundingClientRect().height;
-      whole.remove();
-      return height > el.getBoundingClientRect().height + 1;
-    });
-    await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(cut ? 1 : 0);
-  });
+  test(
+    'opened by its address, a post shows "Show more" exactly when its description is cut',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      // Post 300's description takes five lines on a phone, more on a tablet; the web font comes in
+      // after the first layout.
+      const d = await openByAddress(page, 300);
+      await page.evaluate(() => document.fonts.ready);
+      const text = d.locator('.pd-read-more-text');
+      const cut = await text.evaluate((el) => {
+        const whole = el.cloneNode(true) as HTMLElement;
+        Object.assign(whole.style, { maxHeight: 'none', position: 'absolute', visibility: 'hidden' });
+        whole.style.width = `${el.clientWidth}px`;
+        el.parentElement?.append(whole);
+        const height = whole.getBoundingClientRect().height;
+        whole.remove();
+        return height > el.getBoundingClientRect().height + 1;
+      });
+      await expect(d.getByRole('button', { name: 'Show more' })).toHaveCount(cut ? 1 : 0);
+    },
+  );
 
   test('a long description opens and closes with "Show more" / "Show less"', async ({ page }) => {
     await changePost(page, POST_ID, (p) => {
@@ -242,21 +263,21 @@ test.describe('post details', () => {
   }, testInfo) => {
     const d = await openByAddress(page, POST_ID);
     await d.getByRole('radio', { name: 'Reviews' }).click();
-    const field = d.getByRole('textbox', { name: 'Your review' });
-    await field.fill('Friendly seller, fair price');
+    const review = field(d, 'Your review');
+    await review.fill('Friendly seller, fair price');
     await d.getByRole('radio', { name: '4 stars' }).click();
     await shot(page, 'details-reviews', testInfo);
 
     await d.getByRole('radio', { name: 'Listing Details' }).click();
-    await expect(field).toHaveCount(0);
+    await expect(review).toHaveCount(0);
     await d.getByRole('radio', { name: 'Reviews' }).click();
-    await expect(field).toHaveValue('Friendly seller, fair price');
+    await expect(review).toHaveValue('Friendly seller, fair price');
     await expect(d.getByRole('radio', { name: '4 stars' })).toHaveAttribute('aria-checked', 'true');
 
     await d.getByRole('button', { name: 'Leave Review' }).click();
     await expect(page.getByRole('alert').getByText('Login Required')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('Failed');
-    await expect(field).toHaveValue('Friendly seller, fair price');
+    await expect(review).toHaveValue('Friendly seller, fair price');
   });
 
   test('the seller dialog calls, texts and opens WhatsApp with the seller number', async ({
@@ -331,45 +352,47 @@ test.describe('post details', () => {
     await expect(dialog.getByText(/Caligary/)).toHaveCount(0);
   });
 
-  test('a tap on a picture opens the pictures full screen; closing returns to the page', async ({
-    page,
-  }, testInfo) => {
-    const d = await openByAddress(page, POST_ID);
-    await d.locator('.pd-pictures .swiper-slide-active').click();
-    const viewer = page.getByTestId('picture-viewer');
-    await expect(viewer).toBeVisible();
-    await expect(viewer.locator('.swiper-pagination')).toHaveText(/^\d \/ \d$/);
-    const box = await viewer.boundingBox();
-    const size = page.viewportSize();
-    expect([box?.width, box?.height]).toEqual([size?.width, size?.height]);
+  test(
+    'a tap on a picture opens the pictures full screen; closing returns to the page',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      const d = await openByAddress(page, POST_ID);
+      await d.locator('.pd-pictures .swiper-slide-active').click();
+      const viewer = page.getByTestId('picture-viewer');
+      await expect(viewer).toBeVisible();
+      await expect(viewer.locator('.swiper-pagination')).toHaveText(/^\d \/ \d$/);
+      const box = await viewer.boundingBox();
+      const size = page.viewportSize();
+      expect([box?.width, box?.height]).toEqual([size?.width, size?.height]);
 
-    // A double tap zooms the picture in.
-    const active = viewer.locator('.swiper-slide-active');
-    await active.locator('img').dblclick();
-    await expect(active).toHaveClass(/swiper-slide-zoomed/);
-    await shot(page, 'details-viewer-zoomed', testInfo);
-    await active.locator('img').dblclick();
-    await expect(active).not.toHaveClass(/swiper-slide-zoomed/);
+      // A double tap zooms the picture in.
+      const active = viewer.locator('.swiper-slide-active');
+      await active.locator('img').dblclick();
+      await expect(active).toHaveClass(/swiper-slide-zoomed/);
+      await shot(page, 'details-viewer-zoomed', testInfo);
+      await active.locator('img').dblclick();
+      await expect(active).not.toHaveClass(/swiper-slide-zoomed/);
 
-    // Swiping moves to the next picture.
-    const before = await viewer.locator('.swiper-pagination').textContent();
-    const b = await viewer.boundingBox();
-    if (!b) throw new Error('no viewer');
-    await page.mouse.move(b.x + b.width * 0.8, b.y + b.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(b.x + b.width * 0.2, b.y + b.height / 2, { steps: 10 });
-    await page.mouse.up();
-    await expect(viewer.locator('.swiper-pagination')).not.toHaveText(before ?? '');
-    // Settled: the new picture fills the screen.
-    await expect
-      .poll(async () => Math.round((await viewer.locator('.swiper-slide-active').boundingBox())?.x ?? -1))
-      .toBe(0);
-    await shot(page, 'details-viewer', testInfo);
+      // Swiping moves to the next picture.
+      const before = await viewer.locator('.swiper-pagination').textContent();
+      const b = await viewer.boundingBox();
+      if (!b) throw new Error('no viewer');
+      await page.mouse.move(b.x + b.width * 0.8, b.y + b.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width * 0.2, b.y + b.height / 2, { steps: 10 });
+      await page.mouse.up();
+      await expect(viewer.locator('.swiper-pagination')).not.toHaveText(before ?? '');
+      // Settled: the new picture fills the screen.
+      await expect
+        .poll(async () => Math.round((await viewer.locator('.swiper-slide-active').boundingBox())?.x ?? -1))
+        .toBe(0);
+      await shot(page, 'details-viewer', testInfo);
 
-    await viewer.getByRole('button', { name: 'Close' }).click();
-    await expect(viewer).toBeHidden();
-    await expect(d.getByTestId('details-body')).toBeVisible();
-  });
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+      await expect(d.getByTestId('details-body')).toBeVisible();
+    },
+  );
 
   for (const via of ['a home tile', 'its address']) {
     test(`back closes the picture viewer and the seller dialog, not the post (opened by ${via})`, async ({

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
   deviceBack,
+  field,
   logIn,
   openHome,
   readStore,
@@ -11,6 +12,7 @@ import {
   shot,
   visiblePage,
 } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
 
 const fixture = (name: string) => path.resolve('e2e/fixtures', name);
@@ -36,12 +38,12 @@ async function openFlow(page: Page): Promise<Locator> {
 }
 
 async function formShown(screen: Locator): Promise<void> {
-  await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
-  await expect(screen.getByRole('textbox', { name: 'Description' })).toBeVisible();
+  await expect(field(screen, 'Title')).toBeVisible();
+  await expect(field(screen, 'Description')).toBeVisible();
 }
 
 async function type(screen: Locator, name: string, text: string): Promise<void> {
-  await screen.getByRole('textbox', { name, exact: true, disabled: false }).fill(text);
+  await field(screen, name, { exact: true }).fill(text);
 }
 
 test('an empty form names what is missing; tags need two letters', async ({ page }, testInfo) => {
@@ -78,7 +80,7 @@ test('an empty form names what is missing; tags need two letters', async ({ page
   await type(screen, 'Tags', 'ab');
   await screen.getByRole('button', { name: 'Add tag' }).click();
   await expect(chips).toHaveText(['ab']);
-  await expect(screen.getByRole('textbox', { name: 'Tags' })).toHaveValue('');
+  await expect(field(screen, 'Tags')).toHaveValue('');
   await screen.getByRole('button', { name: 'Remove tag ab' }).click();
   await expect(chips).toHaveCount(0);
 });
@@ -119,9 +121,9 @@ test('the first back offers to save a draft, which survives a reload and is rest
   await expect(page.getByRole('dialog', { name: 'You want to load form draft?' })).toBeVisible();
   const question = dialog(page, 'You want to load form draft?');
   await question.getByRole('button', { name: 'Ok' }).click();
-  await expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('  Red bicycle');
-  await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('seller@quobi.test');
-  await expect(screen.getByRole('textbox', { name: 'Tags' })).toHaveValue('half-typed');
+  await expect(field(screen, 'Title')).toHaveValue('  Red bicycle');
+  await expect(field(screen, 'Email')).toHaveValue('seller@quobi.test');
+  await expect(field(screen, 'Tags')).toHaveValue('half-typed');
   // "Ok" keeps the draft stored.
   expect(await readStore(page, 'postDraft')).not.toBeNull();
 });
@@ -146,7 +148,7 @@ for (const [by, back, { promptOverIt }] of backs) {
     await back(page, screen);
     await expect(snackBar(page)).toContainText('Do you want to save draft?');
     await expect(page).toHaveURL(/\/addPost$/);
-    await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    await expect(field(screen, 'Title')).toBeVisible();
     if (promptOverIt) {
       // The prompt waits while the pointer rests on it, and the click on the back arrow left it there.
       await page.mouse.move(1, (page.viewportSize()?.height ?? 800) - 1);
@@ -211,7 +213,7 @@ test('a post goes up with two pictures and waits for approval', async ({ page },
   await countries.getByRole('option', { name: 'United Kingdom', exact: true }).click();
   await expect(countries).toHaveCount(0);
   await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United Kingdom');
-  await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Light frame, new tyres.');
+  await field(screen, 'Description').pressSequentially('Light frame, new tyres.');
   await type(screen, 'Email', 'seller@quobi.test');
   await type(screen, 'Phone Number', '+1 555 123 4567');
   await screen.getByRole('button', { name: 'Next' }).click();

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 const PICTURE = path.resolve('e2e/fixtures', 'post-red.png');
@@ -29,14 +29,13 @@ async function toPricing(page: Page): Promise<Locator> {
   await expect(page).toHaveURL(/\/addPost$/);
   await page.clock.runFor(3000);
   let screen = visiblePage(page);
-  await expect(screen.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  await expect(field(screen, 'Title')).toBeVisible();
   await screen.getByRole('button', { name: /^Category/ }).click();
   const cells = page.locator('ion-modal[aria-label="Select a category"]').getByRole('listitem');
   await expect(cells.first()).toBeVisible();
   await settled(page);
   await cells.nth(1).getByRole('button').click();
-  const type = (name: string, text: string) =>
-    screen.getByRole('textbox', { name, exact: true, disabled: false }).fill(text);
+  const type = (name: string, text: string) => field(screen, name, { exact: true }).fill(text);
   await type('Title', 'Kept bicycle');
   await type('Price', '120');
   await screen.getByRole('button', { name: /^Country/ }).click();
@@ -46,7 +45,7 @@ async function toPricing(page: Page): Promise<Locator> {
   await countries.getByRole('option', { name: 'United Kingdom', exact: true }).click();
   await expect(countries).toHaveCount(0);
   await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United Kingdom');
-  await screen.getByRole('textbox', { name: 'Description' }).pressSequentially('Light frame.');
+  await field(screen, 'Description').pressSequentially('Light frame.');
   await type('Email', 'seller@quobi.test');
   await type('Phone Number', '+1 555 123 4567');
   await screen.getByRole('button', { name: 'Next' }).click();

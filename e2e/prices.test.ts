@@ -72,7 +72,7 @@ test('the price field writes the country currency, reads the price its sellers w
 }, testInfo) => {
   const screen = await openDetails(page);
   const sign = screen
-    .locator('.q-field-frame', { has: page.getByRole('textbox', { name: 'Price' }) })
+    .locator('.q-field-frame', { has: field(page, 'Price') })
     .locator('.q-field-box')
     .first();
   const understood = screen.getByText(/^Understood as /);

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 /** Uncaught errors and unhandled rejections of the page, from now on. */
 function uncaughtErrors(page: Page): string[] {

@@ -233,7 +233,7 @@ test.describe('saving a search', () => {
       await expect(page).toHaveURL(/\/seeMore$/);
       await visiblePage(page).getByRole('button', { name: 'Save search' }).click();
       const dialog = page.locator('ion-alert', { hasText: 'Save search' });
-      await expect(dialog.getByRole('textbox', { name: 'Name of the search' })).toHaveValue('phone');
+      await expect(field(dialog, 'Name of the search')).toHaveValue('phone');
       await inject(page, /\/api\/savedSearches$/, fault, 'POST');
       await dialog.getByRole('button', { name: 'Save' }).click();
       await outlast(page, fault);

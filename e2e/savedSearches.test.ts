@@ -1,13 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
-import { logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { field, logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 const toast = (page: Page) => page.getByTestId('toast');
 const nameDialog = (page: Page) => page.locator('ion-alert', { hasText: 'Save search' });
 
 async function findNow(home: Locator, text: string): Promise<void> {
-  await home.getByRole('textbox', { name: 'Search Here' }).fill(text);
+  await field(home, 'Search Here').fill(text);
   await home.getByRole('button', { name: 'Find Now' }).click();
 }
 
@@ -49,7 +50,7 @@ test('a search saved from its results lists its counts, reruns with the new ones
   await shot(page, 'saved-search-bookmark', testInfo);
 
   await bookmark.click();
-  const name = nameDialog(page).getByRole('textbox', { name: 'Name of the search' });
+  const name = field(nameDialog(page), 'Name of the search');
   await expect(name).toHaveValue('phone');
   await settled(page);
   await shot(page, 'saved-search-name', testInfo);
@@ -115,7 +116,7 @@ test('a filter search is kept at the backend with its range; a fixed list has no
   await page.locator('ion-modal.filter-dialog').getByRole('button', { name: 'Go' }).click();
   await expect(page).toHaveURL(/\/seeMore$/);
   await visiblePage(page).getByRole('button', { name: 'Save search' }).click();
-  await expect(nameDialog(page).getByRole('textbox')).toHaveValue('$0 – $10000');
+  await expect(field(nameDialog(page))).toHaveValue('$0 – $10000');
   await nameDialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(toast(page)).toHaveText('Search saved');
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import type { Page } from '@playwright/test';
+import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
 const DAY = 86_400_000;
@@ -110,76 +111,84 @@ test.describe('the filter dialog', () => {
 });
 
 test.describe('the see-more list', () => {
-  test('the gallery grid, its suggestions and a tap on a post', async ({ page }, testInfo) => {
-    await openHome(page);
-    await seeAllGallery(page);
-    const view = visiblePage(page);
-    await expect(view.getByText('Home Gallery')).toBeVisible();
-    await expect(cells(page).first()).toBeVisible();
-    await expect(cells(page).first().getByRole('button', { name: 'Add to favourites' })).toBeVisible();
-    await shot(page, 'see-more-grid', testInfo);
+  test(
+    'the gallery grid, its suggestions and a tap on a post',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      await openHome(page);
+      await seeAllGallery(page);
+      const view = visiblePage(page);
+      await expect(view.getByText('Home Gallery')).toBeVisible();
+      await expect(cells(page).first()).toBeVisible();
+      await expect(cells(page).first().getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+      await shot(page, 'see-more-grid', testInfo);
 
-    // Suggestions follow the typed text in any case; picking one opens that post.
-    const firstTitle =
-      (await cells(page).first().locator('.see-more__open').getAttribute('aria-label')) ?? '';
-    const word = firstTitle.split(/\s+/)[0] ?? '';
-    await view.getByRole('textbox', { name: 'Search' }).fill(word.toUpperCase());
-    const suggestions = view.getByRole('listbox', { name: 'Suggestions' });
-    await expect(suggestions.getByRole('option').first()).toBeVisible();
-    await shot(page, 'see-more-suggestions', testInfo);
-    await suggestions.getByRole('option', { name: firstTitle }).first().click();
-    await expect(page).toHaveURL(/\/post\/\d+$/);
-    await page.goBack();
+      // Suggestions follow the typed text in any case; picking one opens that post.
+      const firstTitle =
+        (await cells(page).first().locator('.see-more__open').getAttribute('aria-label')) ?? '';
+      const word = firstTitle.split(/\s+/)[0] ?? '';
+      await field(view, 'Search').fill(word.toUpperCase());
+      const suggestions = view.getByRole('listbox', { name: 'Suggestions' });
+      await expect(suggestions.getByRole('option').first()).toBeVisible();
+      await shot(page, 'see-more-suggestions', testInfo);
+      await suggestions.getByRole('option', { name: firstTitle }).first().click();
+      await expect(page).toHaveURL(/\/post\/\d+$/);
+      await page.goBack();
 
-    // A tap on a tile (not on its heart) opens the post.
-    await expect(page).toHaveURL(/\/seeMore$/);
-    await cells(page).first().locator('.see-more__open').click();
-    await expect(page).toHaveURL(/\/post\/\d+$/);
-  });
+      // A tap on a tile (not on its heart) opens the post.
+      await expect(page).toHaveURL(/\/seeMore$/);
+      await cells(page).first().locator('.see-more__open').click();
+      await expect(page).toHaveURL(/\/post\/\d+$/);
+    },
+  );
 
-  test('a tile keeps a square picture and readable title on phones and tablets alike', async ({ page }) => {
-    const title = 'Solid oak dining table with six matching chairs';
-    await latestPosts(page, (posts) => posts.slice(0, 8).map((p) => ({ ...p, title })));
-    await openHome(page);
-    await seeAllGallery(page);
-    const tile = cells(page).first();
-    await expect(tile.locator('.q-network-image')).toHaveAttribute('data-state', 'loaded');
-    const picture = await tile.locator('.listing-item-picture').boundingBox();
-    const cell = await tile.boundingBox();
-    if (!picture || !cell) throw new Error('no tile');
-    // As wide as the tile; square where the tile is narrower than the design's picture height.
-    expect(Math.abs(picture.width - cell.width)).toBeLessThan(1);
-    expect(picture.height).toBeLessThanOrEqual(picture.width + 0.5);
-    if (test.info().project.name === 'tablet')
-      expect(Math.abs(picture.height - picture.width)).toBeLessThan(1);
-    const titleBox = tile.locator('.listing-item-title');
-    const px = await titleBox.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    expect(px).toBeGreaterThanOrEqual(14);
-    expect(px).toBeLessThanOrEqual(17.5);
-    // At least four words of the title show in its two lines.
-    const words = await titleBox.evaluate((el, full) => {
-      const node = el.firstChild;
-      if (!node) return 0;
-      const bottom = el.getBoundingClientRect().bottom;
-      const range = document.createRange();
-      let end = 0;
-      let count = 0;
-      for (const word of full.split(' ')) {
-        const start = full.indexOf(word, end);
-        end = start + word.length;
-        range.setStart(node, start);
-        range.setEnd(node, end);
-        if (range.getBoundingClientRect().bottom <= bottom + 0.5) count += 1;
-      }
-      return count;
-    }, title);
-    expect(words).toBeGreaterThanOrEqual(4);
-    // The next row follows the tile's last line closely, with no band of empty space.
-    const columns = test.info().project.name === 'tablet' ? 4 : 2;
-    const stars = await tile.locator('.listing-item-stars').boundingBox();
-    const below = await cells(page).nth(columns).boundingBox();
-    expect((below?.y ?? 0) - ((stars?.y ?? 0) + (stars?.height ?? 0))).toBeLessThan(30);
-  });
+  test(
+    'a tile keeps a square picture and readable title on phones and tablets alike',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      const title = 'Solid oak dining table with six matching chairs';
+      await latestPosts(page, (posts) => posts.slice(0, 8).map((p) => ({ ...p, title })));
+      await openHome(page);
+      await seeAllGallery(page);
+      const tile = cells(page).first();
+      await expect(tile.locator('.q-network-image')).toHaveAttribute('data-state', 'loaded');
+      const picture = await tile.locator('.listing-item-picture').boundingBox();
+      const cell = await tile.boundingBox();
+      if (!picture || !cell) throw new Error('no tile');
+      // As wide as the tile; square where the tile is narrower than the design's picture height.
+      expect(Math.abs(picture.width - cell.width)).toBeLessThan(1);
+      expect(picture.height).toBeLessThanOrEqual(picture.width + 0.5);
+      if (test.info().project.name === 'tablet')
+        expect(Math.abs(picture.height - picture.width)).toBeLessThan(1);
+      const titleBox = tile.locator('.listing-item-title');
+      const px = await titleBox.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(px).toBeGreaterThanOrEqual(14);
+      expect(px).toBeLessThanOrEqual(17.5);
+      // At least four words of the title show in its two lines.
+      const words = await titleBox.evaluate((el, full) => {
+        const node = el.firstChild;
+        if (!node) return 0;
+        const bottom = el.getBoundingClientRect().bottom;
+        const range = document.createRange();
+        let end = 0;
+        let count = 0;
+        for (const word of full.split(' ')) {
+          const start = full.indexOf(word, end);
+          end = start + word.length;
+          range.setStart(node, start);
+          range.setEnd(node, end);
+          if (range.getBoundingClientRect().bottom <= bottom + 0.5) count += 1;
+        }
+        return count;
+      }, title);
+      expect(words).toBeGreaterThanOrEqual(4);
+      // The next row follows the tile's last line closely, with no band of empty space.
+      const columns = test.info().project.name === 'tablet' ? 4 : 2;
+      const stars = await tile.locator('.listing-item-stars').boundingBox();
+      const below = await cells(page).nth(columns).boundingBox();
+      expect((below?.y ?? 0) - ((stars?.y ?? 0) + (stars?.height ?? 0))).toBeLessThan(30);
+    },
+  );
 
   test('one post shows a single cell', async ({ page }) => {
     await latestPosts(page, (posts) => posts.slice(0, 1).map((p) => ({ ...p, title: 'The only one' })));
@@ -196,27 +205,31 @@ test.describe('the see-more list', () => {
     await seeAllGallery(page);
     const view = visiblePage(page);
     await expect(view.getByText('No Listing Found')).toBeVisible();
-    await expect(view.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(field(view, 'Search')).toBeVisible();
     await expect(cells(page)).toHaveCount(0);
     await shot(page, 'see-more-empty', testInfo);
   });
 
-  test('thousands of posts: only the cells near the screen are drawn', async ({ page }) => {
-    await latestPosts(page, (posts) =>
-      Array.from({ length: 3000 }, (_, i) => ({
-        ...posts[i % posts.length],
-        id: 100000 + i,
-        title: `Item ${i}`,
-      })),
-    );
-    await openHome(page);
-    await seeAllGallery(page);
-    await expect(cells(page).first()).toContainText('Item 0');
-    expect(await cells(page).count()).toBeLessThan(100);
-    // Scrolled to the end, the last post is drawn.
-    await visiblePage(page)
-      .locator('.see-more__grid')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(visiblePage(page).getByText('Item 2999', { exact: true })).toBeVisible();
-  });
+  test(
+    'thousands of posts: only the cells near the screen are drawn',
+    { tag: '@tablet' },
+    async ({ page }) => {
+      await latestPosts(page, (posts) =>
+        Array.from({ length: 3000 }, (_, i) => ({
+          ...posts[i % posts.length],
+          id: 100000 + i,
+          title: `Item ${i}`,
+        })),
+      );
+      await openHome(page);
+      await seeAllGallery(page);
+      await expect(cells(page).first()).toContainText('Item 0');
+      expect(await cells(page).count()).toBeLessThan(100);
+      // Scrolled to the end, the last post is drawn.
+      await visiblePage(page)
+        .locator('.see-more__grid')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(visiblePage(page).getByText('Item 2999', { exact: true })).toBeVisible();
+    },
+  );
 });

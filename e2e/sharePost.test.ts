@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openHome, resetBackend, settled, shot } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 const details = (page: Page) => page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { readStore, shot, visiblePage } from './support/app.ts';
+import { expect, test } from './support/test.ts';
 
 test.describe('start-up and connectivity', () => {
   test('shows the no-connection view until a connection is reported, then the splash', async ({
@@ -57,57 +58,63 @@ test.describe('start-up and connectivity', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('the page draws its splash before any script runs; the animation lies over it in the same box', async ({
-    page,
-  }, testInfo) => {
-    // No script runs and the animation has not arrived: what shows is the page alone.
-    await page.route(/\.js(\?|$)/, (route) => route.abort());
-    const held = await holdAnimation(page);
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
-    const boot = page.locator('#boot-splash');
-    const frame = boot.locator('svg');
-    const picture = boot.locator('img');
-    await expect(frame).toBeVisible();
-    await shot(page, 'boot-splash-drawn', testInfo);
-    // Centred, half the screen's width and height, as the splash screen's picture.
-    const viewport = page.viewportSize()!;
-    const box = await frame.boundingBox();
-    expect(box).toEqual({
-      x: viewport.width / 4,
-      y: viewport.height / 4,
-      width: viewport.width / 2,
-      height: viewport.height / 2,
-    });
-    expect(await picture.boundingBox()).toEqual(box);
-    // The drawn frame stands in for it, so the app's code is fetched first.
-    await expect(picture).toHaveAttribute('fetchpriority', 'low');
-    // Later in the page, so painted on top once loaded.
-    expect(await boot.evaluate((b) => [...b.children].map((c) => c.tagName.toLowerCase()))).toEqual([
-      'svg',
-      'img',
-    ]);
-    await held.release();
-  });
+  test(
+    'the page draws its splash before any script runs; the animation lies over it in the same box',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      // No script runs and the animation has not arrived: what shows is the page alone.
+      await page.route(/\.js(\?|$)/, (route) => route.abort());
+      const held = await holdAnimation(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const boot = page.locator('#boot-splash');
+      const frame = boot.locator('svg');
+      const picture = boot.locator('img');
+      await expect(frame).toBeVisible();
+      await shot(page, 'boot-splash-drawn', testInfo);
+      // Centred, half the screen's width and height, as the splash screen's picture.
+      const viewport = page.viewportSize()!;
+      const box = await frame.boundingBox();
+      expect(box).toEqual({
+        x: viewport.width / 4,
+        y: viewport.height / 4,
+        width: viewport.width / 2,
+        height: viewport.height / 2,
+      });
+      expect(await picture.boundingBox()).toEqual(box);
+      // The drawn frame stands in for it, so the app's code is fetched first.
+      await expect(picture).toHaveAttribute('fetchpriority', 'low');
+      // Later in the page, so painted on top once loaded.
+      expect(await boot.evaluate((b) => [...b.children].map((c) => c.tagName.toLowerCase()))).toEqual([
+        'svg',
+        'img',
+      ]);
+      await held.release();
+    },
+  );
 
-  test('the splash screen draws the same first frame under its animation', async ({ page }, testInfo) => {
-    // The animation has not arrived, so what shows is the drawn frame.
-    const held = await holdAnimation(page);
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
-    const picture = visiblePage(page).getByAltText('Quobi');
-    await expect(picture).toBeVisible();
-    await expect(page.locator('#boot-splash')).toHaveCount(0);
-    await expect(picture).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/);
-    const box = await picture.boundingBox();
-    const viewport = page.viewportSize()!;
-    expect(box).toEqual({
-      x: viewport.width / 4,
-      y: viewport.height / 4,
-      width: viewport.width / 2,
-      height: viewport.height / 2,
-    });
-    await shot(page, 'splash-drawn', testInfo);
-    await held.release();
-  });
+  test(
+    'the splash screen draws the same first frame under its animation',
+    { tag: '@tablet' },
+    async ({ page }, testInfo) => {
+      // The animation has not arrived, so what shows is the drawn frame.
+      const held = await holdAnimation(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const picture = visiblePage(page).getByAltText('Quobi');
+      await expect(picture).toBeVisible();
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
+      await expect(picture).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/);
+      const box = await picture.boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(box).toEqual({
+        x: viewport.width / 4,
+        y: viewport.height / 4,
+        width: viewport.width / 2,
+        height: viewport.height / 2,
+      });
+      await shot(page, 'splash-drawn', testInfo);
+      await held.release();
+    },
+  );
 
   test.describe('with the offline cache', () => {
     test.use({ serviceWorkers: 'allow' });

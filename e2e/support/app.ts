@@ -18,15 +18,16 @@ export function visiblePage(page: Page): Locator {
 }
 
 /**
- * A text field by its accessible name. Ionic's scroll assist clones a focused input for a moment
+ * A text field, by its accessible name when one is given. Ionic's scroll assist clones a focused input for a moment
  * (class `cloned-input`, often disabled); the copy carries the same name, so it is left out here.
  */
 export function field(
   scope: Page | Locator,
-  name: string | RegExp,
+  name?: string | RegExp,
   options: { exact?: boolean } = {},
 ): Locator {
-  return scope.getByRole('textbox', { name, ...options }).and(scope.locator(':not(.cloned-input)'));
+  const named = name === undefined ? {} : { name, ...options };
+  return scope.getByRole('textbox', named).and(scope.locator(':not(.cloned-input)'));
 }
 
 /** Saves a screenshot as e2e/screenshots/<project>-<name>.png (git-ignored) and returns its path. */
@@ -50,8 +51,9 @@ export async function seedStore(
   values: Record<string, boolean | number | string>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
-    // The app's own window only: frames of other sites (the video player) have no say here.
-    if (window !== window.top) return;
+    // The app's own window only: frames of other sites (the video player) have no say here, nor
+    // a page of no site (about:blank after leaving the app).
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, values);
@@ -116,15 +118,37 @@ function watchNetwork(page: Page): Set<Request> | null {
   return pending;
 }
 
-/** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
-function finiteAnimations(page: Page): Promise<number> {
+/** Overlays between their will- and did-present or -dismiss events (watched by the test fixture). */
+function overlaysMoving(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-        .length,
+    () => (window as unknown as { __overlaysMoving?: () => number }).__overlaysMoving?.() ?? 0,
   );
+}
+
+/** Running animations that end: Ionic's page transitions and overlays, Swiper's slides (not spinners). */
+function finiteAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // The document's list leaves out what runs in shadow roots (Ionic's menus, modals, alerts).
+    const all = new Set(document.getAnimations());
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*'))
+        if (el.shadowRoot) {
+          for (const a of el.shadowRoot.getAnimations()) all.add(a);
+          visit(el.shadowRoot);
+        }
+    };
+    visit(document);
+    // Named, so that one that never ends can be told apart.
+    return [...all]
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        const what = target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
+        const name =
+          'animationName' in a ? a.animationName : 'transitionProperty' in a ? a.transitionProperty : a.id;
+        return `${what} ${String(name)} ${String(a.effect?.getTiming().duration)}ms`;
+      });
+  });
 }
 
 /**
@@ -141,7 +165,9 @@ export async function settled(page: Page): Promise<void> {
       async () => {
         if (pending.size > 0) return `requests in flight: ${[...pending].map((r) => r.url()).join(', ')}`;
         if ((await entering.count()) > 0) return 'a page is about to come in';
-        if ((await finiteAnimations(page)) > 0) return 'animations running';
+        const running = await finiteAnimations(page);
+        if (running.length > 0) return `animations running: ${running.join(', ')}`;
+        if ((await overlaysMoving(page)) > 0) return 'an overlay coming in or going';
         return pending.size > 0 ? 'a new request' : 'settled';
       },
       { message: 'the page settles', timeout: 15_000 },

@@ -84,11 +84,13 @@ export function OnboardPageView({ c }: { c: OnboardingController }) {
     // Only a new width counts: the pages grow taller while a swipe runs (a font arriving). The
     // first report, after the first layout and before the first paint, puts the view on its page:
     // reading the width here would lay the new screen out inside the task that renders it.
+    // A slide under way ends at once: its distance and target were measured at the old width.
     let width = -1;
     const resized = new ResizeObserver(() => {
       if (view.clientWidth === width) return;
       width = view.clientWidth;
-      if (!slide && width > 0) view.scrollLeft = pc.page * width;
+      slide?.finish();
+      if (width > 0) view.scrollLeft = pc.page * width;
     });
     resized.observe(view);
     view.addEventListener('scroll', onScroll, { passive: true });

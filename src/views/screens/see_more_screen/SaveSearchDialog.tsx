@@ -1,5 +1,5 @@
 import { IonAlert } from '../../ionic/IonAlert.ts';
-import type { RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import {
   maxSearchNameLength,
   type SaveSearchDialogController,
@@ -15,20 +15,27 @@ export function SaveSearchDialog({
   returnFocus: RefObject<HTMLElement | null>;
 }) {
   useSection(c, 'save_search');
+  const suggested = c.suggestedName;
+  // The same list on every drawing: the alert puts a new list's values back into its fields, which
+  // would wipe out a name being typed whenever the screen redraws.
+  const inputs = useMemo(
+    () => [
+      {
+        name: 'name',
+        type: 'text' as const,
+        value: suggested,
+        placeholder: 'Name',
+        attributes: { maxlength: maxSearchNameLength, 'aria-label': 'Name of the search' },
+      },
+    ],
+    [suggested],
+  );
   return (
     <IonAlert
       isOpen={c.asking !== null}
       header="Save search"
       message="You will see how many new listings match it under Saved Search in My Account."
-      inputs={[
-        {
-          name: 'name',
-          type: 'text',
-          value: c.suggestedName,
-          placeholder: 'Name',
-          attributes: { maxlength: maxSearchNameLength, 'aria-label': 'Name of the search' },
-        },
-      ]}
+      inputs={inputs}
       buttons={[
         { text: 'Cancel', role: 'cancel' },
         {
