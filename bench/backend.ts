@@ -16,7 +16,7 @@ const sizes = process.env.SEED_POSTS ? [Number(process.env.SEED_POSTS)] : [300, 
 const concurrency = 16;
 const underLoad = Number(process.env.BENCH_REQUESTS ?? 2000);
 const alone = 200;
-const searches = ['bike', 'ik'];
+const searches = ['phone', 'bike', 'ik'];
 
 // A plain HTTP client: keeps its connections and decodes nothing, so the figures are the server's.
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
@@ -87,11 +87,14 @@ const cases: Case[] = [
     path: '/api/homeSections',
     headers: { 'Accept-Encoding': 'br, gzip' },
   },
-  ...searches.map((q) => ({
-    name: `search "${q}"`,
-    path: `/api/posts?op=search&q=${encodeURIComponent(q)}&c=null&countryCode=null`,
-    headers: {},
-  })),
+  ...searches.flatMap((q): Case[] => {
+    const searchPath = `/api/posts?op=search&q=${encodeURIComponent(q)}&c=null&countryCode=null`;
+    return [
+      { name: `search "${q}", plain`, path: searchPath, headers: {} },
+      { name: `search "${q}", br/gzip`, path: searchPath, headers: { 'Accept-Encoding': 'br, gzip' } },
+      { name: `search "${q}", gzip`, path: searchPath, headers: { 'Accept-Encoding': 'gzip' } },
+    ];
+  }),
 ];
 
 /** The database's part alone: a query function called n times in a row. */

@@ -21,6 +21,7 @@ import { NativeSecureTokenStore } from './core/platform/NativeSecureTokenStore.t
 import { PreferencesBackend } from './core/platform/PreferencesBackend.ts';
 import { registerPlugins } from './core/platform/PluginRegistry.ts';
 import { DbService } from './core/services/DbService.ts';
+import { HomePrefetch } from './core/http/HomePrefetch.ts';
 import { Registry } from './core/state/Registry.ts';
 import { MyApp } from './MyApp.tsx';
 import { MyAppState } from './MyAppState.ts';
@@ -51,6 +52,9 @@ async function main(): Promise<void> {
   // 3–4. The store's service and its app-wide accessor.
   Registry.put(DbService.init(container), { permanent: true });
   Registry.put(new DbController(Registry.find(DbService)), { permanent: true });
+
+  // The home screen's first replies are asked for now: the screens' code comes after them.
+  HomePrefetch.start();
 
   // 5. The browsing state; registering it starts the home feed and the user's profile. Its code
   // is fetched now, beside the splash; the screens wait for it.

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { acceptedEncodings } from './http/acceptedEncodings.ts';
+import { brotliReplies } from './http/brotliReplies.ts';
 import type { ApiDeps, ApiEnv } from './http/ApiEnv.ts';
 import { authenticate } from './http/authenticate.ts';
 import { bodyLimits } from './http/bodyLimits.ts';
@@ -67,6 +68,8 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   // Text replies (the app's scripts, JSON) travel compressed; pictures are already. Replies that
   // come precompressed (the built app's twins, the home sections) pass through as they are.
   app.use('*', compress());
+  // API replies go in brotli to clients that rank it first; Hono's compress has only gzip and deflate.
+  app.use('/api/*', brotliReplies());
 
   if (config.logRequests) app.use('*', requestLog());
 

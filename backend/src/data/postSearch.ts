@@ -33,9 +33,16 @@ const sortedMatchesAtMost = 1000;
  * three characters or more are looked up in the search text, shorter ones are scanned for in its
  * folded texts. `match` is the search text query when every word is looked up there.
  */
-export function wordsClause(words: string[]): { where: string[]; params: string[]; match: string | null } {
+export function wordsClause(words: string[]): {
+  where: string[];
+  params: string[];
+  match: string | null;
+  text: { where: string; params: string[] } | null;
+} {
   const where: string[] = [];
   const params: string[] = [];
+  const textWhere: string[] = [];
+  const textParams: string[] = [];
   // A word that folds to nothing (combining marks alone) is in every text.
   const folded = [...new Set(words.map(searchFold).filter(Boolean))];
   const indexed = folded.filter((w) => [...w].length >= shortestIndexedWord);
@@ -43,15 +50,23 @@ export function wordsClause(words: string[]): { where: string[]; params: string[
   if (match !== null) {
     where.push('p.id IN (SELECT rowid FROM posts_text WHERE posts_text MATCH ?)');
     params.push(match);
+    textWhere.push('posts_text MATCH ?');
+    textParams.push(match);
   }
   for (const w of folded) {
     if (indexed.includes(w)) continue;
-    where.push(
-      'p.id IN (SELECT rowid FROM posts_text WHERE instr(title, ?) > 0 OR instr(description, ?) > 0 OR instr(tags, ?) > 0)',
-    );
+    const scan = '(instr(title, ?) > 0 OR instr(description, ?) > 0 OR instr(tags, ?) > 0)';
+    where.push(`p.id IN (SELECT rowid FROM posts_text WHERE ${scan})`);
     params.push(w, w, w);
+    textWhere.push(scan);
+    textParams.push(w, w, w);
   }
-  return { where, params, match: indexed.length === folded.length ? match : null };
+  return {
+    where,
+    params,
+    match: indexed.length === folded.length ? match : null,
+    text: textWhere.length > 0 ? { where: textWhere.join(' AND '), params: textParams } : null,
+  };
 }
 
 /** Live posts matching every search word (in title, description or tags), a category (with its children) and a country. */
@@ -83,16 +98,17 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
+  if (words.text !== null && filter.categoryId === null && filter.countryCode === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
-    // match). The page is picked from them: many are cheaper to pick from the feed in its order
-    // than to sort; a few are cheaper to sort.
+    // match). Short words are scanned for once here, not again for a count. The page is picked
+    // from them: many are cheaper to pick from the feed in its order than to sort; a few are
+    // cheaper to sort.
     const matched = store
       .sql<{ n: number; ids: string }>(
-        'SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE posts_text MATCH ?',
+        `SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE ${words.text.where}`,
       )
-      .get(words.match)!;
+      .get(...words.text.params)!;
     const total = matched.n;
     if (total === 0) return { rows: [], total };
     const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';

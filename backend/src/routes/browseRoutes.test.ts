@@ -96,6 +96,82 @@ describe('home sections reply', () => {
   });
 });
 
+/** Any API reply as sent: raw bytes and headers, nothing decoded on the way. */
+function rawGet(pathAndQuery: string, acceptEncoding?: string, token?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const headers: Record<string, string> = { 'X-AppApiToken': appToken };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      http
+        .get(`${t.origin}/api/${pathAndQuery}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('list replies', () => {
+  const searchPath = 'posts?op=search&q=a&c=null&countryCode=null';
+
+  it.each([
+    [searchPath, 'gzip, deflate, br', 'br'],
+    [searchPath, 'gzip', 'gzip'],
+    [searchPath, 'br;q=0.5, gzip', 'gzip'],
+    [searchPath, undefined, undefined],
+    // Made per request, not cached: brotli all the same, and gzip from the compress middleware.
+    ['countries?perPage=300', 'gzip, deflate, br', 'br'],
+    ['countries?perPage=300', 'gzip', 'gzip'],
+    ['countries?perPage=300', 'identity', undefined],
+  ])('%s with Accept-Encoding %j: sent as %s, the same text', async (path, accept, encoding) => {
+    const plain = await rawGet(path);
+    const r = await rawGet(path, accept);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    if (encoding !== 'gzip') expect(r.headers['content-length']).toBe(String(r.body.length));
+    expect(decoded(r.body, encoding)).toBe(plain.body.toString());
+    expect(plain.body.length).toBeGreaterThan(1024);
+  });
+
+  it('leaves a small reply made per request plain', async () => {
+    const r = await rawGet('health', 'br');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(r.body.toString())).toMatchObject({ success: true });
+  });
+
+  it("keeps a page until the data changes, and keeps each viewer's saved marks apart", async () => {
+    const path = 'posts?op=search&q=a&c=null&countryCode=null&perPage=5';
+    const guest = await rawGet(path, 'br');
+    expect((await rawGet(path, 'br')).body.equals(guest.body)).toBe(true);
+    const first = at(listAt(JSON.parse(decoded(guest.body, 'br')), 'result', 'data')[0], 'id') as number;
+    const marks = async (token?: string) =>
+      listAt(JSON.parse((await rawGet(path, undefined, token)).body.toString()), 'result', 'data').map(
+        (p) => (at(p, 'savedByLoggedUser') as unknown[]).length,
+      );
+
+    const token = await t.login();
+    expect(await marks(token)).toEqual([0, 0, 0, 0, 0]);
+    expect((await t.api(`savedPosts?post_id=${first}`, { method: 'POST', token })).status).toBe(200);
+    // The save is a change: the page is made again, with the mark for this viewer only.
+    expect(await marks(token)).toEqual([1, 0, 0, 0, 0]);
+    expect(await marks()).toEqual([0, 0, 0, 0, 0]);
+
+    // A change of the data shows at once.
+    const title = 'A freshly renamed listing';
+    t.server.store.db.prepare('UPDATE posts SET title = ? WHERE id = ?').run(title, first);
+    t.server.store.bump();
+    const renamed = listAt(JSON.parse(decoded((await rawGet(path, 'br')).body, 'br')), 'result', 'data');
+    expect(at(renamed[0], 'title')).toBe(title);
+  });
+});
+
 it("a post's city counts its live posts, recounted after a change", async () => {
   const db = t.server.store.db;
   const cityPosts = (cityId: number) =>
@@ -135,6 +211,8 @@ describe('search by the wire', () => {
     const id = live.pluck().get() as number;
     expect((await search('null')).total).toBe(0);
     db.prepare("UPDATE posts SET title = 'A NULL modem cable' WHERE id = ?").run(id);
+    // Written past the data modules, so the reply caches are told here.
+    t.server.store.bump();
     expect(await search('null')).toEqual({ total: 1, ids: [id] });
     expect(await search('null', '')).toEqual({ total: 1, ids: [id] });
     // Without a text, "null" filters stay no filters: every live post.

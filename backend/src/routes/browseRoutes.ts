@@ -5,6 +5,7 @@ import { requireUser } from '../http/authenticate.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { readFields } from '../http/readFields.ts';
 import { PrecompressedBody } from '../http/PrecompressedBody.ts';
+import { ReplyCache } from '../http/ReplyCache.ts';
 import { ApiRefusal, reply } from '../http/reply.ts';
 import { RecordWriter } from '../records/RecordWriter.ts';
 import { dayText } from '../records/wireTime.ts';
@@ -65,6 +66,9 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     return cached.body.respond(c.req.header('accept-encoding'));
   });
 
+  // A minute at most: the sellers' "online" marks move without a write.
+  const listCache = new ReplyCache(200, 60_000);
+
   app.get('/countries', (c) => {
     const { page, perPage } = pageParams(c, 100, 300);
     const code = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
@@ -80,7 +84,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     return reply.page(slice, { page, perPage, total: all.length });
   });
 
-  app.get('/posts', (c) => {
+  app.get('/posts', async (c) => {
     const sort = c.req.query('sort') ?? '-created_at';
     if (sort !== 'created_at' && sort !== '-created_at')
       throw new ApiRefusal(422, 'The sort must be "created_at" or "-created_at".');
@@ -105,14 +109,29 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const words = (c.req.query('q') ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
-    const { rows, total } = searchPosts(
-      store,
-      { words, categoryId, countryCode },
+    // Pages are asked for again and again (search, see-more lists): each is kept with its
+    // compressed forms until the data changes. The viewer is in the key for the saved marks.
+    const key = JSON.stringify([
+      originOf(c, config),
+      c.get('user')?.id ?? null,
+      words,
+      categoryId,
+      countryCode,
+      newestFirst,
       page,
       perPage,
-      newestFirst,
-    );
-    return reply.page(writerFor(c).posts(rows), { page, perPage, total });
+    ]);
+    const body = await listCache.body(key, store.version, () => {
+      const { rows, total } = searchPosts(
+        store,
+        { words, categoryId, countryCode },
+        page,
+        perPage,
+        newestFirst,
+      );
+      return replyBytes(reply.page(writerFor(c).posts(rows), { page, perPage, total }));
+    });
+    return body.respond(c.req.header('accept-encoding'));
   });
 
   /** A post the caller may see: live posts for everyone, and the caller's own in any state. */
@@ -209,6 +228,11 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   });
 
   return app;
+}
+
+/** A reply's body as it would have been sent. */
+async function replyBytes(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await res.arrayBuffer());
 }
 
 function reviewRecord(r: ReviewRow) {

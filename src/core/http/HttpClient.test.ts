@@ -82,3 +82,39 @@ describe('identical GETs in flight', () => {
     expect(first).not.toBe(second);
   });
 });
+
+describe('a GET fetched ahead', () => {
+  it('serves the first identical GET once, arrived or in flight, and only that one', async () => {
+    server.reply(json({ n: 1 }), json({ n: 2 }), json({ n: 3 }), json({ n: 4 }));
+    HttpClient.prime(get('ahead'));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // Arrived before the caller asks: the same reply object, no second request.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(replyOf(await HttpClient.send(get('ahead'))).json()).toEqual({ n: 1 });
+    expect(server.requests).toHaveLength(1);
+    // Taken: the next one goes out.
+    expect(replyOf(await HttpClient.send(get('ahead'))).json()).toEqual({ n: 2 });
+    // Other headers never take it.
+    HttpClient.prime(get('ahead2'));
+    await HttpClient.send(get('ahead2', { 'X-AppApiToken': 't', Authorization: 'Bearer b' }));
+    expect(server.requests).toHaveLength(4);
+    // The one fetched ahead still waits for its own caller, in flight or not.
+    await HttpClient.send(get('ahead2'));
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('passes on a refusal as it came, but not a missing reply', async () => {
+    server.reply({ status: 401, ...json({ success: false }) });
+    HttpClient.prime(get('refused'));
+    const refused = await HttpClient.send(get('refused'));
+    expect(refused.kind).toBe('unauthorized');
+    expect(server.requests).toHaveLength(1);
+
+    server.clear();
+    server.reply({ hang: true }, json({ n: 'fresh' }));
+    HttpClient.prime({ ...get('lost'), timeoutMs: 60 });
+    const fresh = await HttpClient.send(get('lost'));
+    expect(replyOf(fresh).json()).toEqual({ n: 'fresh' });
+    expect(server.requests).toHaveLength(2);
+  });
+});

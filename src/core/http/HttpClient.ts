@@ -30,6 +30,11 @@ function sameRequestKey(request: HttpRequest): string | null {
   return JSON.stringify([request.url, Object.entries(request.headers)]);
 }
 
+/** Replies fetched ahead (at start-up) for the first identical GET that asks after they came in. */
+const primed = new Map<string, Promise<ApiResult>>();
+// Past this a fetched-ahead reply is too old to stand in for a fresh one.
+const primedForMs = 30_000;
+
 /**
  * Sends one request and reads the whole reply as bytes. Never rejects: a reply is `ok`,
  * `unauthorized` or `rejected` by its status; no reply (network failure, time-out) is `unreachable`.
@@ -41,11 +46,36 @@ export const HttpClient = {
   send(request: HttpRequest): Promise<ApiResult> {
     const key = sameRequestKey(request);
     if (key === null) return exchange(request);
+    const ahead = primed.get(key);
+    if (ahead) {
+      primed.delete(key);
+      // A fetch ahead that got no reply is not passed on: this request goes out on its own.
+      return ahead.then((result) => (result.kind === 'unreachable' ? HttpClient.send(request) : result));
+    }
     const shared = inFlight.get(key);
     if (shared) return shared;
     const sent = exchange(request).finally(() => inFlight.delete(key));
     inFlight.set(key, sent);
     return sent;
+  },
+
+  /**
+   * Sends a GET now for a caller that will ask for it later: the first identical GET (address and
+   * headers) takes its reply, in flight or arrived, once and within half a minute. No reply at all
+   * is not kept.
+   */
+  prime(request: HttpRequest): void {
+    const key = sameRequestKey(request);
+    if (key === null || inFlight.has(key) || primed.has(key)) return;
+    const sent = HttpClient.send(request);
+    primed.set(key, sent);
+    const drop = () => {
+      if (primed.get(key) === sent) primed.delete(key);
+    };
+    void sent.then((result) => {
+      if (result.kind === 'unreachable') drop();
+      else setTimeout(drop, primedForMs);
+    });
   },
 };
 
