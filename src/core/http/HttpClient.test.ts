@@ -85,7 +85,7 @@ describe('identical GETs in flight', () => {
 
 describe('a GET fetched ahead', () => {
   it('serves the first identical GET once, arrived or in flight, and only that one', async () => {
-    server.reply(json({ n: 1 }), json({ n: 2 }), json({ n: 3 }), json({ n: 4 }));
+    server.reply(json({ n: 1 }), json({ n: 2 }), json({ n: 'together' }), json({ n: 3 }), json({ n: 4 }));
     HttpClient.prime(get('ahead'));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     // Arrived before the caller asks: the same reply object, no second request.
@@ -94,13 +94,21 @@ describe('a GET fetched ahead', () => {
     expect(server.requests).toHaveLength(1);
     // Taken: the next one goes out.
     expect(replyOf(await HttpClient.send(get('ahead'))).json()).toEqual({ n: 2 });
+    expect(server.requests).toHaveLength(2);
+    // Two readers asking together (the home sections' two readers) share the one fetched ahead.
+    HttpClient.prime(get('together'));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 50));
+    const [a, b] = await Promise.all([HttpClient.send(get('together')), HttpClient.send(get('together'))]);
+    expect(replyOf(a)).toBe(replyOf(b));
+    expect(server.requests).toHaveLength(3);
     // Other headers never take it.
     HttpClient.prime(get('ahead2'));
     await HttpClient.send(get('ahead2', { 'X-AppApiToken': 't', Authorization: 'Bearer b' }));
-    expect(server.requests).toHaveLength(4);
+    expect(server.requests).toHaveLength(5);
     // The one fetched ahead still waits for its own caller, in flight or not.
     await HttpClient.send(get('ahead2'));
-    expect(server.requests).toHaveLength(4);
+    expect(server.requests).toHaveLength(5);
   });
 
   it('passes on a refusal as it came, but not a missing reply', async () => {

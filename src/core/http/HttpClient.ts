@@ -50,7 +50,16 @@ export const HttpClient = {
     if (ahead) {
       primed.delete(key);
       // A fetch ahead that got no reply is not passed on: this request goes out on its own.
-      return ahead.then((result) => (result.kind === 'unreachable' ? HttpClient.send(request) : result));
+      const taken = ahead.then((result) =>
+        result.kind === 'unreachable' ? HttpClient.send(request) : result,
+      );
+      // Identical GETs asked before it is handed over (two readers of one reply, asked together)
+      // share it, as they would share a request in flight.
+      inFlight.set(key, taken);
+      void taken.then(() => {
+        if (inFlight.get(key) === taken) inFlight.delete(key);
+      });
+      return taken;
     }
     const shared = inFlight.get(key);
     if (shared) return shared;
