@@ -55,3 +55,29 @@ describe("a seller's own posts in pages", () => {
     },
   );
 });
+
+describe('the test-mode way to give a seller many posts', () => {
+  const add = (body: unknown) => t.json('__test__/ownPosts', { method: 'POST', body: JSON.stringify(body) });
+
+  it.each<[string, unknown]>([
+    ['an unknown email', { email: 'nobody@quobi.test', count: 3 }],
+    ['no count', { email: 'demo@quobi.test' }],
+    ['a count of 0', { email: 'demo@quobi.test', count: 0 }],
+    ['a count that is too large', { email: 'demo@quobi.test', count: 5001 }],
+  ])('refuses %s with 422', async (_, body) => {
+    expect((await add(body)).status).toBe(422);
+  });
+
+  it('adds live copies that the seller lists last, and a reset takes them away', async () => {
+    const token = await t.login();
+    const before = (await ownPage(token, 'sort=created_at&perPage=1')).total as number;
+    expect((await add({ email: 'demo@quobi.test', count: 3 })).status).toBe(200);
+    const after = await ownPage(token, 'sort=created_at');
+    expect(after.total).toBe(before + 3);
+    expect(after.rows.slice(-3).map((p) => (p as Row & { title: string }).title)).toEqual(
+      [1, 2, 3].map((i) => expect.stringMatching(new RegExp(` #${i}$`)) as unknown),
+    );
+    await t.server.reset();
+    expect((await ownPage(await t.login(), 'sort=created_at&perPage=1')).total).toBe(before);
+  });
+});
