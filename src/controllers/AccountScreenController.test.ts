@@ -556,6 +556,18 @@ describe('lists in pages', () => {
     expect([ids(c.myListings), c.paging[0].moreFailed]).toEqual([ids(all.slice(0, 100)), false]);
   });
 
+  it('without a count in the replies, full pages go on, a short one ends the list, and the drawer counts what is in', async () => {
+    const all = seller(70);
+    const repo = fakeRepo().answer({
+      getAllListing: (page = 1) =>
+        Promise.resolve({ posts: all.slice((page - 1) * 50, page * 50), total: null }),
+    });
+    const c = await loaded(repo);
+    expect([c.hasMore(0), c.drawerCount(0)]).toEqual([true, 50]);
+    await c.loadMore(0);
+    expect([c.hasMore(0), c.drawerCount(0)]).toEqual([false, 70]);
+  });
+
   it('a 401 on a later page keeps what is loaded and ends the list', async () => {
     const { repo } = pagedRepo(120);
     const c = await loaded(repo);

@@ -85,6 +85,14 @@ const freshPaging = (): ListPaging => ({
   moreFailed: false,
 });
 
+/**
+ * Whether a list goes on after a reply of `asked` posts that left `held` loaded: a short page (as
+ * a 401 gives) ends it, and so does a count that is reached; without a count, a full page goes on.
+ */
+function more(reply: AccountPostPage, asked: number, held: number): boolean {
+  return reply.posts.length >= asked && (reply.total === null || held < reply.total);
+}
+
 /** The posts of `more` not yet in `list` (by id), after it. */
 function appendNew(list: readonly AccountPostModel[], more: readonly AccountPostModel[]): AccountPostModel[] {
   const held = new Set(list.map((p) => p.id));
@@ -262,9 +270,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       const grown = appendNew(list, reply.posts);
       this._setList(pageIndex, grown);
       if (reply.total !== null) paging.total = reply.total;
-      // A short page, or a 401 (no count), ends the list; so does a count that is reached.
-      paging.hasMore =
-        reply.total !== null && reply.posts.length >= ACCOUNT_PAGE_SIZE && grown.length < reply.total;
+      paging.hasMore = more(reply, ACCOUNT_PAGE_SIZE, grown.length);
       this._searchAgain(pageIndex);
     } catch (error) {
       debugLog('account list:', error);
@@ -288,8 +294,8 @@ export class AccountScreenController extends Controller<AccountTag> {
     const reply = await this._fetch(pageIndex, 1, size === ACCOUNT_PAGE_SIZE ? undefined : size);
     const paging = this.paging[pageIndex];
     this._setList(pageIndex, reply.posts);
-    paging.total = reply.total ?? reply.posts.length;
-    paging.hasMore = reply.total !== null && reply.posts.length >= size && reply.posts.length < reply.total;
+    paging.total = reply.total;
+    paging.hasMore = more(reply, size, reply.posts.length);
     paging.moreFailed = false;
     if (pageIndex === 0) this.selectedMyListings = repoint(this.selectedMyListings, this.myListings);
     else if (pageIndex === 1) this.selectedPendings = repoint(this.selectedPendings, this.pendingListings);
