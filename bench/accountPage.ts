@@ -27,8 +27,12 @@ type Json = Record<string, unknown>;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const fmt = (x: number, width = 7) => x.toFixed(1).padStart(width);
 
-function page(records: unknown[]): string {
-  return JSON.stringify({ success: true, result: { data: records, meta: { total: records.length } } });
+/** One page of a list, as the backend serves it: the whole list when no page size is asked for. */
+function page(records: unknown[], url?: URL): string {
+  const perPage = Number(url?.searchParams.get('perPage') ?? records.length) || records.length;
+  const at = Math.max(1, Number(url?.searchParams.get('page') ?? 1) || 1);
+  const data = records.slice((at - 1) * perPage, at * perPage);
+  return JSON.stringify({ success: true, result: { data, meta: { total: records.length } } });
 }
 
 /** Part 1: the controller alone. */
@@ -57,7 +61,7 @@ async function controllerLoad(): Promise<void> {
       const t0 = performance.now();
       await c.getAllDataFroAccountPage();
       const ms = performance.now() - t0;
-      if (c.myListings.length !== n) throw new Error(`expected ${n} posts, got ${c.myListings.length}`);
+      if (c.drawerCount(0) !== n) throw new Error(`expected ${n} posts, got ${c.drawerCount(0)}`);
       if (i >= 0) samples.push(ms);
     }
     const ms = median(samples);
@@ -131,7 +135,7 @@ async function screenLoad(
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, session);
   await tab.addInitScript(probe);
-  let served: string | null = null;
+  let served: Json[] | null = null;
   // Only the live list grows; pending and archived stay as seeded.
   await tab.route(
     (url) =>
@@ -143,15 +147,17 @@ async function screenLoad(
       if (served === null) {
         const first = (((await (await route.fetch()).json()) as Json).result as { data: Json[] }).data[0];
         if (!first) throw new Error('the demo user has no live posts');
-        served = page(
-          Array.from({ length: n }, (_, i) => ({
-            ...first,
-            id: 100000 + i,
-            title: `${String(first.title)} #${i + 1}`,
-          })),
-        );
+        served = Array.from({ length: n }, (_, i) => ({
+          ...first,
+          id: 100000 + i,
+          title: `${String(first.title)} #${i + 1}`,
+        }));
       }
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: served });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=UTF-8',
+        body: page(served, new URL(route.request().url())),
+      });
     },
   );
   await tab.goto('/');

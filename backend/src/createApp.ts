@@ -25,6 +25,7 @@ import { wellKnownRoutes } from './routes/wellKnownRoutes.ts';
 import { postDocument } from './postDocument.ts';
 import { originOf } from './routes/originOf.ts';
 import { serveFile } from './serveFile.ts';
+import { copyOwnPosts } from './seed/copyOwnPosts.ts';
 import { PictureSizes, widthAsked } from './media/PictureSizes.ts';
 
 export interface AppDeps extends ApiDeps {
@@ -91,6 +92,20 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
     app.post('/api/__test__/reset', async () => {
       await deps.reset();
       return reply.ok(null, { message: 'The data has been seeded again.' });
+    });
+    // A seller with a long list, for journeys that scroll one; the next reset takes the copies away.
+    app.post('/api/__test__/ownPosts', async (c) => {
+      const body = await c.req.json<{ email?: unknown; count?: unknown }>();
+      const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) ? body.count : 0;
+      const userId = store.db
+        .prepare('SELECT id FROM users WHERE email = ?')
+        .pluck()
+        .get(String(body.email)) as number | undefined;
+      if (userId === undefined || count < 1 || count > 5000)
+        return reply.fail(422, 'A known email and a count from 1 to 5,000 are needed.');
+      const ids = copyOwnPosts(store.db, userId, count);
+      store.bump();
+      return reply.ok(ids, { message: `${count} posts have been added.` });
     });
   }
 

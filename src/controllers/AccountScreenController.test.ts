@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { debugLog } from '../core/debugLog.ts';
 import { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
-import { FakeAccountRepo } from '../testing/fakeAccountRepo.ts';
+import { FakeAccountRepo, pagesOf } from '../testing/fakeAccountRepo.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { AccountScreenController, type AccountTag } from './AccountScreenController.ts';
 
@@ -16,9 +16,9 @@ const archived = () => [post(21, 'Winter tyres')];
 
 function fakeRepo(): FakeAccountRepo {
   return new FakeAccountRepo({
-    getAllListing: () => Promise.resolve(live()),
-    pendingApprovals: () => Promise.resolve(pending()),
-    getAllArchives: () => Promise.resolve(archived()),
+    getAllListing: pagesOf(live),
+    pendingApprovals: pagesOf(pending),
+    getAllArchives: pagesOf(archived),
     addToArchive: () => Promise.resolve(true),
     removeFromArchive: () => Promise.resolve(true),
     deletePost: () => Promise.resolve(true),
@@ -74,7 +74,9 @@ describe('the first load', () => {
   it('asks for the three lists at once and is loading until all have ended', async () => {
     const repo = fakeRepo();
     let release = () => {};
-    repo.answer({ getAllListing: () => new Promise((r) => (release = () => r(live()))) });
+    repo.answer({
+      getAllListing: () => new Promise((r) => (release = () => r({ posts: live(), total: 3 }))),
+    });
     const c = new AccountScreenController(repo);
     const load = c.getAllDataFroAccountPage();
     await Promise.resolve();
@@ -300,7 +302,7 @@ describe('archive and back online', () => {
     let fail = true;
     const repo = fakeRepo().answer({
       addToArchive: () => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(true)),
-      getAllArchives: () => Promise.resolve(archived()),
+      getAllArchives: pagesOf(archived),
     });
     const c = await loaded(repo);
     c.checkSingleMyListings(true, c.myListings[0]!);
@@ -410,7 +412,7 @@ describe('lists that cannot be loaded', () => {
     const c = await loaded(repo);
     expect(c.listFailed).toEqual({ 0: false, 1: true, 2: false });
     expect([ids(c.myListings), ids(c.archivedListings)]).toEqual([[1, 2, 3], [21]]);
-    repo.answer({ pendingApprovals: () => Promise.resolve(pending()) });
+    repo.answer({ pendingApprovals: pagesOf(pending) });
     await c.retryList(1);
     expect([c.listFailed[1], ids(c.pendingListings), c.isLoading]).toEqual([false, [11, 12], false]);
   });
@@ -433,7 +435,7 @@ describe('bulk actions', () => {
     let running = 0;
     let most = 0;
     const repo = fakeRepo().answer({
-      getAllListing: () => Promise.resolve(many()),
+      getAllListing: pagesOf(many),
       addToArchive: () => {
         running += 1;
         most = Math.max(most, running);
@@ -461,7 +463,7 @@ describe('bulk actions', () => {
 
   it('with replies that never come, the indicator ends at the time limit and every post stays', async () => {
     const repo = fakeRepo().answer({
-      getAllListing: () => Promise.resolve(many()),
+      getAllListing: pagesOf(many),
       addToArchive: () => new Promise<boolean>(() => undefined),
     });
     const c = await loaded(repo);
@@ -476,5 +478,198 @@ describe('bulk actions', () => {
     ]);
     // The posts not yet sent at the limit are not sent afterwards.
     expect(repo.calls.filter((x) => x.startsWith('addToArchive'))).toHaveLength(4);
+  });
+});
+
+describe('lists in pages', () => {
+  const seller = (n: number, from = 1) => Array.from({ length: n }, (_, i) => post(from + i));
+  /** A live list of `n` posts served in pages of 50, as the backend serves it. */
+  function pagedRepo(n = 120): { repo: FakeAccountRepo; all: AccountPostModel[] } {
+    const all = seller(n);
+    const repo = fakeRepo().answer({ getAllListing: pagesOf(() => all) });
+    return { repo, all };
+  }
+
+  it('loads a page at a time on reaching the end, appended in order, until the count is reached', async () => {
+    const { repo } = pagedRepo(120);
+    const c = await loaded(repo);
+    expect([c.myListings.length, c.drawerCount(0), c.hasMore(0)]).toEqual([50, 120, true]);
+    const tags = published(c);
+    await c.loadMore(0);
+    await c.loadMore(0);
+    expect(ids(c.myListings)).toEqual(ids(seller(120)));
+    expect([c.hasMore(0), c.drawerCount(0)]).toEqual([false, 120]);
+    await c.loadMore(0);
+    expect(repo.calls.filter((x) => x.startsWith('getAllListing'))).toEqual([
+      'getAllListing()',
+      'getAllListing(2)',
+      'getAllListing(3)',
+    ]);
+    expect(tags).toContain('account_screen_drawer');
+  });
+
+  it.each<[string, number, number]>([
+    ['a list of exactly one page', 50, 1],
+    ['a list shorter than a page', 7, 1],
+    ['an empty list', 0, 1],
+  ])('%s asks for no second page', async (_, n, requests) => {
+    const { repo } = pagedRepo(n);
+    const c = await loaded(repo);
+    await c.loadMore(0);
+    expect([c.myListings.length, c.hasMore(0)]).toEqual([n, false]);
+    expect(repo.calls.filter((x) => x.startsWith('getAllListing'))).toHaveLength(requests);
+  });
+
+  it('a second end reached while a page is on its way asks for nothing more', async () => {
+    const { repo, all } = pagedRepo(120);
+    const c = await loaded(repo);
+    let release = () => {};
+    repo.answer({
+      getAllListing: (page = 1) =>
+        new Promise((r) => (release = () => r({ posts: all.slice((page - 1) * 50, page * 50), total: 120 }))),
+    });
+    const first = c.loadMore(0);
+    void c.loadMore(0);
+    expect(c.paging[0].loadingMore).toBe(true);
+    release();
+    await first;
+    expect(repo.calls.filter((x) => x.startsWith('getAllListing'))).toHaveLength(2);
+    expect(c.myListings).toHaveLength(100);
+  });
+
+  it('a failed second page keeps the first, offers to try again, and the retry appends it', async () => {
+    const { repo, all } = pagedRepo(120);
+    const c = await loaded(repo);
+    repo.answer({ getAllListing: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await c.loadMore(0);
+    expect([c.myListings.length, c.paging[0].moreFailed, c.listFailed[0], c.drawerCount(0)]).toEqual([
+      50,
+      true,
+      false,
+      120,
+    ]);
+    // Scrolling to the end again does not hammer a failing backend: it waits for "Try again".
+    await c.loadMore(0);
+    expect(repo.calls.filter((x) => x.startsWith('getAllListing'))).toHaveLength(2);
+    repo.answer({ getAllListing: pagesOf(() => all) });
+    await c.retryMore(0);
+    expect([ids(c.myListings), c.paging[0].moreFailed]).toEqual([ids(all.slice(0, 100)), false]);
+  });
+
+  it('without a count in the replies, full pages go on, a short one ends the list, and the drawer counts what is in', async () => {
+    const all = seller(70);
+    const repo = fakeRepo().answer({
+      getAllListing: (page = 1) =>
+        Promise.resolve({ posts: all.slice((page - 1) * 50, page * 50), total: null }),
+    });
+    const c = await loaded(repo);
+    expect([c.hasMore(0), c.drawerCount(0)]).toEqual([true, 50]);
+    await c.loadMore(0);
+    expect([c.hasMore(0), c.drawerCount(0)]).toEqual([false, 70]);
+  });
+
+  it('a 401 on a later page keeps what is loaded and ends the list', async () => {
+    const { repo } = pagedRepo(120);
+    const c = await loaded(repo);
+    repo.answer({ getAllListing: () => Promise.resolve({ posts: [], total: null }) });
+    await c.loadMore(0);
+    expect([c.myListings.length, c.hasMore(0), c.drawerCount(0)]).toEqual([50, false, 120]);
+  });
+
+  it('a page that overlaps what is held (a post put back online meanwhile) adds each post once', async () => {
+    const { repo, all } = pagedRepo(120);
+    const c = await loaded(repo);
+    // Back online elsewhere: an older post comes in ahead of the loaded ones and moves the rest back.
+    all.unshift(post(999));
+    await c.loadMore(0);
+    expect([ids(c.myListings), c.hasMore(0)]).toEqual([ids(seller(99)), true]);
+  });
+
+  it('select all takes the posts loaded so far; a bulk archive across two pages reads the list again', async () => {
+    const { repo, all } = pagedRepo(120);
+    repo.answer({
+      addToArchive: (id) => {
+        all.splice(
+          all.findIndex((p) => String(p.id) === id),
+          1,
+        );
+        return Promise.resolve(true);
+      },
+    });
+    const c = await loaded(repo);
+    await c.loadMore(0);
+    c.checkAllMyListings(true);
+    expect(c.selectedMyListings).toHaveLength(100);
+    await c.addToArchive();
+    expect(repo.calls.filter((x) => x.startsWith('addToArchive'))).toHaveLength(100);
+    // The 20 posts not yet loaded come up to fill the emptied list, with the count from the backend.
+    expect([ids(c.myListings), c.drawerCount(0), c.hasMore(0)]).toEqual([ids(seller(20, 101)), 20, false]);
+    expect(c.selectedMyListings).toEqual([]);
+  });
+
+  it('a single delete on the third page reads the loaded pages again in one request', async () => {
+    const { repo, all } = pagedRepo(120);
+    repo.answer({
+      deletePost: (id) => {
+        all.splice(
+          all.findIndex((p) => String(p.id) === id),
+          1,
+        );
+        return Promise.resolve(true);
+      },
+    });
+    const c = await loaded(repo);
+    await c.loadMore(0);
+    await c.loadMore(0);
+    c.askToDelete(0, '110');
+    await c.confirmDelete();
+    expect(repo.calls.slice(-2)).toEqual(['deletePost(110)', 'getAllListing(1, 150)']);
+    expect([c.myListings.length, c.drawerCount(0), c.myListings.some((p) => p.id === 110)]).toEqual([
+      119,
+      119,
+      false,
+    ]);
+  });
+
+  it('the counts go down as posts leave, before the lists are read again', async () => {
+    const { repo } = pagedRepo(120);
+    const c = await loaded(repo);
+    let release = () => {};
+    repo.answer({
+      addToArchive: () => Promise.resolve(true),
+      getAllArchives: () => new Promise((r) => (release = () => r({ posts: [], total: 5 }))),
+    });
+    c.checkSingleMyListings(true, c.myListings[0]!);
+    c.checkSingleMyListings(true, c.myListings[1]!);
+    const done = c.addToArchive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.drawerCount(0)).toBe(118);
+    release();
+    await done;
+    expect(c.drawerCount(2)).toBe(5);
+  });
+
+  it('no page is loaded while a search is on show (the search covers the posts loaded)', async () => {
+    const { repo } = pagedRepo(120);
+    const c = await loaded(repo);
+    c.searchingList('Post 1', 0);
+    vi.advanceTimersByTime(1000);
+    await c.loadMore(0);
+    expect(repo.calls.filter((x) => x.startsWith('getAllListing'))).toHaveLength(1);
+  });
+
+  it('a failed first page offers "Try again", which loads the first page', async () => {
+    const { repo, all } = pagedRepo(120);
+    repo.answer({ getAllListing: () => Promise.reject(new TypeError('Failed to fetch')) });
+    const c = await loaded(repo);
+    await c.loadMore(0);
+    expect([
+      c.listFailed[0],
+      c.hasMore(0),
+      repo.calls.filter((x) => x.startsWith('getAllListing')).length,
+    ]).toEqual([true, false, 1]);
+    repo.answer({ getAllListing: pagesOf(() => all) });
+    await c.retryList(0);
+    expect([c.listFailed[0], c.myListings.length, c.hasMore(0)]).toEqual([false, 50, true]);
   });
 });

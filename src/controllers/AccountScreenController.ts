@@ -4,7 +4,7 @@ import { debugLog } from '../core/debugLog.ts';
 import { DrawerInfo } from '../core/models/DrawerInfo.ts';
 import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
 import { Nav } from '../core/navigation/Nav.ts';
-import type { AccountRepo } from '../core/repository/AccountRepo.ts';
+import { ACCOUNT_PAGE_SIZE, type AccountPostPage, type AccountRepo } from '../core/repository/AccountRepo.ts';
 import { AccountApiService } from '../core/services/AccountApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { FocusNode } from '../utils/FocusNode.ts';
@@ -68,6 +68,35 @@ function titleMatcher(query: string): RegExp {
   } catch {
     return new RegExp(query.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'i');
   }
+}
+
+/** A list's paging: the backend's count, whether more pages are there, and a load of more going on or failed. */
+interface ListPaging {
+  total: number | null;
+  hasMore: boolean;
+  loadingMore: boolean;
+  moreFailed: boolean;
+}
+
+const freshPaging = (): ListPaging => ({
+  total: null,
+  hasMore: false,
+  loadingMore: false,
+  moreFailed: false,
+});
+
+/**
+ * Whether a list goes on after a reply of `asked` posts that left `held` loaded: a short page (as
+ * a 401 gives) ends it, and so does a count that is reached; without a count, a full page goes on.
+ */
+function more(reply: AccountPostPage, asked: number, held: number): boolean {
+  return reply.posts.length >= asked && (reply.total === null || held < reply.total);
+}
+
+/** The posts of `more` not yet in `list` (by id), after it. */
+function appendNew(list: readonly AccountPostModel[], more: readonly AccountPostModel[]): AccountPostModel[] {
+  const held = new Set(list.map((p) => p.id));
+  return [...list, ...more.filter((p) => !held.has(p.id))];
 }
 
 /** The records of a selection found again in a reloaded list (by id); gone posts leave it. */
@@ -135,6 +164,12 @@ export class AccountScreenController extends Controller<AccountTag> {
   private deleting = false;
   /** Lists whose last load failed (no reply, a refusal, a reply that does not read); they offer "Try again". */
   readonly listFailed: Record<AccountPageIndex, boolean> = { 0: false, 1: false, 2: false };
+  /** Each list's paging: the lists arrive `ACCOUNT_PAGE_SIZE` posts at a time as the user scrolls. */
+  readonly paging: Record<AccountPageIndex, ListPaging> = {
+    0: freshPaging(),
+    1: freshPaging(),
+    2: freshPaging(),
+  };
 
   constructor(accountApiService: AccountRepo = new AccountApiService()) {
     super();
@@ -195,25 +230,98 @@ export class AccountScreenController extends Controller<AccountTag> {
     this.update([LIST_TAG[pageIndex], 'account_screen_drawer']);
   }
 
-  /** Rejects when the live listings could not be had; `myListings` then stays as it was. */
-  async getMyListings(): Promise<void> {
-    this.myListings = await this.accountApiService.getAllListing();
-    this.selectedMyListings = repoint(this.selectedMyListings, this.myListings);
-    this._searchAgain(0);
+  /**
+   * Reads the live listings again, as many as are loaded (at least a page); rejects when they
+   * could not be had, and `myListings` then stays as it was.
+   */
+  getMyListings(): Promise<void> {
+    return this._loadFirst(0);
   }
 
-  /** Rejects when the list could not be had; it then stays as it was. */
-  async getPendingApprovals(): Promise<void> {
-    this.pendingListings = await this.accountApiService.pendingApprovals();
-    this.selectedPendings = repoint(this.selectedPendings, this.pendingListings);
-    this._searchAgain(1);
+  /** As `getMyListings`, for the posts awaiting approval. */
+  getPendingApprovals(): Promise<void> {
+    return this._loadFirst(1);
   }
 
-  /** Rejects when the list could not be had; it then stays as it was. */
-  async getAllArchive(): Promise<void> {
-    this.archivedListings = await this.accountApiService.getAllArchives();
-    this.selectedArchives = repoint(this.selectedArchives, this.archivedListings);
-    this._searchAgain(2);
+  /** As `getMyListings`, for the archived posts. */
+  getAllArchive(): Promise<void> {
+    return this._loadFirst(2);
+  }
+
+  /** Whether a list has more posts to load (and its first page came). */
+  hasMore(pageIndex: AccountPageIndex): boolean {
+    return this.paging[pageIndex].hasMore && !this.listFailed[pageIndex];
+  }
+
+  /**
+   * The list's end was scrolled to: its next page, appended. Nothing while a search is on show,
+   * a page is on its way, the last load of more failed (it waits for "Try again") or all are in.
+   */
+  async loadMore(pageIndex: AccountPageIndex): Promise<void> {
+    const paging = this.paging[pageIndex];
+    if (!this.hasMore(pageIndex) || paging.loadingMore || paging.moreFailed || this.isSearching) return;
+    paging.loadingMore = true;
+    this.update([LIST_TAG[pageIndex]]);
+    // Rounded down: posts removed meanwhile shift the rest forward, and those already held are skipped.
+    const next = Math.floor(this._list(pageIndex).length / ACCOUNT_PAGE_SIZE) + 1;
+    try {
+      const reply = await this._fetch(pageIndex, next);
+      const list = this._list(pageIndex);
+      const grown = appendNew(list, reply.posts);
+      this._setList(pageIndex, grown);
+      if (reply.total !== null) paging.total = reply.total;
+      paging.hasMore = more(reply, ACCOUNT_PAGE_SIZE, grown.length);
+      this._searchAgain(pageIndex);
+    } catch (error) {
+      debugLog('account list:', error);
+      paging.moreFailed = true;
+    } finally {
+      paging.loadingMore = false;
+    }
+    this.update([LIST_TAG[pageIndex], 'account_screen_drawer']);
+  }
+
+  /** "Try again" under a list whose next page could not be loaded. */
+  retryMore(pageIndex: AccountPageIndex): Promise<void> {
+    this.paging[pageIndex].moreFailed = false;
+    return this.loadMore(pageIndex);
+  }
+
+  /** The list's first pages in one request: as many posts as are held now, rounded up to whole pages. */
+  private async _loadFirst(pageIndex: AccountPageIndex): Promise<void> {
+    const held = this._list(pageIndex).length;
+    const size = Math.max(1, Math.ceil(held / ACCOUNT_PAGE_SIZE)) * ACCOUNT_PAGE_SIZE;
+    const reply = await this._fetch(pageIndex, 1, size === ACCOUNT_PAGE_SIZE ? undefined : size);
+    const paging = this.paging[pageIndex];
+    this._setList(pageIndex, reply.posts);
+    paging.total = reply.total;
+    paging.hasMore = more(reply, size, reply.posts.length);
+    paging.moreFailed = false;
+    if (pageIndex === 0) this.selectedMyListings = repoint(this.selectedMyListings, this.myListings);
+    else if (pageIndex === 1) this.selectedPendings = repoint(this.selectedPendings, this.pendingListings);
+    else this.selectedArchives = repoint(this.selectedArchives, this.archivedListings);
+    this._searchAgain(pageIndex);
+  }
+
+  private _fetch(pageIndex: AccountPageIndex, page: number, perPage?: number): Promise<AccountPostPage> {
+    const repo = this.accountApiService;
+    // The usual page size is left to the repository.
+    const args: [number, number?] = perPage === undefined ? [page] : [page, perPage];
+    if (pageIndex === 0) return repo.getAllListing(...args);
+    if (pageIndex === 1) return repo.pendingApprovals(...args);
+    return repo.getAllArchives(...args);
+  }
+
+  private _setList(pageIndex: AccountPageIndex, list: AccountPostModel[]): void {
+    if (pageIndex === 0) this.myListings = list;
+    else if (pageIndex === 1) this.pendingListings = list;
+    else this.archivedListings = list;
+  }
+
+  /** Posts that left a list here: its count goes down with them until the list is read again. */
+  private _removed(pageIndex: AccountPageIndex, count: number): void {
+    const paging = this.paging[pageIndex];
+    if (paging.total !== null) paging.total = Math.max(0, paging.total - count);
   }
 
   /** Searches `query` on the page one second after the last change. */
@@ -283,12 +391,13 @@ export class AccountScreenController extends Controller<AccountTag> {
     this.update(['drawer']);
   }
 
-  /** The count a drawer entry shows: the sizes of the three lists, none for the others. */
+  /**
+   * The count a drawer entry shows: the sizes of the three lists as the backend counts them
+   * (loaded or not), none for the others.
+   */
   drawerCount(index: number): number | null {
-    if (index === 0) return this.myListings.length;
-    if (index === 1) return this.pendingListings.length;
-    if (index === 2) return this.archivedListings.length;
-    return null;
+    if (!isPageIndex(index)) return null;
+    return this.paging[index].total ?? this._list(index).length;
   }
 
   // --- Deleting, after the user has said yes.
@@ -368,6 +477,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         (id) => {
           this.selectedPendings = this.selectedPendings.filter((p) => String(p.id) !== id);
           this.pendingListings = this.pendingListings.filter((p) => String(p.id) !== id);
+          this._removed(1, 1);
           this._searchAgain(1);
           this.update(['pending_approvals', 'account_screen_drawer']);
         },
@@ -376,6 +486,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       this.allPendingChecked = false;
       this._searchAgain(1);
       this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
+      await this._refillIfPaged(1);
     } finally {
       this.deleting = false;
     }
@@ -403,6 +514,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         (id) => {
           this.myListings = this.myListings.filter((p) => String(p.id) !== id);
           this.selectedMyListings = this.selectedMyListings.filter((p) => String(p.id) !== id);
+          this._removed(0, 1);
           this._searchAgain(0);
           this.update(['all_listing_check', 'my_listings', 'account_screen_drawer']);
         },
@@ -412,6 +524,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       this._hideAddingOrRemoving();
       this.update(['all_listing_check', 'my_listings']);
       await this._reload(() => this.getAllArchive());
+      await this._refillIfPaged(0);
     } finally {
       if (this.isAddingOrRemoving) this._hideAddingOrRemoving();
       this.bulkRunning = false;
@@ -434,6 +547,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         (id) => {
           this.archivedListings = this.archivedListings.filter((p) => String(p.id) !== id);
           this.selectedArchives = this.selectedArchives.filter((p) => String(p.id) !== id);
+          this._removed(2, 1);
           this._searchAgain(2);
           this.update(['all_archive_check', 'archive_item', 'archive_list', 'account_screen_drawer']);
         },
@@ -443,6 +557,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       this._hideAddingOrRemoving();
       this.update(['all_archive_check', 'archive_list']);
       await this._reload(() => this.getMyListings());
+      await this._refillIfPaged(2);
     } finally {
       if (this.isAddingOrRemoving) this._hideAddingOrRemoving();
       this.bulkRunning = false;
@@ -579,6 +694,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       return;
     }
     const gone = (p: AccountPostModel) => String(p.id) !== id;
+    if (this._list(pageIndex).some((p) => !gone(p))) this._removed(pageIndex, 1);
     if (pageIndex === 0) {
       this.myListings = this.myListings.filter(gone);
       this.selectedMyListings = this.selectedMyListings.filter(gone);
@@ -594,6 +710,16 @@ export class AccountScreenController extends Controller<AccountTag> {
     }
     this._searchAgain(pageIndex);
     this.update([LIST_TAG[pageIndex], 'account_screen_drawer']);
+  }
+
+  /**
+   * After posts left a list with pages still unloaded: the list is read again, so the gap the
+   * posts leave is filled from behind (a list emptied by an action would show no end to scroll to).
+   */
+  private async _refillIfPaged(pageIndex: AccountPageIndex): Promise<void> {
+    if (!this.paging[pageIndex].hasMore) return;
+    await this._reload(() => this._loadFirst(pageIndex));
+    this.update([LIST_TAG[pageIndex]]);
   }
 
   /** A reload after an action; one that fails leaves the list as it was. */

@@ -1,5 +1,25 @@
 import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
-import type { AccountRepo } from '../core/repository/AccountRepo.ts';
+import type { AccountPostPage, AccountRepo } from '../core/repository/AccountRepo.ts';
+
+/** A list call as logged: the first page of the usual size is written without arguments. */
+function callOf(name: string, page: number, perPage: number | undefined): string {
+  if (perPage !== undefined) return `${name}(${page}, ${perPage})`;
+  return page === 1 ? `${name}()` : `${name}(${page})`;
+}
+
+/** A whole list served as pages of `perPage`, the way the backend does (its total with each page). */
+export function pagesOf(
+  all: () => readonly AccountPostModel[],
+  size = 50,
+): (page?: number, perPage?: number) => Promise<AccountPostPage> {
+  return (page = 1, perPage = size) => {
+    const list = all();
+    return Promise.resolve({
+      posts: list.slice((page - 1) * perPage, page * perPage),
+      total: list.length,
+    });
+  };
+}
 
 /** What each operation of the fake answers: the operation itself, with the same signature. */
 export type AccountRepoAnswers = { [K in keyof AccountRepo]: AccountRepo[K] };
@@ -16,9 +36,9 @@ export class FakeAccountRepo implements AccountRepo {
     this.answers = {
       getGenders: () => Promise.resolve([]),
       closeAccount: () => Promise.resolve({ kind: 'refused', reason: null }),
-      getAllListing: () => Promise.resolve([]),
-      pendingApprovals: () => Promise.resolve([]),
-      getAllArchives: () => Promise.resolve([]),
+      getAllListing: () => Promise.resolve({ posts: [], total: 0 }),
+      pendingApprovals: () => Promise.resolve({ posts: [], total: 0 }),
+      getAllArchives: () => Promise.resolve({ posts: [], total: 0 }),
       addToArchive: () => Promise.resolve(false),
       removeFromArchive: () => Promise.resolve(false),
       deletePost: () => Promise.resolve(false),
@@ -41,19 +61,19 @@ export class FakeAccountRepo implements AccountRepo {
     return this.answers.closeAccount(userId);
   }
 
-  getAllListing(): Promise<AccountPostModel[]> {
-    this.calls.push('getAllListing()');
-    return this.answers.getAllListing();
+  getAllListing(page = 1, perPage?: number): Promise<AccountPostPage> {
+    this.calls.push(callOf('getAllListing', page, perPage));
+    return this.answers.getAllListing(page, perPage);
   }
 
-  pendingApprovals(): Promise<AccountPostModel[]> {
-    this.calls.push('pendingApprovals()');
-    return this.answers.pendingApprovals();
+  pendingApprovals(page = 1, perPage?: number): Promise<AccountPostPage> {
+    this.calls.push(callOf('pendingApprovals', page, perPage));
+    return this.answers.pendingApprovals(page, perPage);
   }
 
-  getAllArchives(): Promise<AccountPostModel[]> {
-    this.calls.push('getAllArchives()');
-    return this.answers.getAllArchives();
+  getAllArchives(page = 1, perPage?: number): Promise<AccountPostPage> {
+    this.calls.push(callOf('getAllArchives', page, perPage));
+    return this.answers.getAllArchives(page, perPage);
   }
 
   addToArchive(id: string): Promise<boolean> {

@@ -97,7 +97,7 @@ export function posts(db: Db, changed: () => void) {
         `${state} ${order}`,
         db.prepare<{ userId: number; limit: number; offset: number }, PostRow>(
           `SELECT p.* FROM posts p WHERE p.user_id = @userId AND ${clause}
-           ORDER BY p.created_at ${order}, p.id LIMIT @limit OFFSET @offset`,
+           ORDER BY p.created_at ${order}, p.id ${order} LIMIT @limit OFFSET @offset`,
         ),
       ]),
     ),

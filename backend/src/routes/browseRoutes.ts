@@ -97,7 +97,8 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
         : validation.flag(c.req.query('archived') ?? null)
           ? 'archived'
           : 'live';
-      // The app asks for no page and counts what it gets: a seller's whole list comes at once.
+      // Without a page size a seller's whole list comes at once; the app asks for pages of 50, and
+      // for the pages it holds in one go when it reads them again after a change.
       const { page, perPage } = pageParams(c, 10_000, 10_000);
       const total = posts.ownCount(user.id, state);
       const rows = posts.ownPage(user.id, state, newestFirst, perPage, (page - 1) * perPage);

@@ -28,9 +28,12 @@ const embed = 'embed=category,postType,city,latestPayment,pictures';
 type ListOp = 'getAllListing' | 'pendingApprovals' | 'getAllArchives';
 type ActionOp = 'addToArchive' | 'removeFromArchive' | 'deletePost';
 const lists: [ListOp, string][] = [
-  ['getAllListing', `/api/posts?${embed}&belongLoggedUser=1&sort=created_at`],
-  ['pendingApprovals', `/api/posts?belongLoggedUser=1&pendingApproval=1&${embed}&sort=created_at`],
-  ['getAllArchives', `/api/posts?belongLoggedUser=1&archived=1&${embed}&sort=created_at`],
+  ['getAllListing', `/api/posts?${embed}&belongLoggedUser=1&sort=created_at&page=1&perPage=50`],
+  [
+    'pendingApprovals',
+    `/api/posts?belongLoggedUser=1&pendingApproval=1&${embed}&sort=created_at&page=1&perPage=50`,
+  ],
+  ['getAllArchives', `/api/posts?belongLoggedUser=1&archived=1&${embed}&sort=created_at&page=1&perPage=50`],
 ];
 const actions: [ActionOp, string, string][] = [
   ['addToArchive', 'PUT', '/api/posts/42/offline'],
@@ -50,7 +53,7 @@ describe('the three own-post lists', () => {
   it.each(lists)('%s asks for its query with the token and reads the records in order', async (op, url) => {
     writeStored('authToken', 'tok-3');
     server.json(page([wireSamples.accountPost(9), wireSamples.accountPost(4)]));
-    const posts = await service[op]();
+    const { posts } = await service[op]();
     expect(posts.map((p) => [p.id, p.title])).toEqual([
       [9, wireSamples.accountPost(9).title],
       [4, wireSamples.accountPost(4).title],
@@ -65,16 +68,28 @@ describe('the three own-post lists', () => {
     async (op) => {
       const prompt = loginPrompt();
       server.json(page([])).reply({ status: 500, body: 'oops' });
-      expect(await service[op]()).toEqual([]);
+      expect(await service[op]()).toEqual({ posts: [], total: 0 });
       await expect(service[op]()).rejects.toMatchObject({ status: 500 });
       expect(prompt).not.toHaveBeenCalled();
       server.json({ message: 'Unauthenticated.' }, 401).json({ message: 'Unauthenticated.' }, 401);
-      expect(await service[op]()).toEqual([]);
+      expect(await service[op]()).toEqual({ posts: [], total: null });
       expect(prompt).toHaveBeenCalledTimes(1);
-      expect(await service[op]()).toEqual([]);
+      expect(await service[op]()).toEqual({ posts: [], total: null });
       expect(prompt).toHaveBeenCalledTimes(2);
     },
   );
+
+  it.each<[string, unknown, number | null]>([
+    ['the count', { total: 120 }, 120],
+    ['no count', {}, null],
+    ['a count that is no whole number', { total: '120' }, null],
+    ['a negative count', { total: -1 }, null],
+  ])('asks for the page and size given and reads %s', async (_, meta, total) => {
+    server.json({ success: true, result: { data: [wireSamples.accountPost(7)], meta } });
+    const reply = await service.getAllArchives(3, 100);
+    expect([reply.posts.map((p) => p.id), reply.total]).toEqual([[7], total]);
+    expect(server.requests[0]?.url).toMatch(/&page=3&perPage=100$/);
+  });
 
   const withoutCreatedAt = () => {
     const bad: Record<string, unknown> = wireSamples.accountPost(5);

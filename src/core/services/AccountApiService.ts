@@ -7,7 +7,12 @@ import { ReplyStatusError } from '../http/ReplyStatusError.ts';
 import { readConfirmation, readList, readPath } from '../http/readPath.ts';
 import { GenderModel } from '../models/GenderModel.ts';
 import { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
-import type { AccountRepo, CloseAccountResult } from '../repository/AccountRepo.ts';
+import {
+  ACCOUNT_PAGE_SIZE,
+  type AccountPostPage,
+  type AccountRepo,
+  type CloseAccountResult,
+} from '../repository/AccountRepo.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 
 /** The backend's "message" when it is a text. */
@@ -29,8 +34,26 @@ const listQueries = {
   archived: `posts?belongLoggedUser=1&archived=1&${embed}&sort=created_at`,
 } as const;
 
-function readAccountPosts(reply: ApiReply): AccountPostModel[] {
-  return readList(reply.json(), 'result', 'data').map((p) => AccountPostModel.fromJson(p));
+/** One page of a list: its records, and the list's size when the reply says it. */
+function readAccountPage(reply: ApiReply): AccountPostPage {
+  const json = reply.json();
+  const posts = readList(json, 'result', 'data').map((p) => AccountPostModel.fromJson(p));
+  let total: unknown = null;
+  try {
+    total = readPath(json, 'result', 'meta', 'total');
+  } catch {
+    // A reply without a count still lists its page.
+  }
+  return {
+    posts,
+    total: typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null,
+  };
+}
+
+/** The page and page size of a list query. */
+function paged(query: string, page: number, perPage: number): string {
+  const whole = (n: number, least: number) => (Number.isSafeInteger(n) && n >= least ? n : least);
+  return `${query}&page=${whole(page, 1)}&perPage=${whole(perPage, 1)}`;
 }
 
 /** A post id as one path segment. */
@@ -44,16 +67,16 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
    * The live posts. A 401 shows the log-in prompt and gives none; any other failure (a refusal,
    * no reply, a reply that does not read) rejects, so that the screen can tell it from no posts.
    */
-  getAllListing(): Promise<AccountPostModel[]> {
-    return this.ownList(listQueries.live, 'live listings');
+  getAllListing(page = 1, perPage = ACCOUNT_PAGE_SIZE): Promise<AccountPostPage> {
+    return this.ownList(paged(listQueries.live, page, perPage), 'live listings');
   }
 
-  pendingApprovals(): Promise<AccountPostModel[]> {
-    return this.ownList(listQueries.pending, 'pending approvals');
+  pendingApprovals(page = 1, perPage = ACCOUNT_PAGE_SIZE): Promise<AccountPostPage> {
+    return this.ownList(paged(listQueries.pending, page, perPage), 'pending approvals');
   }
 
-  getAllArchives(): Promise<AccountPostModel[]> {
-    return this.ownList(listQueries.archived, 'getting all archive');
+  getAllArchives(page = 1, perPage = ACCOUNT_PAGE_SIZE): Promise<AccountPostPage> {
+    return this.ownList(paged(listQueries.archived, page, perPage), 'getting all archive');
   }
 
   addToArchive(id: string): Promise<boolean> {
@@ -77,17 +100,17 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
   }
 
   /** One of the lists: a failure is logged after `label` and rejects. */
-  private async ownList(query: string, label: string): Promise<AccountPostModel[]> {
+  private async ownList(query: string, label: string): Promise<AccountPostPage> {
     const failed = ({ error }: { error: unknown }): never => {
       debugLog(`${label}${errorText(error)}`);
       throw error;
     };
     return settle(await this.sendGuarded('GET', this.url(query)), {
-      ok: ({ reply }) => readAccountPosts(reply),
+      ok: ({ reply }) => readAccountPage(reply),
       unauthorized: ({ reply }) => {
         debugLog('status 401:', safeText(reply));
         WidgetNotifications.showSnackBarOfLogin();
-        return [];
+        return { posts: [], total: null };
       },
       rejected: ({ status, reply }) => {
         debugLog(`status ${status}:`, safeText(reply));

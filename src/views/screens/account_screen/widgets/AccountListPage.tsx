@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/IonSpinner.ts';
 import { IonPopover } from '../../../ionic/IonPopover.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
@@ -101,6 +102,36 @@ function PostRow({
       )}
     </Section>
   );
+}
+
+/** What the list's footer reads: the page's controller and index. */
+interface ListContext {
+  c: AccountScreenController;
+  pageIndex: AccountPageIndex;
+  title: string;
+}
+
+/** Under the posts: a spinner while the next page comes, or "Try again" when it could not be had. */
+function ListFooter({ context }: { context?: ListContext }) {
+  if (!context) return null;
+  const { c, pageIndex, title } = context;
+  const paging = c.paging[pageIndex];
+  if (paging.moreFailed && !c.isSearching) {
+    return (
+      <LoadFailedView
+        text={`More of ${title} could not be loaded.`}
+        onRetry={() => void c.retryMore(pageIndex)}
+      />
+    );
+  }
+  if (paging.loadingMore) {
+    return (
+      <div className="account-page__more" role="status" aria-label="Loading more posts">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  return null;
 }
 
 /** The page's one card menu, under the button that opened it. */
@@ -214,6 +245,9 @@ export function AccountListPage(page: AccountListPageProps) {
               role="region"
               aria-label={page.title}
               data={posts}
+              context={{ c, pageIndex, title: page.title }}
+              components={{ Footer: ListFooter }}
+              endReached={() => void c.loadMore(pageIndex)}
               computeItemKey={(_, post) => post.id}
               increaseViewportBy={300}
               style={{ marginTop: h(10) }}
