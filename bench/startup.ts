@@ -1,7 +1,8 @@
 // Start-up against a blank Ionic React tabs page built from the same installed packages with the
-// same bundle settings, both measured in one run: initial JavaScript and Lighthouse mobile (runs
-// alternate between the two, so a busy machine weighs on both alike). Prints the figures, the
-// ratios and each target with pass/fail; it fails only when something could not be measured.
+// same bundle settings, both measured in one run: initial JavaScript, Lighthouse mobile, and the
+// observed (not simulated) first visit and returning user under a 4 × slower CPU and slow 4G
+// (runs alternate between the two, so a busy machine weighs on both alike). Prints the figures,
+// the ratios and each target with pass/fail; it fails only when something could not be measured.
 //
 //   npx tsx bench/startup.ts          builds both, then measures
 //   BENCH_SKIP_BUILD=1 npx tsx ...    reuses the last production build of the app
@@ -11,6 +12,7 @@ import { startBenchServer } from './support/benchServer.ts';
 import { kB, lighthouseFigures, medianAndRange, spread } from './support/figures.ts';
 import { initialJs } from './support/initialJs.ts';
 import { lighthouseRun, lighthouseRuns, type LighthouseSample } from './support/lighthouseRun.ts';
+import { observeStart, openBrowser, type ObservedStart, type StartKind } from './support/observedStart.ts';
 import { spawnServer, type SpawnedServer } from './support/spawnServer.ts';
 import { treeState } from './support/treeState.ts';
 
@@ -56,6 +58,30 @@ try {
     for (const run of pair) await run();
   }
 
+  // The observed starts, alternating in the same way.
+  const kinds: StartKind[] = ['first visit', 'returning user'];
+  const observed = new Map<string, ObservedStart[]>();
+  const browser = await openBrowser();
+  try {
+    for (let i = 0; i < lighthouseRuns; i++) {
+      for (const kind of kinds) {
+        const pair: ['app' | 'blank', string][] = [
+          ['app', `${app.url}/`],
+          ['blank', blankUrl],
+        ];
+        if (i % 2) pair.reverse();
+        for (const [which, url] of pair) {
+          const key = `${which}:${kind}`;
+          observed.set(key, [...(observed.get(key) ?? []), await observeStart(browser, url, which, kind)]);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const observedMedian = (which: 'app' | 'blank', kind: StartKind, of: (o: ObservedStart) => number) =>
+    spread((observed.get(`${which}:${kind}`) ?? []).map(of));
+
   const col = (a: string, b = '', c = '') => `${a.padEnd(22)}${b.padEnd(30)}${c}`;
   console.log(
     `tree at ${tree}; Lighthouse mobile, ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'} each: median [min–max]`,
@@ -71,6 +97,27 @@ try {
   jsRow('initial JS brotli', appJs.brotli, blankJs.brotli);
   for (const figure of lighthouseFigures) {
     console.log(col(figure.label, medianAndRange(figure, appRuns), medianAndRange(figure, blankRuns)));
+  }
+
+  console.log('observed, 4 × CPU and slow 4G: median [min–max]');
+  const ms = (n: number) => `${Math.round(n)}`;
+  for (const kind of kinds) {
+    const a = observedMedian('app', kind, (o) => o.ms);
+    const b = observedMedian('blank', kind, (o) => o.ms);
+    console.log(
+      col(
+        `  ${kind}`,
+        `${ms(a.median)} [${ms(a.min)}–${ms(a.max)}] ms (${(a.median / b.median).toFixed(2)} ×)`,
+        `${ms(b.median)} [${ms(b.min)}–${ms(b.max)}] ms`,
+      ),
+    );
+    const of = (f: (o: ObservedStart) => number) =>
+      [observedMedian('app', kind, f).median, observedMedian('blank', kind, f).median] as const;
+    const [reqA, reqB] = of((o) => o.requests);
+    const [bytesA, bytesB] = of((o) => o.bytes);
+    const [domA, domB] = of((o) => o.domNodes);
+    console.log(col('    requests / bytes', `${reqA} / ${kB(bytesA)}`, `${reqB} / ${kB(bytesB)}`));
+    console.log(col('    DOM nodes', String(domA), String(domB)));
   }
 
   const ratio = appJs.gzip / blankJs.gzip;
@@ -89,7 +136,30 @@ try {
       met: sense === '≥' ? value >= limit : value <= limit,
     });
   }
-  console.log('targets for the app (medians; initial JS against the blank page)');
+  const first = observedMedian('app', 'first visit', (o) => o.ms).median;
+  const firstBlank = observedMedian('blank', 'first visit', (o) => o.ms).median;
+  targets.push({
+    label: 'onboarding on screen',
+    shown: `${ms(first)} ms`,
+    limit: `≤ 2000 + ${ms(firstBlank)} ms`,
+    met: first <= 2000 + firstBlank,
+  });
+  const feed = observedMedian('app', 'returning user', (o) => o.ms).median;
+  const feedBlank = observedMedian('blank', 'returning user', (o) => o.ms).median;
+  targets.push({
+    label: 'home feed drawn',
+    shown: `${(feed / feedBlank).toFixed(2)} ×`,
+    limit: '≤ 1.3 ×',
+    met: feed <= 1.3 * feedBlank,
+  });
+  const feedRequests = observedMedian('app', 'returning user', (o) => o.requests).median;
+  targets.push({
+    label: 'requests before feed',
+    shown: String(feedRequests),
+    limit: '≤ 25',
+    met: feedRequests <= 25,
+  });
+  console.log('targets for the app (medians; initial JS and the observed starts against the blank page)');
   for (const t of targets)
     console.log(col(`  ${t.label}`, `${t.shown}`, `${t.limit.padEnd(10)}${t.met ? 'pass' : 'FAIL'}`));
   console.log(`${targets.filter((t) => t.met).length} of ${targets.length} targets met`);
