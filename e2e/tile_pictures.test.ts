@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
@@ -37,18 +37,7 @@ test('the home tiles ask for the width they draw at the screen’s pixel ratio',
   for (const r of pictures) expect(new URL(r.url()).searchParams.get('w'), r.url()).not.toBeNull();
 
   // Each tile's picture is the smallest served width that covers its box on this screen.
-  const ratio = await page.evaluate(() => window.devicePixelRatio);
-  const drawn = await tiles.evaluateAll((imgs) =>
-    imgs.map((img) => {
-      const box = img.parentElement!.getBoundingClientRect();
-      return { src: (img as HTMLImageElement).src, side: Math.max(box.width, box.height) };
-    }),
-  );
-  expect(drawn.length).toBeGreaterThan(0);
-  for (const { src, side } of drawn) {
-    const want = servedWidths.find((w) => w >= side * ratio - 0.01);
-    expect(new URL(src).searchParams.get('w'), src).toBe(want === undefined ? null : String(want));
-  }
+  await expectDrawnWidths(page, tiles);
   // And what came back is that wide (or the picture as stored, when it is narrower).
   const natural = await tiles.evaluateAll((imgs) =>
     imgs
@@ -60,6 +49,54 @@ test('the home tiles ask for the width they draw at the screen’s pixel ratio',
   );
   for (const { width, asked } of natural) expect(width).toBeLessThanOrEqual(asked);
 });
+
+/** Every post picture in view asks for the smallest served width that covers its box. */
+async function expectDrawnWidths(page: Page, imgs: Locator): Promise<void> {
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const drawn = await imgs.evaluateAll((els) =>
+    els
+      .map((img) => {
+        const box = img.parentElement!.getBoundingClientRect();
+        return { src: (img as HTMLImageElement).src, side: Math.max(box.width, box.height) };
+      })
+      .filter(({ src }) => new URL(src).pathname.startsWith('/public/storage/files/')),
+  );
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const { src, side } of drawn) {
+    const want = servedWidths.find((w) => w >= side * ratio - 0.01);
+    expect(new URL(src).searchParams.get('w'), src).toBe(want === undefined ? null : String(want));
+  }
+}
+
+const lists: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the favourites rows',
+    async (page) => {
+      await visiblePage(page)
+        .getByRole('navigation', { name: 'Pages' })
+        .getByRole('button', { name: 'Favourites', exact: true })
+        .click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
+      await expect(visiblePage(page).locator('.q-post-card img').first()).toBeVisible();
+    },
+  ],
+  [
+    'the see-more grid',
+    async (page) => {
+      await visiblePage(page).getByRole('button', { name: 'See All' }).last().click();
+      await expect(page).toHaveURL(/\/seeMore$/);
+      await expect(visiblePage(page).locator('.see-more__cell img').first()).toBeVisible();
+    },
+  ],
+];
+
+for (const [what, open] of lists)
+  test(`${what}: pictures ask for the width they draw`, async ({ page }) => {
+    await openHome(page, { as: 'demo' });
+    await open(page);
+    await settled(page);
+    await expectDrawnWidths(page, visiblePage(page).locator('.q-network-image img'));
+  });
 
 test('the pictures of the post page and of other hosts are asked as the page needs them', async ({
   page,
