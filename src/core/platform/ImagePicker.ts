@@ -1,6 +1,8 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
+import { CanvasPictureCodec } from './CanvasPictureCodec.ts';
+import { LONGEST_SIDE, PictureShrinker, SHRINK_QUALITY } from './PictureShrinker.ts';
 import { refusedPicturesText, screenPickedPictures, type PickedFile } from './screenPickedPictures.ts';
 
 /** A picture picked from the gallery: its bytes, a file name for the upload and an address to show it. */
@@ -13,7 +15,8 @@ export interface PickedPhoto {
 
 /**
  * The device's gallery. What it gives are pictures by their content (JPEG, PNG, GIF, WebP, HEIC),
- * each typed and named to match; any other file is left out with a toast naming it.
+ * shrunk to the size they are sent at, each typed and named to match; any other file is left out
+ * with a toast naming it.
  */
 export interface ImagePicker {
   /** The picked picture, or none when the user cancelled; rejects when the gallery fails. */
@@ -22,11 +25,20 @@ export interface ImagePicker {
   pickMany(): Promise<PickedPhoto[]>;
 }
 
-/** The pictures among the files, ready to show; the others are refused at once with a toast. */
-async function photosOf(files: readonly PickedFile[]): Promise<PickedPhoto[]> {
+/**
+ * The pictures among the files, shrunk and ready to show (the preview is what will be sent); the
+ * others are refused at once with a toast.
+ */
+async function photosOf(files: readonly PickedFile[], shrinker: PictureShrinker): Promise<PickedPhoto[]> {
   const { pictures, refused } = await screenPickedPictures(files);
   if (refused.length > 0) WidgetNotifications.showToast(refusedPicturesText(refused));
-  return pictures.map((p) => ({ blob: p.blob, name: p.name, previewUrl: URL.createObjectURL(p.blob) }));
+  // One at a time: each full-size picture is held as pixels while it is drawn.
+  const photos: PickedPhoto[] = [];
+  for (const picture of pictures) {
+    const p = await shrinker.shrink(picture);
+    photos.push({ blob: p.blob, name: p.name, previewUrl: URL.createObjectURL(p.blob) });
+  }
+  return photos;
 }
 
 const fileOf = (file: File): PickedFile => ({ blob: file, name: file.name });
@@ -38,14 +50,16 @@ function extensionOf(type: string): string {
 
 /** The browser's file chooser, limited to pictures. */
 class WebImagePicker implements ImagePicker {
+  constructor(private readonly shrinker: PictureShrinker) {}
+
   async pickOne(): Promise<PickedPhoto | null> {
     const [file] = await this.choose(false);
     if (!file) return null;
-    return (await photosOf([fileOf(file)]))[0] ?? null;
+    return (await photosOf([fileOf(file)], this.shrinker))[0] ?? null;
   }
 
   async pickMany(): Promise<PickedPhoto[]> {
-    return photosOf((await this.choose(true)).map(fileOf));
+    return photosOf((await this.choose(true)).map(fileOf), this.shrinker);
   }
 
   private choose(multiple: boolean): Promise<File[]> {
@@ -67,12 +81,22 @@ class WebImagePicker implements ImagePicker {
   }
 }
 
+// The plugin shrinks on the device already (as JPEG, upright); the shrinker then sends its result as it is.
+const nativeSize = {
+  width: LONGEST_SIDE,
+  height: LONGEST_SIDE,
+  quality: Math.round(SHRINK_QUALITY * 100),
+  correctOrientation: true,
+};
+
 /** The photo library of Android and iOS. */
 class NativeImagePicker implements ImagePicker {
+  constructor(private readonly shrinker: PictureShrinker) {}
+
   async pickOne(): Promise<PickedPhoto | null> {
     let photos;
     try {
-      ({ photos } = await Camera.pickImages({ limit: 1 }));
+      ({ photos } = await Camera.pickImages({ limit: 1, ...nativeSize }));
     } catch (error) {
       // The plugin reports a cancelled pick as an error.
       if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
@@ -82,14 +106,13 @@ class NativeImagePicker implements ImagePicker {
     if (!photo) return null;
     const blob = await (await fetch(photo.webPath)).blob();
     const name = `photo.${extensionOf(blob.type || `image/${photo.format}`)}`;
-    return (await photosOf([{ blob, name }]))[0] ?? null;
+    return (await photosOf([{ blob, name }], this.shrinker))[0] ?? null;
   }
 
   async pickMany(): Promise<PickedPhoto[]> {
     let photos;
     try {
-      // Full quality: the pictures go up as they are.
-      ({ photos } = await Camera.pickImages({ quality: 100 }));
+      ({ photos } = await Camera.pickImages(nativeSize));
     } catch (error) {
       if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return [];
       throw error;
@@ -104,7 +127,7 @@ class NativeImagePicker implements ImagePicker {
         return { blob, name };
       }),
     );
-    return photosOf(files);
+    return photosOf(files, this.shrinker);
   }
 }
 
@@ -113,7 +136,10 @@ let current: ImagePicker | null = null;
 /** The picker in use; tests swap in a fake. */
 export const imagePicker = {
   get(): ImagePicker {
-    current ??= Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();
+    if (!current) {
+      const shrinker = new PictureShrinker(new CanvasPictureCodec());
+      current = Capacitor.isNativePlatform() ? new NativeImagePicker(shrinker) : new WebImagePicker(shrinker);
+    }
     return current;
   },
   set(next: ImagePicker): void {

@@ -96,6 +96,7 @@ export function CustomCarouselSwiper({
         {pictures.map((p, i) => {
           const picture = p.filename ? (
             <MyNetworkImage
+              sized
               url={baseUrl + p.filename}
               fit="fill"
               alt={alt(i)}

@@ -9,9 +9,12 @@ import { DateTimeHelper } from '../../utils/DateTimeHelper.ts';
 import { ListItem } from './ListItem.tsx';
 import { placeholderTitle } from './placeholderTitle.ts';
 import { placeholderTown } from './placeholderTown.ts';
+import { laidOutBoxes } from '../../testing/laidOutBoxes.ts';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
+// A thumbnail box of 100 CSS pixels at 1×: the media pictures ask for the smallest width.
+laidOutBoxes(100, 100);
 
 const postWith = (fields: Record<string, unknown>) => Post.fromMap({ ...wireSamples.post(7), ...fields });
 const today = () => DateTimeHelper.dateAndTimeWithMonth(new Date());
@@ -29,7 +32,7 @@ describe('ListItem', () => {
       name: 'a complete post',
       fields: { title: 'Road bike', visits: 12, city: { ...wireSamples.city(), name: 'Laval' } },
       texts: ['Road bike', 'March 1st, 2024', '12', 'Laval'],
-      picture: `${Settings.MediaBaseUrl}files/ca/7/picture-1.jpg`,
+      picture: `${Settings.MediaBaseUrl}files/ca/7/picture-1.jpg?w=320`,
     },
     {
       name: 'a post without title, date, visits, city or picture',

@@ -6,9 +6,12 @@ import { Settings } from '../../config/settings.ts';
 import { AccountPostModel } from '../../core/models/account_post/AccountPostModel.ts';
 import { wireSamples } from '../../core/models/testing/wireSamples.ts';
 import { ListItemAccount } from './ListItemAccount.tsx';
+import { laidOutBoxes } from '../../testing/laidOutBoxes.ts';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
+// A thumbnail box of 100 CSS pixels at 1×: the media pictures ask for the smallest width.
+laidOutBoxes(100, 100);
 
 describe('ListItemAccount', () => {
   it('shows only "No Post" without a record', () => {
@@ -24,7 +27,7 @@ describe('ListItemAccount', () => {
       <ListItemAccount checked onCheck={() => {}} post={post} menu={<button>Card menu</button>} />,
     );
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
-      `${Settings.MediaBaseUrl}files/ca/9/picture-1.jpg`,
+      `${Settings.MediaBaseUrl}files/ca/9/picture-1.jpg?w=320`,
     );
     for (const text of [post.title, 'March 1st, 2024', '31', '212'])
       expect(screen.getByText(text)).toBeTruthy();

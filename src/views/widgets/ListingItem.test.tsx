@@ -9,12 +9,15 @@ import { countryCurrencies } from '../../core/price/countryCurrencies.ts';
 import { wireSamples } from '../../core/models/testing/wireSamples.ts';
 import { ListingItem } from './ListingItem.tsx';
 import { placeholderTitle } from './placeholderTitle.ts';
+import { laidOutBoxes } from '../../testing/laidOutBoxes.ts';
 
 setupIonicReact({ mode: 'md' });
 afterEach(() => {
   cleanup();
   countryCurrencies.clear();
 });
+// A thumbnail box of 100 CSS pixels at 1×: the media pictures ask for the smallest width.
+laidOutBoxes(100, 100);
 
 const postWith = (fields: Record<string, unknown>) => Post.fromMap({ ...wireSamples.post(7), ...fields });
 describe('ListingItem', () => {
@@ -84,7 +87,7 @@ describe('ListingItem', () => {
     );
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
-      `${Settings.MediaBaseUrl}files/ca/7/main.jpg`,
+      `${Settings.MediaBaseUrl}files/ca/7/main.jpg?w=320`,
     );
     rerender(<ListingItem post={post} onFavTap={() => {}} favIcon={heartOutline} isFavorite={false} />);
     expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();

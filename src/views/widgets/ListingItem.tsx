@@ -47,7 +47,7 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
       {url === null ? (
         <span className="listing-item-picture listing-item-picture-empty" style={pictureStyle} />
       ) : (
-        <MyNetworkImage url={url} fit="cover" className="listing-item-picture" style={pictureStyle} />
+        <MyNetworkImage sized url={url} fit="cover" className="listing-item-picture" style={pictureStyle} />
       )}
       <CustomText
         className="listing-item-price"

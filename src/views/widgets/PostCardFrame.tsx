@@ -39,6 +39,7 @@ export function PostCardFrame(props: PostCardFrameProps) {
       />
     ) : (
       <MyNetworkImage
+        sized
         url={pictureUrl}
         fit="cover"
         className="q-post-card__picture"

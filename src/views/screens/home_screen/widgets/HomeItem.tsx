@@ -32,7 +32,7 @@ export function HomeItem({ post, onTap, onFavTap, favIcon, isFavorite = false }:
         {url === null ? (
           <span className="home-item-picture home-item-picture-empty" style={pictureStyle} />
         ) : (
-          <MyNetworkImage url={url} fit="cover" className="home-item-picture" style={pictureStyle} />
+          <MyNetworkImage sized url={url} fit="cover" className="home-item-picture" style={pictureStyle} />
         )}
         <CustomText
           className="home-item-price"
