@@ -82,7 +82,11 @@ test.describe('the heart of a home tile', () => {
 /** From home, as the demo user, through the drawer's "My Account", with the live list's request faulted. */
 async function openAccountWith(page: Page, fault: Fault) {
   const home = await openHome(page, { as: 'demo' });
-  await inject(page, /\/api\/posts\?embed=[^&]*&belongLoggedUser=1&sort=created_at$/, fault);
+  await inject(
+    page,
+    /\/api\/posts\?embed=[^&]*&belongLoggedUser=1&sort=created_at&page=1&perPage=\d+$/,
+    fault,
+  );
   await home.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Account' }).click();
   await expect(page).toHaveURL(/\/accountPage$/);
