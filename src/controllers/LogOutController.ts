@@ -12,7 +12,7 @@ import { AuthController } from './AuthController.ts';
 import { DbController } from './DbController.ts';
 import { HomeController } from './HomeController.ts';
 
-/** Ending the session: log-out, and closing the account. Holds no state; the dialogs show the progress. */
+/** Ending the session: log-out, here or on every device, and closing the account. Holds no state; the dialogs show the progress. */
 export class LogOutController extends Controller {
   constructor(
     readonly authApiService: AuthRepo = new AuthApiService(),
@@ -39,6 +39,22 @@ export class LogOutController extends Controller {
     // After a 401 (the service has shown "Un Authorized") no session is left at the backend.
     if (outcome === 'refused') return false;
     this.endSession();
+    return true;
+  }
+
+  /**
+   * Ends every session of the user at the backend, this one included, then ends it here and says
+   * so. Refused or failed: the reason, and the user stays. Resolves to whether the session ended.
+   */
+  async logOutEverywhere(): Promise<boolean> {
+    const outcome = await this.authApiService.logoutAllDevices();
+    if (!outcome.ok) {
+      // No reason: a 401 has shown the log-in prompt (this session was over; the others may not be).
+      if (outcome.reason !== null) WidgetNotifications.showSnackBar(outcome.reason);
+      return false;
+    }
+    this.endSession();
+    WidgetNotifications.showToast(outcome.message ?? 'You have been logged out of all devices.');
     return true;
   }
 
