@@ -79,6 +79,8 @@ export class ChangePasswordController extends Controller<ChangePasswordTag> {
     if (outcome.ok) {
       this.result = { done: true, text: outcome.message ?? 'Your password has been changed.' };
       for (const field of Object.values(this.text)) field.clear();
+      // Empty now on purpose: no "please enter" under them.
+      this.formKey.reset();
     } else {
       // No reason: the log-in prompt has said it (the session has ended).
       this.result = outcome.reason === null ? null : { done: false, text: outcome.reason };
