@@ -144,3 +144,15 @@ test('log out of all devices: this device goes to the log-in screen, and another
   await expect(other.getByRole('alert').getByRole('button', { name: 'Login' })).toBeVisible();
   await otherContext.close();
 });
+
+test('log out of all devices without a network says so and keeps the user logged in', async ({ page }) => {
+  const profile = await openProfile(page);
+  await page.route('**/api/auth/logout-all', (route) => route.abort('internetdisconnected'));
+  await profile.getByRole('button', { name: 'Log out of all devices' }).click();
+  const dialog = page.locator('.q-confirm-dialog .q-confirm');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('No connection. Check your network and try again.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Yes' })).toBeEnabled();
+  await expect(page).toHaveURL(/\/Home$/);
+  expect(await readStore(page, 'isLogin')).toBe(true);
+});

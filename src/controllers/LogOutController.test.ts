@@ -91,10 +91,10 @@ describe('logOut', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
-  it('without a reply, says why in a toast and keeps the session', async () => {
+  it("without a reply, says why in a toast (in words, not the error's text) and keeps the session", async () => {
     const c = new LogOutController(fakeAuth(() => Promise.reject(new TypeError('Failed to fetch'))));
     expect(await c.logOut()).toBe(false);
-    expect(toast).toHaveBeenCalledWith('Failed to fetch');
+    expect(toast).toHaveBeenCalledWith(FailureText.offline);
     expect(stored()).toEqual([true, 'tok', 7]);
     expect(Registry.find(AuthController).userModel).not.toBeNull();
   });

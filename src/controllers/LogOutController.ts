@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debugLog.ts';
+import { describeFailure } from '../core/http/failureText.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { AccountRepo } from '../core/repository/AccountRepo.ts';
 import type { AuthRepo, LogoutOutcome } from '../core/repository/AuthRepo.ts';
@@ -33,7 +34,7 @@ export class LogOutController extends Controller {
     } catch (error) {
       // No reply: the user stays logged in and may try again.
       debugLog('log-out:', error);
-      WidgetNotifications.showToast(error instanceof Error ? error.message : String(error));
+      WidgetNotifications.showToast(describeFailure(error));
       return false;
     }
     // After a 401 (the service has shown "Un Authorized") no session is left at the backend.
