@@ -1,8 +1,10 @@
 // Favourites page cost as the saved list grows: 5, 25 and 100 saved posts, each fetched on its
-// own, one after the other.
+// own, at most six at a time.
 //   1. The controller's load in Node against a small local server that answers the saved list
 //      and every post, at once and after a fixed reply time (a phone network's round trip):
 //      time until `isLoading` ends.
+//   1b. The same load against the demo backend in-process (its real post replies), for 5 and 100
+//      saved posts of the demo user.
 //   2. The page in the browser against the demo backend (saved list and posts served by the
 //      test): from the tap on "Favourites" to the first cards drawn, the longest main-thread
 //      task meanwhile, and the longest while scrolling the list to its end.
@@ -12,6 +14,7 @@
 //   BENCH_SKIP_BUILD=1 npx tsx ...        reuses the last build
 //   BENCH_RUNS=5                          runs per case (median is printed)
 //   BENCH_REPLY_MS=40                     the slower reply time of part 1
+//   BENCH_ONLY=node                       only the parts in Node (1 and 1b)
 import { chromium, devices, type Browser, type Route } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +25,8 @@ import type * as DebugLogModule from '../src/core/debugLog.ts';
 import type * as SamplesModule from '../src/core/models/testing/wireSamples.ts';
 import type * as TestStoreModule from '../src/testing/installTestStore.ts';
 import type * as Controller from '../src/controllers/FavoriteListingController.ts';
+import { startServer } from '../backend/src/startServer.ts';
+import { testConfig } from '../backend/src/testing/testConfig.ts';
 import { chromiumPath, startBenchServer } from './support/benchServer.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -59,7 +64,9 @@ async function controllerLoad(): Promise<void> {
     '/src/testing/installTestStore.ts',
   );
   const { wireSamples } = await load<typeof SamplesModule>('/src/core/models/testing/wireSamples.ts');
-  debugLog.setSink(() => {});
+  debugLog.setSink((l) => {
+    if (process.env.BENCH_DEBUG) console.log(l.slice(0, 200));
+  });
   await installTestStore();
   writeStored('authToken', 'bench-token');
   let delay = 0;
@@ -109,7 +116,72 @@ async function controllerLoad(): Promise<void> {
     );
   }
   server.close();
+  await backendLoad(FavoriteListingController, { overrideSettings, writeStored }, times);
   await vite.close();
+}
+
+/** Part 1b: the controller against the demo backend in-process, with n posts saved by the demo user. */
+async function backendLoad(
+  Favorites: typeof Controller.FavoriteListingController,
+  // The ones the controller's modules see (loaded through Vite, as the controller was).
+  app: {
+    overrideSettings: typeof SettingsModule.overrideSettings;
+    writeStored: typeof TestStoreModule.writeStored;
+  },
+  times: number,
+) {
+  const { overrideSettings, writeStored } = app;
+  const config = testConfig({ seedPosts: 300 });
+  const backend = await startServer(config);
+  const api = `${backend.url}/api/`;
+  const headers = { 'X-AppApiToken': settingDefaults.AppApiToken, 'Content-Type': 'application/json' };
+  const login = await fetch(`${api}auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: 'demo@quobi.test', password: config.demoPassword }),
+  });
+  const token = ((await login.json()) as { extra: { authToken: string } }).extra.authToken;
+  const authed = { ...headers, Authorization: `Bearer ${token}` };
+  overrideSettings({ ApiBaseUrl: api });
+  writeStored('authToken', token);
+  const savedIds = async () => {
+    const list = await fetch(`${api}savedPosts`, { headers: authed });
+    return ((await list.json()) as { result: { data: { post_id: number }[] } }).result.data.map(
+      (row) => row.post_id,
+    );
+  };
+  /** Leaves exactly n posts in the saved list (the demo user's own pending posts are saved but not listed). */
+  const saveExactly = async (n: number) => {
+    for (const id of await savedIds())
+      await fetch(`${api}savedPosts/${id}`, { method: 'DELETE', headers: authed });
+    for (let id = 1; id <= 300 && (await savedIds()).length < n; id++)
+      await fetch(`${api}savedPosts`, {
+        method: 'POST',
+        headers: authed,
+        body: JSON.stringify({ post_id: String(id) }),
+      });
+    const saved = (await savedIds()).length;
+    if (saved !== n) throw new Error(`${saved} posts saved instead of ${n}`);
+  };
+  console.log(`\ncontroller load (Node, demo backend in-process): ${times} runs, medians (ms)`);
+  console.log(' posts     load  ratio');
+  let base = 0;
+  for (const n of [5, 100]) {
+    await saveExactly(n);
+    const samples: number[] = [];
+    for (let i = -2; i < times; i++) {
+      const c = new Favorites();
+      const t0 = performance.now();
+      await c.getFavoritePosts();
+      const took = performance.now() - t0;
+      if (c.favoritePosts.length !== n) throw new Error(`expected ${n} posts, got ${c.favoritePosts.length}`);
+      if (i >= 0) samples.push(took);
+    }
+    const load = median(samples);
+    base ||= load;
+    console.log(`${String(n).padStart(6)} ${fmt(load, 8)} ${(load / base).toFixed(2).padStart(6)}`);
+  }
+  await backend.close();
 }
 
 interface Sample {
@@ -294,4 +366,4 @@ async function browserLoad(): Promise<void> {
 }
 
 await controllerLoad();
-await browserLoad();
+if (process.env.BENCH_ONLY !== 'node') await browserLoad();

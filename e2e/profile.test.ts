@@ -326,7 +326,7 @@ test('log-out without a network keeps the dialog, with "Yes" enabled again', asy
   await page.route('**/api/auth/logout/**', (route) => route.abort('internetdisconnected'));
   const dialog = page.locator('.q-confirm-dialog .q-confirm');
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText(/fetch/i)).toBeVisible();
+  await expect(page.getByText('No connection. Check your network and try again.')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Yes' })).toBeEnabled();
   await expect(page).toHaveURL(/\/Home$/);
   expect(await readStore(page, 'isLogin')).toBe(true);

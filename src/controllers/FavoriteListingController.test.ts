@@ -1,9 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { overrideSettings } from '../config/settings.ts';
 import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import { Post } from '../core/models/post/Post.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import { HomeApiService } from '../core/services/HomeApiService.ts';
 import { Registry } from '../core/state/Registry.ts';
+import { ScriptedServer, type ScriptedReply } from '../testing/ScriptedServer.ts';
 import { fakeHomeRepo, type FakeHomeRepo } from '../testing/fakeHomeRepo.ts';
 import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
@@ -60,13 +73,14 @@ afterEach(() => {
 });
 
 describe('loading the saved posts', () => {
-  it('fetches each saved post one after the other, in order, skipping one that is gone', async () => {
+  it('fetches the saved posts side by side, keeps the saved order, and skips one that is gone', async () => {
     let inFlight = 0;
     let most = 0;
+    // Each reply waits for the next tick, so the fetches overlap; the later ones answer first.
     const repo = savedRepo([3, 1, 2], [1]).answer({
       getPostWithId: async (id) => {
         most = Math.max(most, ++inFlight);
-        await Promise.resolve();
+        for (let i = 0; i < 5 - Number(id); i++) await Promise.resolve();
         inFlight--;
         return id === '1' ? null : post(Number(id));
       },
@@ -79,9 +93,26 @@ describe('loading the saved posts', () => {
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
 
     expect(repo.calls).toEqual(['getAllFav()', 'getPostWithId(3)', 'getPostWithId(1)', 'getPostWithId(2)']);
-    expect(most).toBe(1);
+    expect(most).toBe(3);
     expect(ids(c.favoritePosts)).toEqual([3, 2]);
     expect(published).toEqual(['show', 'list', 'hide']);
+  });
+
+  it('never has more than six posts on their way', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const saved = Array.from({ length: 20 }, (_, i) => (i % 5) + 1);
+    const repo = savedRepo(saved).answer({
+      getPostWithId: async (id) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        inFlight--;
+        return post(Number(id));
+      },
+    });
+    const c = await loaded(repo);
+    expect(most).toBe(6);
+    expect(ids(c.favoritePosts)).toEqual(saved);
   });
 
   it('ends with an empty page when the saved list fails', async () => {
@@ -89,17 +120,57 @@ describe('loading the saved posts', () => {
     expect(c.favoritePosts).toEqual([]);
   });
 
-  it('stops fetching once the page has gone', async () => {
-    let release!: () => void;
-    const repo = savedRepo([1, 2, 3]).answer({
-      getPostWithId: (id) => new Promise((resolve) => (release = () => resolve(post(Number(id))))),
+  it('starts no more fetches once the page has gone', async () => {
+    const release: (() => void)[] = [];
+    const repo = savedRepo([1, 2, 3, 4, 5, 1, 2, 3]).answer({
+      getPostWithId: (id) => new Promise((resolve) => release.push(() => resolve(post(Number(id))))),
     });
     const c = Registry.put(new FavoriteListingController(repo));
-    await vi.waitFor(() => expect(repo.calls).toContain('getPostWithId(1)'));
+    await vi.waitFor(() => expect(release).toHaveLength(6));
     Registry.delete(FavoriteListingController);
-    release();
+    release.forEach((answer) => answer());
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(repo.calls).toEqual(['getAllFav()', 'getPostWithId(1)']);
+    expect(repo.calls).toHaveLength(1 + 6);
+    expect(c.favoritePosts).toEqual([]);
+  });
+});
+
+describe('loading the saved posts over HTTP', () => {
+  const server = new ScriptedServer();
+  beforeAll(async () => {
+    await server.start();
+  });
+  beforeEach(() => {
+    server.clear();
+    overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+  });
+  afterAll(() => server.stop());
+
+  it('asks for at most six posts at a time, keeps the saved order and leaves out a post that fails', async () => {
+    const saved = Array.from({ length: 15 }, (_, i) => 40 + i);
+    const failing = 44;
+    server.answerBy((url) => {
+      const json = (body: unknown, status = 200, delayMs = 0): ScriptedReply => ({
+        status,
+        delayMs,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (url === '/api/savedPosts')
+        return json({
+          success: true,
+          result: { data: saved.map((id) => ({ ...wireSamples.favorite(), id, post_id: id })) },
+        });
+      const id = Number(/^\/api\/posts\/(\d+)\?/.exec(url)?.[1]);
+      if (id === failing) return json({ success: false, message: 'Server error' }, 500);
+      // Later posts answer sooner, so replies arrive out of order.
+      return json({ success: true, result: wireSamples.post(id) }, 200, 5 + (60 - id));
+    });
+    const c = Registry.put(new FavoriteListingController(new HomeApiService()));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false), { timeout: 10_000 });
+    expect(ids(c.favoritePosts)).toEqual(saved.filter((id) => id !== failing));
+    expect(server.requests.filter((r) => r.url.startsWith('/api/posts/'))).toHaveLength(saved.length);
+    expect(server.mostOpen).toBe(6);
   });
 });
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debugLog.ts';
+import { runLimited } from '../core/http/runLimited.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import type { JsonValue } from '../core/models/JsonValue.ts';
 import type { Post } from '../core/models/post/Post.ts';
@@ -13,6 +14,8 @@ import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { HomeController } from './HomeController.ts';
 
 const SEARCH_DELAY_MS = 1000;
+/** Saved posts fetched at the same time. */
+const POSTS_AT_ONCE = 6;
 
 /** A saved entry's post id as decimal text; null when the entry names no post. */
 function postIdText(value: JsonValue): string | null {
@@ -70,9 +73,10 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
   }
 
   /**
-   * The saved list, then each saved post by id, one after the other; a post that cannot be
-   * fetched is left out. When the saved list itself cannot be had, the page says so ("Try again"
-   * reruns this); a 401 leaves it empty behind the log-in prompt.
+   * The saved list, then the saved posts by id, side by side (a few at a time, as a browser keeps
+   * a few connections to one host), in the saved list's order; a post that cannot be fetched is
+   * left out. When the saved list itself cannot be had, the page says so ("Try again" reruns this);
+   * a 401 leaves it empty behind the log-in prompt.
    */
   async getFavoritePosts(): Promise<void> {
     this._show();
@@ -82,17 +86,25 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
     }
     try {
       this.favorites = await this.homeApiService.getAllFav();
-      const posts: Post[] = [];
+      const fetched: (Post | null)[] = this.favorites.map(() => null);
+      await runLimited(
+        this.favorites.map((_, at) => at),
+        POSTS_AT_ONCE,
+        Infinity,
+        async (at) => {
+          // The page has gone: nobody will see the rest.
+          if (this.closed) return false;
+          const id = postIdText(this.favorites[at]?.postId ?? null);
+          const post = id === null ? null : await this.homeApiService.getPostWithId(id);
+          fetched[at] = post;
+          return post !== null;
+        },
+        () => {},
+      );
+      if (this.closed) return;
+      const posts = fetched.filter((p): p is Post => p !== null);
       this.places.clear();
-      for (const favorite of this.favorites) {
-        // The page has gone: nobody will see the rest.
-        if (this.closed) return;
-        const id = postIdText(favorite.postId);
-        const post = id === null ? null : await this.homeApiService.getPostWithId(id);
-        if (post === null) continue;
-        this.places.set(post, this.places.size);
-        posts.push(post);
-      }
+      posts.forEach((post, i) => this.places.set(post, i));
       this.favoritePosts = posts;
     } catch (error) {
       debugLog('saved posts failed:', error);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FailureText } from '../core/http/failureText.ts';
+import { SendOutcome } from '../core/http/SendOutcome.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { AccountRepo, CloseAccountResult } from '../core/repository/AccountRepo.ts';
 import type { AuthRepo, LogoutOutcome } from '../core/repository/AuthRepo.ts';
@@ -89,10 +91,10 @@ describe('logOut', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
-  it('without a reply, says why in a toast and keeps the session', async () => {
+  it("without a reply, says why in a toast (in words, not the error's text) and keeps the session", async () => {
     const c = new LogOutController(fakeAuth(() => Promise.reject(new TypeError('Failed to fetch'))));
     expect(await c.logOut()).toBe(false);
-    expect(toast).toHaveBeenCalledWith('Failed to fetch');
+    expect(toast).toHaveBeenCalledWith(FailureText.offline);
     expect(stored()).toEqual([true, 'tok', 7]);
     expect(Registry.find(AuthController).userModel).not.toBeNull();
   });
@@ -122,5 +124,38 @@ describe('closeAccount', () => {
     expect(snack).toHaveBeenCalledWith('Not now.');
     expect(stored()).toEqual([true, 'tok', 7]);
     expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('logOutEverywhere', () => {
+  function everywhere(outcome: SendOutcome) {
+    const spy = vi.fn(() => Promise.resolve(outcome));
+    return Object.assign({ logoutAllDevices: spy } as unknown as AuthRepo, { spy });
+  }
+
+  it('ends the session on the device as a log-out does, and says so with the backend message', async () => {
+    const auth = everywhere(SendOutcome.done('You have been logged out of all devices.'));
+    expect(await new LogOutController(auth).logOutEverywhere()).toBe(true);
+    expect(auth.spy).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual([false, null, null]);
+    expect(offAll).toHaveBeenCalledWith('/logIn');
+    expect(home.selectedPageIndex).toBe(0);
+    expect(Registry.find(AuthController).userModel).toBeNull();
+    expect(toast).toHaveBeenCalledWith('You have been logged out of all devices.');
+  });
+
+  it.each<[string, SendOutcome, string[]]>([
+    [
+      'a refusal or a failure shows its reason',
+      SendOutcome.failed(FailureText.offline),
+      [FailureText.offline],
+    ],
+    ['a 401 has shown the log-in prompt, and nothing more is said', SendOutcome.failed(null), []],
+  ])('%s, and the session stays', async (_, outcome, said) => {
+    expect(await new LogOutController(everywhere(outcome)).logOutEverywhere()).toBe(false);
+    expect(snack.mock.calls.map(([text]) => text as string)).toEqual(said);
+    expect(stored()).toEqual([true, 'tok', 7]);
+    expect(offAll).not.toHaveBeenCalled();
+    expect(Registry.find(AuthController).userModel).not.toBeNull();
   });
 });

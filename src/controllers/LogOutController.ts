@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debugLog.ts';
+import { describeFailure } from '../core/http/failureText.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import type { AccountRepo } from '../core/repository/AccountRepo.ts';
 import type { AuthRepo, LogoutOutcome } from '../core/repository/AuthRepo.ts';
@@ -12,7 +13,7 @@ import { AuthController } from './AuthController.ts';
 import { DbController } from './DbController.ts';
 import { HomeController } from './HomeController.ts';
 
-/** Ending the session: log-out, and closing the account. Holds no state; the dialogs show the progress. */
+/** Ending the session: log-out, here or on every device, and closing the account. Holds no state; the dialogs show the progress. */
 export class LogOutController extends Controller {
   constructor(
     readonly authApiService: AuthRepo = new AuthApiService(),
@@ -33,12 +34,28 @@ export class LogOutController extends Controller {
     } catch (error) {
       // No reply: the user stays logged in and may try again.
       debugLog('log-out:', error);
-      WidgetNotifications.showToast(error instanceof Error ? error.message : String(error));
+      WidgetNotifications.showToast(describeFailure(error));
       return false;
     }
     // After a 401 (the service has shown "Un Authorized") no session is left at the backend.
     if (outcome === 'refused') return false;
     this.endSession();
+    return true;
+  }
+
+  /**
+   * Ends every session of the user at the backend, this one included, then ends it here and says
+   * so. Refused or failed: the reason, and the user stays. Resolves to whether the session ended.
+   */
+  async logOutEverywhere(): Promise<boolean> {
+    const outcome = await this.authApiService.logoutAllDevices();
+    if (!outcome.ok) {
+      // No reason: a 401 has shown the log-in prompt (this session was over; the others may not be).
+      if (outcome.reason !== null) WidgetNotifications.showSnackBar(outcome.reason);
+      return false;
+    }
+    this.endSession();
+    WidgetNotifications.showToast(outcome.message ?? 'You have been logged out of all devices.');
     return true;
   }
 

@@ -10,6 +10,8 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Sends the status line, headers and the body's first bytes, then nothing more. */
   stallBody?: boolean;
+  /** Answers this many milliseconds after the request has arrived. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -29,6 +31,9 @@ export class ScriptedServer {
   private answerer: ((url: string) => ScriptedReply | undefined) | null = null;
   private server: Server | null = null;
   private readonly hanging = new Set<ServerResponse>();
+  private open = 0;
+  /** The most requests that were waiting for their reply at the same time, since the last clear. */
+  mostOpen = 0;
   baseUrl = '';
 
   async start(): Promise<this> {
@@ -46,6 +51,8 @@ export class ScriptedServer {
           body: Buffer.concat(chunks),
         });
         const reply = this.answerer?.(req.url ?? '') ?? this.replies.shift() ?? this.fallback;
+        this.mostOpen = Math.max(this.mostOpen, ++this.open);
+        res.on('close', () => this.open--);
         if (reply.hang || reply.stallBody) {
           this.hanging.add(res);
           res.on('close', () => this.hanging.delete(res));
@@ -55,8 +62,12 @@ export class ScriptedServer {
           }
           return;
         }
-        res.writeHead(reply.status ?? 200, reply.headers ?? {});
-        res.end(reply.body ?? '');
+        const answer = () => {
+          res.writeHead(reply.status ?? 200, reply.headers ?? {});
+          res.end(reply.body ?? '');
+        };
+        if (reply.delayMs) setTimeout(answer, reply.delayMs);
+        else answer();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -90,6 +101,7 @@ export class ScriptedServer {
     this.replies = [];
     this.answerer = null;
     for (const res of this.hanging) res.destroy();
+    this.mostOpen = 0;
   }
 
   async stop(): Promise<void> {

@@ -1,6 +1,7 @@
 /**
  * Runs `work` for every item, at most `limit` at a time, and resolves once every run has ended or
- * `deadlineMs` has passed, whichever is first. Items not started by the deadline are not started;
+ * `deadlineMs` has passed, whichever is first (`Infinity`: no deadline; each request keeps its own
+ * time limit). Items not started by the deadline are not started;
  * runs still going at the deadline go on, and their outcome still reaches `settled`. Gives the items
  * that did not succeed by the time it resolved (failed, still running or never started).
  */
@@ -19,10 +20,11 @@ export function runLimited<T>(
     const finish = () => {
       if (over) return;
       over = true;
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
       resolve(items.filter((_, i) => !succeeded.has(i)));
     };
-    const timer = setTimeout(finish, deadlineMs);
+    // A timer longer than a signed 32-bit count of milliseconds would fire at once.
+    const timer = Number.isFinite(deadlineMs) ? setTimeout(finish, deadlineMs) : undefined;
     const startMore = () => {
       while (!over && running < limit && next < items.length) {
         const at = next++;

@@ -30,4 +30,11 @@ export interface AuthRepo {
   updateUserProfile(update: ProfileUpdate, photo?: PickedPhoto | null): Promise<ProfileSaveResult>;
   updateUserPhoto(photo: PickedPhoto): Promise<ProfileSaveResult>;
   deleteUserPhoto(): Promise<ProfileSaveResult>;
+  /**
+   * Changes the logged-in user's password; the backend ends every other session. Done with the
+   * backend's message; refused with its message or the sentence for what went wrong. Never rejects.
+   */
+  changePassword(current: string, password: string, confirmation: string): Promise<SendOutcome>;
+  /** Ends every session of the logged-in user at the backend, this one included. Never rejects. */
+  logoutAllDevices(): Promise<SendOutcome>;
 }

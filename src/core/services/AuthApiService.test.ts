@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../backend/src/testing/startTestServer.ts';
+import { demoPassword } from '../../../backend/src/testing/testConfig.ts';
 import { overrideSettings } from '../../config/settings.ts';
 import { ScriptedServer, type RecordedRequest, type ScriptedReply } from '../../testing/ScriptedServer.ts';
 import { installTestStore, writeStored } from '../../testing/installTestStore.ts';
@@ -322,5 +324,130 @@ describe('profile saving as sent', () => {
     expect((await service.deleteUserPhoto()).kind).toBe('saved');
     expect([server.requests[1]?.method, server.requests[1]?.url]).toEqual(['DELETE', '/api/users/7/photo']);
     expect(server.requests[1]?.headers.authorization).toMatch(/^Bearer /);
+  });
+});
+
+describe('changing the password and logging out everywhere, against the backend', () => {
+  let backend: TestServer;
+  beforeAll(async () => {
+    backend = await startTestServer();
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await backend.server.reset();
+    overrideSettings({ ApiBaseUrl: `${backend.origin}/api/` });
+    const [, model] = await service.loginUser('demo@quobi.test', demoPassword);
+    writeStored('authToken', model?.extra.authToken ?? '');
+    writeStored('userId', model?.result?.id ?? 0);
+  });
+  afterEach(() => overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` }));
+  const stillIn = async (token: string) => (await backend.api('savedPosts', { token })).status === 200;
+
+  it('a wrong current password is refused with the reason; the right one changes it and ends the other sessions', async () => {
+    const phone = await backend.login();
+    expect(await service.changePassword('not-it', 'a-new-secret', 'a-new-secret')).toEqual({
+      ok: false,
+      reason: 'The current password is not correct.',
+    });
+    expect(await service.changePassword(demoPassword, 'a-new-secret', 'a-new-secret')).toEqual({
+      ok: true,
+      message: 'Your password has been changed. Your other devices are logged out.',
+    });
+    expect(await stillIn(phone)).toBe(false);
+    expect((await service.loginUser('demo@quobi.test', 'a-new-secret'))[1]).not.toBeNull();
+    expect((await service.loginUser('demo@quobi.test', demoPassword))[1]).toBeNull();
+    expect(lines.join('\n')).not.toMatch(/a-new-secret|not-it/);
+  });
+
+  it('logging out everywhere ends this session and the others', async () => {
+    vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    const phone = await backend.login();
+    const outcome = await service.logoutAllDevices();
+    expect(outcome).toEqual({ ok: true, message: 'You have been logged out of all devices.' });
+    const [, again] = await service.loginUser('demo@quobi.test', demoPassword);
+    expect(again).not.toBeNull();
+    // The session the app had, and the other device's.
+    expect(await service.changePassword(demoPassword, 'abcdefg', 'abcdefg')).toMatchObject({ ok: false });
+    expect(await stillIn(phone)).toBe(false);
+  });
+});
+
+describe('changing the password and logging out everywhere, when things go wrong', () => {
+  beforeEach(() => {
+    writeStored('authToken', 'tok-3');
+    writeStored('userId', 3);
+  });
+  const calls = [
+    ['changePassword', () => service.changePassword('old-one', 'new-one', 'new-one')],
+    ['logoutAllDevices', () => service.logoutAllDevices()],
+  ] as const;
+
+  it('sends the three fields in a JSON body with the session token, and logs out everywhere by POST', async () => {
+    server.json({ success: true, message: 'Changed.' }).json({ success: true, message: 'Gone.' });
+    expect(await service.changePassword('old-one', 'new-one', 'new-one')).toEqual({
+      ok: true,
+      message: 'Changed.',
+    });
+    expect(await service.logoutAllDevices()).toEqual({ ok: true, message: 'Gone.' });
+    const [change, all] = server.requests;
+    expect([change?.method, change?.url, change?.headers.authorization]).toEqual([
+      'PUT',
+      '/api/users/3/password',
+      'Bearer tok-3',
+    ]);
+    expect(JSON.parse(change?.body.toString() ?? '')).toEqual({
+      current_password: 'old-one',
+      password: 'new-one',
+      password_confirmation: 'new-one',
+    });
+    expect([all?.method, all?.url, all?.headers.authorization]).toEqual([
+      'POST',
+      '/api/auth/logout-all',
+      'Bearer tok-3',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/old-one|new-one/);
+  });
+
+  it.each(calls)('%s: a 429 and a 500 give their sentences', async (_, call) => {
+    server.json(
+      { success: false, message: 'Too many wrong passwords. Please try again in 15 minutes.' },
+      429,
+    );
+    server.reply({ status: 500, body: '<html>oops</html>' });
+    expect(await call()).toEqual({
+      ok: false,
+      reason: 'Too many wrong passwords. Please try again in 15 minutes.',
+    });
+    expect(await call()).toEqual({ ok: false, reason: FailureText.server });
+  });
+
+  it.each(calls)('%s: a 200 cut off half-way is not done', async (_, call) => {
+    server.reply({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":true,"message":"Your pass',
+    });
+    expect(await call()).toEqual({ ok: false, reason: FailureText.unreadable });
+  });
+
+  it.each(calls)('%s: a 401 shows the log-in prompt and gives no reason of its own', async (_, call) => {
+    const prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    server.json({ message: 'Unauthenticated.' }, 401);
+    expect(await call()).toEqual({ ok: false, reason: null });
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(calls)('%s: no connection says so', async (_, call) => {
+    overrideSettings({ ApiBaseUrl: 'http://127.0.0.1:1/api/' });
+    const outcome = await call();
+    overrideSettings({ ApiBaseUrl: `${server.baseUrl}api/` });
+    expect(outcome).toEqual({ ok: false, reason: FailureText.offline });
+  });
+
+  it('without a stored user, the password change is not sent and the log-in prompt shows', async () => {
+    const prompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    writeStored('userId', null);
+    expect(await service.changePassword('a', 'b', 'b')).toEqual({ ok: false, reason: null });
+    expect([prompt.mock.calls.length, server.requests.length]).toEqual([1, 0]);
   });
 });

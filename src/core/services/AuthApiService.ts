@@ -5,7 +5,7 @@ import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import { describeFailure } from '../http/failureText.ts';
 import { readConfirmation, readPath } from '../http/readPath.ts';
-import type { SendOutcome } from '../http/SendOutcome.ts';
+import { SendOutcome } from '../http/SendOutcome.ts';
 import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { LoginResponseModel } from '../models/LoginResponseModel.ts';
 import type { PickedPhoto } from '../platform/ImagePicker.ts';
@@ -115,6 +115,35 @@ export class AuthApiService extends CommonApiFunctions implements AuthRepo {
       unreadable: rethrow,
       unreachable: rethrow,
     });
+  }
+
+  /** Guarded; a 401 shows the log-in prompt (the session has ended, so nothing can be changed). */
+  changePassword(current: string, password: string, confirmation: string): Promise<SendOutcome> {
+    for (const secret of [current, password, confirmation]) if (secret !== '') debugLog.addSecret(secret);
+    const userId = Session.userId;
+    if (userId === null) {
+      WidgetNotifications.showSnackBarOfLogin();
+      return Promise.resolve(SendOutcome.failed(null));
+    }
+    return sendAndSettle(async () => {
+      const result = await this.send(
+        'PUT',
+        this.url(`users/${userId}/password`),
+        this.headersWithAuthToken,
+        JSON.stringify({ current_password: current, password, password_confirmation: confirmation }),
+      );
+      this.logReply(result);
+      return result;
+    }, sendRule('password change'));
+  }
+
+  /** Guarded; a 401 shows the log-in prompt: this session had ended, the others may not have. */
+  logoutAllDevices(): Promise<SendOutcome> {
+    return sendAndSettle(async () => {
+      const result = await this.send('POST', this.url('auth/logout-all'), this.headersWithAuthToken);
+      this.logReply(result);
+      return result;
+    }, sendRule('log-out everywhere'));
   }
 
   /** Unguarded: the status is not looked at; a reply without a user, or no reply, reaches the caller. */

@@ -5,7 +5,7 @@ import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import { IonSkeletonText } from '../../ionic/IonSkeletonText.ts';
 import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { call, image, logoWhatsapp, mail, person, print } from 'ionicons/icons';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AuthController } from '../../../controllers/AuthController.ts';
 import { EditProfileController, editProfileRules } from '../../../controllers/EditProfileController.ts';
 import { HomeController } from '../../../controllers/HomeController.ts';
@@ -24,6 +24,7 @@ import { LabelTextField } from '../../widgets/LabelTextField.tsx';
 import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild.tsx';
 import { MyNetworkImage } from '../../widgets/MyNetworkImage.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
+import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
 import './EditProfileScreen.css';
 
 function ActionButton({
@@ -113,6 +114,7 @@ function EditProfileForm({ user }: { user: UserModel }) {
   const tablet = useDeviceType() === 'tablet';
   const rules = editProfileRules;
   const formRef = useRef<HTMLDivElement>(null);
+  const [passwordOpen, setPasswordOpen] = useState(false);
   useFirstErrorInView(c, formRef);
 
   return (
@@ -227,6 +229,20 @@ function EditProfileForm({ user }: { user: UserModel }) {
         />
         <LabelTextField label="Ebay Account URL" hint="Ebay Url" controller={c.ebayUrlController} />
         <ActionButton text="Update" wide busy={c.busy === 'update'} onPress={() => void c.updateProfile()} />
+        <button
+          type="button"
+          className="edit-profile__button edit-profile__button--secondary"
+          onClick={() => setPasswordOpen(true)}
+          style={{ fontSize: sp(16), minHeight: h(44), borderRadius: r(10) }}
+        >
+          Change password
+        </button>
+        <ChangePasswordDialog
+          isOpen={passwordOpen}
+          email={c.user.email}
+          onDismiss={() => setPasswordOpen(false)}
+          tablet={tablet}
+        />
         <div style={{ height: h(24) }} />
       </div>
     </FormScope>

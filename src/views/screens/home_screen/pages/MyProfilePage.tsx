@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonSkeletonText } from '../../../ionic/IonSkeletonText.ts';
-import { createOutline, person } from 'ionicons/icons';
+import { createOutline, logOut, person, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AuthController } from '../../../../controllers/AuthController.ts';
 import { HomeController } from '../../../../controllers/HomeController.ts';
@@ -15,6 +15,8 @@ import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { Custombtn } from '../../../widgets/Custombtn.tsx';
 import { CustomText } from '../../../widgets/CustomText.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
+import { LogOutDialog } from '../widgets/LogOutDialog.tsx';
+import { LogOutEverywhereDialog } from '../widgets/LogOutEverywhereDialog.tsx';
 import './MyProfilePage.css';
 
 const notSet = 'Not set';
@@ -65,6 +67,7 @@ export function MyProfilePage() {
   const user = auth.userModel;
   const tablet = useDeviceType() === 'tablet';
   const [isLoading, setLoading] = useState(true);
+  const [open, setOpen] = useState<'logOut' | 'everywhere' | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -131,8 +134,36 @@ export function MyProfilePage() {
             height={40}
             onPressed={user ? edit : undefined}
           />
+          {user ? (
+            <div className="my-profile__sessions" style={{ gap: h(10), marginTop: h(16) }}>
+              <button
+                type="button"
+                className="my-profile__session-button"
+                onClick={() => setOpen('logOut')}
+                style={{ fontSize: sp(size), minHeight: h(40), borderRadius: r(10) }}
+              >
+                <IonIcon icon={logOut} aria-hidden="true" />
+                Log out
+              </button>
+              <button
+                type="button"
+                className="my-profile__session-button"
+                onClick={() => setOpen('everywhere')}
+                style={{ fontSize: sp(size), minHeight: h(40), borderRadius: r(10) }}
+              >
+                <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+                Log out of all devices
+              </button>
+            </div>
+          ) : null}
         </div>
       )}
+      <LogOutDialog isOpen={open === 'logOut'} onDismiss={() => setOpen(null)} tablet={tablet} />
+      <LogOutEverywhereDialog
+        isOpen={open === 'everywhere'}
+        onDismiss={() => setOpen(null)}
+        tablet={tablet}
+      />
     </IonContent>
   );
 }
