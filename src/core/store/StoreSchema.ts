@@ -17,6 +17,8 @@ export interface StoreSchema {
   postDraft: string;
   /** The route that was open when the connection was lost. */
   last_visited_route: string;
+  /** The JSON text of the chat messages waiting to be sent. */
+  chatOutbox: string;
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -28,6 +30,7 @@ const keyTable: Record<StoreKey, true> = {
   userId: true,
   postDraft: true,
   last_visited_route: true,
+  chatOutbox: true,
 };
 
 /** All the keys the app uses (a key added to the schema must be added here too). */
