@@ -69,6 +69,12 @@ const EditPostScreen = screenChunk(() =>
 const PricingScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
+const InboxScreen = screenChunk(() =>
+  import('../views/screens/messenger_screen/InboxScreen.tsx').then((m) => m.InboxScreen),
+);
+const ConversationScreen = screenChunk(() =>
+  import('../views/screens/messenger_screen/ConversationScreen.tsx').then((m) => m.ConversationScreen),
+);
 
 /** The named routes, in order. Screens pushed without a name get internal paths of their own. */
 export const AppRoutes = {
@@ -90,6 +96,9 @@ export const AppRoutes = {
     { name: '/accountPage', screen: AccountScreen },
     // The signed-in user's saved searches, from the My Account drawer.
     { name: '/savedSearches', screen: SavedSearchesScreen },
+    // The logged-in user's conversations, and one of them (its record travels in memory).
+    { name: '/messenger', screen: InboxScreen },
+    { name: '/conversation/:id', screen: ConversationScreen },
     { name: '/logIn', screen: LoginScreen },
     { name: '/signUp', screen: SignUpScreen },
     // Pushed from the log-in screen.
