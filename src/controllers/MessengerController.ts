@@ -10,6 +10,7 @@ import { conversationPath } from '../core/navigation/routePaths.ts';
 import type { ConversationRepo, ReportReason } from '../core/repository/ConversationRepo.ts';
 import { ConversationService } from '../core/services/ConversationService.ts';
 import { DbService } from '../core/services/DbService.ts';
+import { messageNotifier, type MessageNotifier } from '../core/platform/MessageNotifier.ts';
 import { Session } from '../core/session/Session.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { Registry } from '../core/state/Registry.ts';
@@ -36,9 +37,6 @@ export interface OpenConversation {
 /** A line of the conversation: a message from the server, or one of mine still in the outbox. */
 export type ChatLine =
   { kind: 'message'; message: ChatMessage; mine: boolean } | { kind: 'waiting'; entry: OutboxEntry };
-
-/** Shows a message that arrived while its conversation is not on screen (a device notice). */
-export type ArrivalNotice = (title: string, text: string, open: () => void) => void;
 
 const inboxOrder = (a: Conversation, b: Conversation) => b.lastActivity - a.lastActivity || b.id - a.id;
 
@@ -70,7 +68,7 @@ export class MessengerController extends Controller<MessengerTag> {
 
   constructor(
     readonly repo: ConversationRepo = new ConversationService(),
-    private readonly notice: ArrivalNotice | null = null,
+    private readonly notifier: MessageNotifier = messageNotifier.get(),
   ) {
     super();
     this.outbox = new Outbox(
@@ -432,7 +430,8 @@ export class MessengerController extends Controller<MessengerTag> {
   ): void {
     const name = known?.other.name ?? 'New message';
     const open = () => Nav.push('/conversation/:id', { conversationId, conversation: known ?? null });
-    if (this.notice) this.notice(name, message.text, open);
+    // In the background the device shows it; in front, the banner (as a snack bar is shown).
+    if (this.notifier.inBackground) this.notifier.notify(name, message.text, open);
     else if (Nav.currentRoute !== conversationPath(conversationId))
       OverlayStore.shared.showSnackBar({
         title: name,
