@@ -38,6 +38,9 @@ export interface OpenConversation {
 export type ChatLine =
   { kind: 'message'; message: ChatMessage; mine: boolean } | { kind: 'waiting'; entry: OutboxEntry };
 
+/** What the controller needs of the live stream. */
+export type LiveStream = Pick<EventStream, 'start' | 'stop' | 'restart' | 'isRunning'>;
+
 const inboxOrder = (a: Conversation, b: Conversation) => b.lastActivity - a.lastActivity || b.id - a.id;
 
 function parse(data: string): Record<string, unknown> | null {
@@ -61,7 +64,7 @@ export class MessengerController extends Controller<MessengerTag> {
   /** Whether the stream is connected (the server is reachable). */
   live = false;
   readonly outbox: Outbox;
-  private readonly stream: EventStream;
+  private readonly stream: LiveStream;
   private userId: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onOnline = () => this.reconnect();
@@ -69,6 +72,8 @@ export class MessengerController extends Controller<MessengerTag> {
   constructor(
     readonly repo: ConversationRepo = new ConversationService(),
     private readonly notifier: MessageNotifier = messageNotifier.get(),
+    /** Makes the live stream that feeds `receive` (tests give a stand-in). */
+    makeStream: (c: MessengerController) => LiveStream = (c) => c.eventStream(),
   ) {
     super();
     this.outbox = new Outbox(
@@ -80,13 +85,18 @@ export class MessengerController extends Controller<MessengerTag> {
       () => this.update(['messages', 'inbox']),
       (entry, message) => this.arrived(entry.conversationId, message),
     );
-    this.stream = new EventStream({
+    this.stream = makeStream(this);
+  }
+
+  /** The backend's event stream of the logged-in user. */
+  private eventStream(): LiveStream {
+    return new EventStream({
       url: ApiUrl.build('conversations/stream'),
       headers: () => ({
         'X-AppApiToken': Settings.AppApiToken,
         Authorization: `Bearer ${Session.token ?? 'null'}`,
       }),
-      onEvent: (e) => this.onStreamEvent(e),
+      onEvent: (e) => this.receive(e),
       onOpen: () => {
         this.live = true;
         void this.flush();
@@ -373,7 +383,8 @@ export class MessengerController extends Controller<MessengerTag> {
 
   // --- Live.
 
-  private onStreamEvent(e: StreamEvent): void {
+  /** One event of the live stream: a message, a read mark or the badge. */
+  receive(e: StreamEvent): void {
     const data = parse(e.data);
     if (data === null) return;
     switch (e.event) {
