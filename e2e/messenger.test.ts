@@ -229,3 +229,42 @@ async function freshListingOfDemo(page: Page): Promise<{ postId: number }> {
 function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test('older messages come as the conversation is scrolled up, in order, each once', async ({ page }) => {
+  const { postId } = await buyersListing(page);
+  const [alex, sam] = [await logIn(page.request, 'demo'), await logIn(page.request, 'demo2')];
+  const headers = (token: string) => ({
+    'X-AppApiToken': settingDefaults.AppApiToken,
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  });
+  const opened = await page.request.post('/api/conversations', {
+    headers: headers(sam.authToken),
+    data: { post_id: postId },
+  });
+  const id = ((await opened.json()) as { result: { id: number } }).result.id;
+  // 40 more, from both sides (the backend takes 30 a minute from one sender).
+  for (let i = 1; i <= 40; i++) {
+    const res = await page.request.post(`/api/conversations/${id}/messages`, {
+      headers: headers(i % 2 ? sam.authToken : alex.authToken),
+      data: { client_id: `older-${i}-abcdef`, text: `Number ${i}` },
+    });
+    expect(res.status()).toBe(200);
+  }
+  await openHome(page, { as: 'demo2' });
+  await page.goto(`/conversation/${id}`);
+  const list = conversationOf(page);
+  await expect(bubble(page, 'Number 40')).toBeVisible({ timeout: 20_000 });
+  await expect(bubble(page, 'Number 1')).toHaveCount(0);
+  // To the top, again after each page that comes, until the first message is there.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      return bubble(page, 'Hi! Is it still available?').count();
+    })
+    .toBe(1);
+  await expect(bubble(page, 'Number 1')).toHaveCount(1);
+  const texts = await list.locator('.chat-bubble').allTextContents();
+  const numbers = texts.filter((t) => t.startsWith('Number ')).map((t) => Number(t.slice(7)));
+  expect(numbers).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+});
