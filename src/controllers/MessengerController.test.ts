@@ -72,7 +72,7 @@ class FakeRepo implements ConversationRepo {
     message: message(id, ME, text, undefined, clientId),
   });
   reads: number[] = [];
-  inbox = () => Promise.resolve({ conversations: this.conversations, next: null });
+  inbox: ConversationRepo['inbox'] = () => Promise.resolve({ conversations: this.conversations, next: null });
   openByPost = () => Promise.resolve(null);
   conversation = (id: number) => Promise.resolve(this.conversations.find((c) => c.id === id) ?? null);
   messages = (id: number) => Promise.resolve({ messages: this.pages.get(id) ?? [], hasMore: false });
@@ -134,6 +134,33 @@ describe('the inbox and the badge', () => {
     c.receive({ event: 'message', id: '9', data: '{"message":{"id":"x"}}' });
     c.receive({ event: 'badge', id: '9', data: 'not json' });
     expect(c.unread).toBe(4);
+  });
+
+  it('adds the next inbox page once, without doubling a conversation that moved meanwhile', async () => {
+    repo.conversations = [
+      conversation(3, message(3, OTHER, 'c', 30)),
+      conversation(2, message(2, OTHER, 'b', 20)),
+    ];
+    const pages: (string | null)[] = [];
+    repo.inbox = (next?: string | null) => {
+      pages.push(next ?? null);
+      return Promise.resolve(
+        next
+          ? {
+              conversations: [
+                conversation(2, message(2, OTHER, 'b', 20)),
+                conversation(1, message(1, OTHER, 'a', 10)),
+              ],
+              next: null,
+            }
+          : { conversations: repo.conversations, next: 'cursor-1' },
+      );
+    };
+    await c.loadInbox();
+    await Promise.all([c.loadMoreInbox(), c.loadMoreInbox()]);
+    await c.loadMoreInbox();
+    expect(pages).toEqual([null, 'cursor-1']);
+    expect(c.conversations.map((x) => x.id)).toEqual([3, 2, 1]);
   });
 
   it('sends a background arrival to the device instead of the banner', async () => {

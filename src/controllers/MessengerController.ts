@@ -59,6 +59,9 @@ function parse(data: string): Record<string, unknown> | null {
 export class MessengerController extends Controller<MessengerTag> {
   conversations: Conversation[] = [];
   inboxState: 'idle' | 'loading' | 'ready' | 'failed' = 'idle';
+  /** The cursor of the inbox's next page; null when all are here. */
+  inboxNext: string | null = null;
+  private loadingMore = false;
   unread = 0;
   open: OpenConversation | null = null;
   /** Whether the stream is connected (the server is reachable). */
@@ -151,6 +154,7 @@ export class MessengerController extends Controller<MessengerTag> {
     this.live = false;
     this.conversations = [];
     this.inboxState = 'idle';
+    this.inboxNext = null;
     this.unread = 0;
     this.open = null;
     this.update(['inbox', 'badge', 'conversation', 'messages']);
@@ -187,8 +191,24 @@ export class MessengerController extends Controller<MessengerTag> {
       if (this.inboxState === 'loading') this.inboxState = 'failed';
     } else {
       this.conversations = [...page.conversations].sort(inboxOrder);
+      this.inboxNext = page.next;
       this.inboxState = 'ready';
     }
+    this.update(['inbox']);
+  }
+
+  /** The next page of the inbox, as its end comes into view. */
+  async loadMoreInbox(): Promise<void> {
+    if (this.inboxNext === null || this.loadingMore) return;
+    this.loadingMore = true;
+    const page = await this.repo.inbox(this.inboxNext);
+    this.loadingMore = false;
+    if (page === null) return;
+    const known = new Set(page.conversations.map((c) => c.id));
+    this.conversations = [...this.conversations.filter((c) => !known.has(c.id)), ...page.conversations].sort(
+      inboxOrder,
+    );
+    this.inboxNext = page.next;
     this.update(['inbox']);
   }
 

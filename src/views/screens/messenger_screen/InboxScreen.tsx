@@ -90,6 +90,7 @@ function InboxList({ c }: { c: MessengerController }) {
       data={c.conversations}
       computeItemKey={(_, conversation) => conversation.id}
       increaseViewportBy={300}
+      endReached={() => void c.loadMoreInbox()}
       style={{ height: '100%' }}
       itemContent={(_, conversation) => (
         <div role="listitem">
