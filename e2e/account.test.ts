@@ -105,11 +105,10 @@ test('the drawer counts the three lists as the backend does; its entries without
   await shot(page, 'account-drawer', testInfo);
   expect(await accessibilityProblems(page)).toEqual([]);
 
-  for (const entry of ['Messenger']) {
-    await nav.getByRole('button', { name: entry }).click();
-    await expect(nav).toBeInViewport();
-  }
-  await page.keyboard.press('Escape');
+  // "Messenger" opens the inbox; back returns to the lists as they were.
+  await nav.getByRole('button', { name: 'Messenger' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Messenger' })).toBeVisible();
+  await page.goBack();
   await expect(nav).not.toBeInViewport();
   await expect(screen.getByRole('heading', { name: 'My Listings' })).toBeVisible();
 

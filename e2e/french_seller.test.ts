@@ -131,7 +131,7 @@ test('a French seller posts "1 234,50" with a national number; a buyer sees euro
   await expect(dialog.getByText('Posted by')).toBeVisible();
   await dialog.getByRole('button', { name: 'Whatsapp' }).click();
   await dialog.getByRole('button', { name: 'Phone No' }).click();
-  await dialog.getByRole('button', { name: 'Send a message' }).click();
+  await dialog.getByRole('button', { name: 'Text message (SMS)' }).click();
   const [whatsapp, tel, sms] = await launches();
   const chat = new URL(whatsapp!);
   expect(`${chat.origin}${chat.pathname}`).toBe('https://wa.me/33612345678');

@@ -297,7 +297,7 @@ test.describe('post details', () => {
     await shot(page, 'details-seller-dialog', testInfo);
 
     await dialog.getByRole('button', { name: 'Phone No' }).click();
-    await dialog.getByRole('button', { name: 'Send a message' }).click();
+    await dialog.getByRole('button', { name: 'Text message (SMS)' }).click();
     await dialog.getByRole('button', { name: 'Whatsapp' }).click();
     expect(phone).toMatch(/^\+\d{7,15}$/);
     // The text and the chat start by naming the ad and its address.
@@ -326,7 +326,7 @@ test.describe('post details', () => {
     const d = await openByAddress(page, POST_ID);
     const launches = await recordLaunches(page);
     const dialog = await openSellerDialog(d, page);
-    for (const name of ['Phone No', 'Send a message', 'Whatsapp']) {
+    for (const name of ['Phone No', 'Text message (SMS)', 'Whatsapp']) {
       await dialog.getByRole('button', { name }).click();
       await expect(page.getByTestId('toast')).toHaveText('Missing Contact');
     }

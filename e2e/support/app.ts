@@ -106,7 +106,10 @@ const requestsInFlight = new WeakMap<Page, Set<Request>>();
 function watchNetwork(page: Page): Set<Request> | null {
   if (requestsInFlight.has(page)) return null;
   const pending = new Set<Request>();
-  page.on('request', (r) => pending.add(r));
+  // The chat's live stream stays open by design: it is no request to wait for.
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/conversations/stream')) pending.add(r);
+  });
   page.on('requestfinished', (r) => pending.delete(r));
   page.on('requestfailed', (r) => pending.delete(r));
   // A new document drops the old one's requests, and some of them end without an event.

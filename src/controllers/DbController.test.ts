@@ -19,6 +19,7 @@ describe('the on-device store', () => {
       'userId',
       'postDraft',
       'last_visited_route',
+      'chatOutbox',
     ]);
     for (const key of storeKeys) {
       expect(DbController.instance.readData(key)).toBeNull();

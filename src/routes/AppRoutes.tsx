@@ -66,6 +66,12 @@ const EditPostScreen = screenChunk(() =>
 const PricingScreen = screenChunk(() =>
   import('../views/screens/add_post_screen/PricingScreen.tsx').then((m) => m.PricingScreen),
 );
+const InboxScreen = screenChunk(() =>
+  import('../views/screens/messenger_screen/InboxScreen.tsx').then((m) => m.InboxScreen),
+);
+const ConversationScreen = screenChunk(() =>
+  import('../views/screens/messenger_screen/ConversationScreen.tsx').then((m) => m.ConversationScreen),
+);
 
 /**
  * The screen of every route, by name (which is also its path; "/Home" and "/logIn" keep their
@@ -92,6 +98,9 @@ const screens = {
   '/accountPage': AccountScreen,
   // The signed-in user's saved searches, from the My Account drawer.
   '/savedSearches': SavedSearchesScreen,
+  // The logged-in user's conversations, and one of them (its record travels in memory).
+  '/messenger': InboxScreen,
+  '/conversation/:id': ConversationScreen,
   '/logIn': LoginScreen,
   '/signUp': SignUpScreen,
   // Pushed from the log-in screen.

@@ -1,3 +1,4 @@
+import type { Conversation } from '../models/chat/Conversation.ts';
 import type { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
 import type { Post } from '../models/post/Post.ts';
 import type { SearchCriteria } from '../models/SearchCriteria.ts';
@@ -27,6 +28,12 @@ export interface PostArgs {
   post: Post;
 }
 
+/** What a conversation's screen is opened with: its id, and its record where one is at hand. */
+export interface ConversationArgs {
+  conversationId: number;
+  conversation?: Conversation | null;
+}
+
 /**
  * Every route and the in-memory arguments it is opened with (`undefined`: none). The names with
  * capitals are written as the app has always used them; patterns such as "/post/:id" take
@@ -52,6 +59,8 @@ export interface RouteArgs {
   '/post/:id': PostArgs;
   '/editProfile': EditProfileArgs;
   '/savedSearches': undefined;
+  '/messenger': undefined;
+  '/conversation/:id': ConversationArgs;
   '/kit': undefined;
 }
 

@@ -5,11 +5,17 @@ export function postPath(id: string | number): string {
   return `/post/${encodeURIComponent(String(id))}`;
 }
 
+/** The address of a conversation's screen. */
+export function conversationPath(id: number): string {
+  return `/conversation/${encodeURIComponent(String(id))}`;
+}
+
 export const seeMorePath = '/seeMore' satisfies RouteName;
 
 /** The routes whose path is built from their arguments; every other route's path is its name. */
 const pathBuilders: { [K in RouteName]?: (args: RouteArgs[K]) => string } = {
   '/post/:id': ({ post }) => postPath(String(post.id)),
+  '/conversation/:id': ({ conversationId }) => conversationPath(conversationId),
 };
 
 /** The concrete path a route opens with these arguments. */

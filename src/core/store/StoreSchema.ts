@@ -18,6 +18,8 @@ export interface StoreSchema {
   postDraft: string;
   /** The route that was open when the connection was lost. */
   last_visited_route: string;
+  /** The JSON text of the chat messages waiting to be sent. */
+  chatOutbox: string;
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -37,6 +39,7 @@ const storeKinds: { [K in StoreKey]: KindReader<StoreSchema[K]> } = {
   userId: integer,
   postDraft: text,
   last_visited_route: text,
+  chatOutbox: text,
 };
 
 /**

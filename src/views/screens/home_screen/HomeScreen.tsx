@@ -21,6 +21,7 @@ import { FavoriteListingPage } from './pages/FavoriteListingPage.tsx';
 import { HomeView } from './pages/HomeView.tsx';
 import { MyProfilePage } from './pages/MyProfilePage.tsx';
 import { RegionScreen } from './pages/RegionScreen.tsx';
+import { ChatBadgeButton } from './widgets/ChatBadgeButton.tsx';
 import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
 import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
@@ -89,6 +90,7 @@ export function HomeScreen() {
               <ReloadLogo c={c} />
             </IonButtons>
             <IonButtons slot="end">
+              <ChatBadgeButton />
               <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
             </IonButtons>
           </IonToolbar>

@@ -39,6 +39,7 @@ import { CustomTextField } from '../../widgets/CustomTextField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
 import { userInfoDialouge } from './userInfoDialouge.tsx';
+import { ContactBar } from './widgets/ContactBar.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';
 import { ReadMoreText } from './widgets/ReadMoreText.tsx';
@@ -325,6 +326,7 @@ function ProductDetailView({ post }: { post: Post }) {
           <div className="pd-body" data-testid="details-body">
             {_title(post, s)}
             {_imagesOfProduct(post, openViewer, picturesRef, viewerAt !== null)}
+            <ContactBar c={c} />
             <Section controller={c} tag="radio">
               {() => (
                 <>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonModal } from '../../ionic/IonModal.ts';
 import { close } from 'ionicons/icons';
+import { MessengerController } from '../../../controllers/MessengerController.ts';
 import type { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../../utils/designUnits.ts';
@@ -98,11 +99,20 @@ export function userInfoDialouge({ controller: c, isOpen, onDismiss, tablet }: U
         <div className="pd-dialog-buttons" style={{ gap: h(8) }}>
           {(
             [
-              ['Phone No', AppColors.accent, (p: string) => c.launchCaller(p)],
-              ['Whatsapp', AppColors.green700, (p: string) => c.launchWhatsapp(p)],
-              ['Send a message', AppColors.accent, (p: string) => c.launchSms(p)],
+              ['Phone No', AppColors.accent, withPhone((p: string) => c.launchCaller(p))],
+              ['Whatsapp', AppColors.green700, withPhone((p: string) => c.launchWhatsapp(p))],
+              // The chat in the app; a text message to the phone stays as the second choice.
+              [
+                'Send a message',
+                AppColors.accent,
+                () => {
+                  onDismiss();
+                  void MessengerController.shared.chatAbout(c.post.id, c.post.userId);
+                },
+              ],
+              ['Text message (SMS)', AppColors.accent, withPhone((p: string) => c.launchSms(p))],
             ] as const
-          ).map(([text, background, launch]) => (
+          ).map(([text, background, onPressed]) => (
             <Custombtn
               key={text}
               text={text}
@@ -112,7 +122,7 @@ export function userInfoDialouge({ controller: c, isOpen, onDismiss, tablet }: U
               backgroundColor={background}
               width={buttonWidth}
               height={38}
-              onPressed={withPhone(launch)}
+              onPressed={onPressed}
             />
           ))}
         </div>

@@ -11,6 +11,7 @@ import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { CloseAccountDialog } from '../../../widgets/CloseAccountDialog.tsx';
 import { AccountDrawerItem } from './AccountDrawerItem.tsx';
 
+const MESSENGER = 3;
 const SAVED_SEARCH = 4;
 const CLOSE_ACCOUNT = 5;
 
@@ -39,7 +40,10 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
   const pressed = (index: number) => {
     if (index === CLOSE_ACCOUNT) setCloseOpen(true);
     else if (index <= 2) void menuController.close(menuId);
-    else if (index === SAVED_SEARCH) {
+    else if (index === MESSENGER) {
+      void menuController.close(menuId);
+      Nav.push('/messenger');
+    } else if (index === SAVED_SEARCH) {
       void menuController.close(menuId);
       Nav.push('/savedSearches');
     }
