@@ -39,6 +39,7 @@ import { CustomTextField } from '../../widgets/CustomTextField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
 import { userInfoDialouge } from './userInfoDialouge.tsx';
+import { PostFavButton } from './widgets/PostFavButton.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';
 import { ReadMoreText } from './widgets/ReadMoreText.tsx';
@@ -308,6 +309,7 @@ function ProductDetailView({ post }: { post: Post }) {
         action={
           c.isLoading ? undefined : (
             <>
+              <PostFavButton post={post} />
               <IonButton onClick={() => void sharePost(post)} aria-label="Share">
                 <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
               </IonButton>
