@@ -1,8 +1,8 @@
 import type { SqlCache } from './SqlCache.ts';
-import { liveClause, type PostRow } from './posts.ts';
+import { listedClause, type PostRow } from './posts.ts';
 import { searchFold } from './searchFold.ts';
 
-export { liveClause };
+export { listedClause };
 
 export interface SearchFilter {
   words: string[];
@@ -13,7 +13,9 @@ export interface SearchFilter {
 /** The newest live posts, in the feed's order, read off the feed index. */
 export function latestPosts(store: SqlCache, limit: number): PostRow[] {
   return store
-    .sql<PostRow>(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+    .sql<PostRow>(
+      `SELECT p.* FROM posts p WHERE ${listedClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+    )
     .all(limit);
 }
 
@@ -63,7 +65,7 @@ export function searchPosts(
   newestFirst: boolean,
 ): { rows: PostRow[]; total: number } {
   const words = wordsClause(filter.words);
-  const where = [...words.where, liveClause];
+  const where = [...words.where, listedClause];
   const params: (string | number)[] = [...words.params];
   if (filter.categoryId !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');
@@ -98,7 +100,7 @@ export function searchPosts(
     const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';
     const ids = store
       .sql<{ id: number }>(
-        `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${liveClause} ${order}`,
+        `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${listedClause} ${order}`,
       )
       .all(matched.ids, perPage, offset)
       .map((r) => r.id);

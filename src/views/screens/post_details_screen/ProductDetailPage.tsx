@@ -38,6 +38,7 @@ import { CustomText } from '../../widgets/CustomText.tsx';
 import { CustomTextField } from '../../widgets/CustomTextField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
+import { SoldBadge } from '../../widgets/SoldBadge.tsx';
 import { userInfoDialouge } from './userInfoDialouge.tsx';
 import { PostFavButton } from './widgets/PostFavButton.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
@@ -81,6 +82,7 @@ function _title(post: Post, s: Sizes) {
   const when = `${DateTimeHelper.timeOf(created)}  Posted: ${DateTimeHelper.timeAgo(created)}, ${post.countryCode ?? ''}`;
   return (
     <div className="pd-title">
+      {post.soldAt ? <SoldBadge /> : null}
       <CustomText
         as="h1"
         text={post.title ?? placeholderTitle}
