@@ -250,7 +250,11 @@ describe('the sold mark', () => {
     [false, '/api/posts/42/sold?sold=0'],
   ])('sold %s is a PUT of %s with the token, done on a confirming 200', async (sold, url) => {
     writeStored('authToken', 'tok-5');
-    server.json({ success: true, message: 'The listing is marked sold.', result: wireSamples.accountPost(42) });
+    server.json({
+      success: true,
+      message: 'The listing is marked sold.',
+      result: wireSamples.accountPost(42),
+    });
     expect(await service.markSold('42', sold)).toEqual({ ok: true, message: 'The listing is marked sold.' });
     expect([server.requests[0]?.method, server.requests[0]?.url]).toEqual(['PUT', url]);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-5');
