@@ -8,6 +8,8 @@ export interface SearchFilter {
   words: string[];
   categoryId: number | null;
   countryCode: string | null;
+  /** One seller's posts only. */
+  userId?: number | null;
 }
 
 /** The newest live posts, in the feed's order, read off the feed index. */
@@ -75,6 +77,11 @@ export function searchPosts(
     where.push('p.country_code = ?');
     params.push(filter.countryCode);
   }
+  const userId = filter.userId ?? null;
+  if (userId !== null) {
+    where.push('p.user_id = ?');
+    params.push(userId);
+  }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
   const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
@@ -85,7 +92,7 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  if (words.match !== null && filter.categoryId === null && filter.countryCode === null) {
+  if (words.match !== null && filter.categoryId === null && filter.countryCode === null && userId === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). The page is picked from them: many are cheaper to pick from the feed in its order

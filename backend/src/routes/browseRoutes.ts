@@ -105,9 +105,11 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const words = (c.req.query('q') ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
+    // A seller's listings for everyone: listed ones only, like any other search.
+    const userId = validation.optionalId(c.req.query('userId'), 'user');
     const { rows, total } = searchPosts(
       store,
-      { words, categoryId, countryCode },
+      { words, categoryId, countryCode, userId },
       page,
       perPage,
       newestFirst,
