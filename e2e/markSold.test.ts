@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { settingDefaults } from '../src/config/settingDefaults.ts';
+import { logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -70,4 +71,37 @@ test('a seller marks a listing sold: it carries the mark, is counted, leaves the
     again.locator(`.q-post-card[data-post-id="${id}"]`).getByText('Sold', { exact: true }),
   ).toHaveCount(0);
   await expect(await soldFigure(page, again)).toHaveText(/Sold\s*0/);
+});
+
+test('a sold post stays among the saved posts, marked, and its page says so', async ({ page }, testInfo) => {
+  const api = (token: string) => ({
+    'X-AppApiToken': settingDefaults.AppApiToken,
+    Authorization: `Bearer ${token}`,
+  });
+  const buyer = await logIn(page.request, 'demo');
+  const seller = await logIn(page.request, 'demo2');
+  // One of the seller's live listings, saved by the buyer, then sold.
+  const own = (await (
+    await page.request.get('/api/posts?belongLoggedUser=1', { headers: api(seller.authToken) })
+  ).json()) as { result: { data: { id: number; title: string }[] } };
+  const { id, title } = own.result.data[0]!;
+  expect(
+    (await page.request.post(`/api/savedPosts?post_id=${id}`, { headers: api(buyer.authToken) })).status(),
+  ).toBe(200);
+  expect(
+    (await page.request.put(`/api/posts/${id}/sold?sold=1`, { headers: api(seller.authToken) })).status(),
+  ).toBe(200);
+
+  const home = await openHome(page, { as: 'demo' });
+  await home
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Favourites', exact: true })
+    .click();
+  const card = home.locator(`.q-post-card[data-post-id="${id}"]`);
+  await expect(card.getByText('Sold', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await shot(page, 'sold-favourite', testInfo);
+  await card.getByRole('button', { name: title, exact: true }).click();
+  const details = page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
+  await expect(details.locator('.pd-title').getByText('Sold', { exact: true })).toBeVisible();
 });
