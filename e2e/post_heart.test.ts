@@ -10,6 +10,11 @@ function details(page: Page): Locator {
   return page.locator('[data-testid="product-detail-page"]:not(.ion-page-hidden)');
 }
 
+/** The heart sits beside the post's title (the seller strip's tiles have hearts of their own). */
+function titleRow(d: Locator): Locator {
+  return d.locator('.pd-title-row');
+}
+
 /** Opens the first gallery tile the user has not saved, and gives its id and the page. */
 async function openUnsavedTile(page: Page, home: Locator): Promise<{ id: string; d: Locator }> {
   const tile = home
@@ -29,7 +34,7 @@ test('the post page heart saves and removes the post, in step with the tile', as
   await settled(page);
   const { id, d } = await openUnsavedTile(page, home);
 
-  const save = d.getByRole('button', { name: 'Add to favourites' });
+  const save = titleRow(d).getByRole('button', { name: 'Add to favourites' });
   await expect(save).toBeVisible();
   // Two quick taps make one request: the second waits for the first to end.
   let adds = 0;
@@ -39,7 +44,7 @@ test('the post page heart saves and removes the post, in step with the tile', as
   await save.dispatchEvent('click');
   await save.dispatchEvent('click');
   await expect(page.getByTestId('toast')).toHaveText('Added');
-  await expect(d.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await expect(titleRow(d).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await settled(page);
   expect(adds).toBe(1);
   await shot(page, 'post-heart-saved', testInfo);
@@ -52,9 +57,9 @@ test('the post page heart saves and removes the post, in step with the tile', as
   // And removing it on the page empties both.
   await tile.locator('.home-item-tap').click();
   const again = details(page);
-  await again.getByRole('button', { name: 'Remove from favourites' }).click();
+  await titleRow(again).getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(page.getByTestId('toast').last()).toHaveText('Removed');
-  await expect(again.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+  await expect(titleRow(again).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
   await page.goBack();
   await expect(tile.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 });
@@ -65,8 +70,8 @@ test('a guest tapping the post page heart is asked to log in', async ({ page }) 
   // The guest's start-up favourites call raises no prompt; make sure none is up before the tap.
   await expect(page.getByRole('alert')).toHaveCount(0);
   const { d } = await openUnsavedTile(page, home);
-  await d.getByRole('button', { name: 'Add to favourites' }).click();
+  await titleRow(d).getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByRole('alert')).toContainText('Login Required');
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  await expect(d.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+  await expect(titleRow(d).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 });

@@ -38,6 +38,7 @@ test("the post page shows the seller's other listings; a tile opens one, See all
   await settled(page);
   const tile = home.locator('.home-gallery .home-item').first();
   const id = Number(await tile.getAttribute('data-post-id'));
+  const firstTitle = (await tile.locator('.home-item-title').textContent()) ?? '';
   const { name, posts } = await sellerPosts(page, id);
   expect(posts.length).toBeGreaterThan(1);
 
@@ -62,18 +63,25 @@ test("the post page shows the seller's other listings; a tile opens one, See all
   // A tile opens its post, with a strip of its own that leaves that post out.
   await strip.getByRole('button', { name: posts[1]!.title, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/post/${posts[1]!.id}$`));
+  // The page below stays in the DOM: the new one is the page with the new title.
+  const next = details(page).filter({
+    has: page.getByRole('heading', { level: 1, name: posts[1]!.title, exact: true }),
+  });
+  await expect(next).toBeVisible();
   await settled(page);
-  const next = details(page);
-  await expect(next.getByRole('heading', { level: 1 })).toHaveText(posts[1]!.title);
   const nextStrip = next.getByRole('region', { name: 'More from this seller' });
   await expect(nextStrip.getByRole('button', { name: posts[0]!.title, exact: true })).toBeAttached();
   await expect(nextStrip.getByRole('button', { name: posts[1]!.title, exact: true })).toHaveCount(0);
 
   // Back on the first post, "See all" opens the list.
   await page.goBack();
+  const back = details(page).filter({
+    has: page.getByRole('heading', { level: 1, name: firstTitle, exact: true }),
+  });
+  await expect(back).toBeVisible();
+  await expect(details(page)).toHaveCount(1);
   await settled(page);
-  await expect(details(page).getByRole('heading', { level: 1 })).not.toHaveText(posts[1]!.title);
-  await details(page).getByRole('button', { name: 'See all' }).click();
+  await back.getByRole('button', { name: 'See all' }).click();
   await expect(page).toHaveURL(/\/seeMore$/);
   const list = visiblePage(page);
   await expect(list.locator('.see-more__title')).toHaveText(`More from ${name}`);

@@ -335,7 +335,6 @@ function ProductDetailView({ post }: { post: Post }) {
         action={
           c.isLoading ? undefined : (
             <>
-              <PostFavButton post={post} />
               <IonButton onClick={() => void sharePost(post)} aria-label="Share">
                 <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
               </IonButton>
@@ -351,7 +350,10 @@ function ProductDetailView({ post }: { post: Post }) {
           <ProductDetailSkeleton tablet={tablet} />
         ) : (
           <div className="pd-body" data-testid="details-body">
-            {_title(post, s)}
+            <div className="pd-title-row">
+              {_title(post, s)}
+              <PostFavButton post={post} />
+            </div>
             {_imagesOfProduct(post, openViewer, picturesRef, viewerAt !== null)}
             <Section controller={c} tag="radio">
               {() => (

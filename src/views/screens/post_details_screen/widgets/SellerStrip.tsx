@@ -60,7 +60,7 @@ export function SellerStrip({ post, tablet }: { post: Post; tablet: boolean }) {
                 <li
                   key={p.id ?? undefined}
                   className="pd-seller__cell"
-                  style={{ width: w(tablet ? 150 : 140), height: h(tablet ? 330 : 215) }}
+                  style={{ width: w(tablet ? 150 : 140) }}
                 >
                   <Section controller={home} tag="fav">
                     {() => {
