@@ -96,7 +96,9 @@ describe('addresses and queries', () => {
   });
 
   it("asks for a seller's listings newest first, and gives none when they cannot be read", async () => {
-    server.json({ result: { data: [wireSamples.post(4), wireSamples.post(9)] } }).reply({ status: 500, body: '' });
+    server
+      .json({ result: { data: [wireSamples.post(4), wireSamples.post(9)] } })
+      .reply({ status: 500, body: '' });
     const posts = await service.getSellerPosts(7, 11);
     expect(posts.map((p) => p.id)).toEqual([4, 9]);
     expect(server.requests[0]?.url).toBe('/api/posts?userId=7&sort=-created_at&perPage=11');
