@@ -673,3 +673,57 @@ describe('lists in pages', () => {
     expect([c.listFailed[0], c.myListings.length, c.hasMore(0)]).toEqual([false, 50, true]);
   });
 });
+
+describe('marking a listing sold', () => {
+  it('marks the card once the backend confirmed it, counts it in the drawer, and undoes it', async () => {
+    const repo = fakeRepo().answer({ markSold: () => Promise.resolve({ ok: true, message: null }) });
+    const c = await loaded(repo);
+    const tags = published(c);
+    expect(c.soldCount()).toBe(0);
+
+    await c.toggleSold(c.myListings[1]!);
+    expect(repo.calls).toContain('markSold(2, true)');
+    expect(c.myListings.map((p) => p.soldAt !== null)).toEqual([false, true, false]);
+    expect(c.soldCount()).toBe(1);
+    expect(toast).toHaveBeenLastCalledWith('Marked as sold');
+    expect(tags).toEqual(expect.arrayContaining(['my_listings', 'account_screen_drawer']));
+
+    await c.toggleSold(c.myListings[1]!);
+    expect(repo.calls).toContain('markSold(2, false)');
+    expect(c.soldCount()).toBe(0);
+    expect(toast).toHaveBeenLastCalledWith('For sale again');
+  });
+
+  it('keeps the card as it was and says why when the backend refuses', async () => {
+    const repo = fakeRepo().answer({ markSold: () => Promise.resolve({ ok: false, reason: 'Not yours.' }) });
+    const c = await loaded(repo);
+    const before = c.myListings;
+    await c.toggleSold(c.myListings[0]!);
+    expect(c.myListings).toBe(before);
+    expect(snackBar).toHaveBeenCalledWith('Failed', { descrip: 'Not yours.' });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('sends one request for two quick taps on the same card', async () => {
+    let release: () => void = () => {};
+    const repo = fakeRepo().answer({
+      markSold: () => new Promise((r) => (release = () => r({ ok: true, message: null }))),
+    });
+    const c = await loaded(repo);
+    const post = c.myListings[0]!;
+    const first = c.toggleSold(post);
+    await c.toggleSold(post);
+    release();
+    await first;
+    expect(repo.calls.filter((x) => x.startsWith('markSold'))).toEqual(['markSold(1, true)']);
+    expect(c.soldCount()).toBe(1);
+  });
+
+  it('keeps the selection on the marked card', async () => {
+    const repo = fakeRepo().answer({ markSold: () => Promise.resolve({ ok: true, message: null }) });
+    const c = await loaded(repo);
+    c.checkSingleMyListings(true, c.myListings[0]!);
+    await c.toggleSold(c.myListings[0]!);
+    expect(c.selectedMyListings).toEqual([c.myListings[0]]);
+  });
+});

@@ -2,7 +2,7 @@ import { Settings } from '../config/settings.ts';
 import { runLimited } from '../core/http/runLimited.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { DrawerInfo } from '../core/models/DrawerInfo.ts';
-import type { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
+import { AccountPostModel } from '../core/models/account_post/AccountPostModel.ts';
 import { Nav } from '../core/navigation/Nav.ts';
 import { ACCOUNT_PAGE_SIZE, type AccountPostPage, type AccountRepo } from '../core/repository/AccountRepo.ts';
 import { AccountApiService } from '../core/services/AccountApiService.ts';
@@ -147,6 +147,8 @@ export class AccountScreenController extends Controller<AccountTag> {
     new DrawerInfo('Close Account', 'close'),
   ];
   readonly accountPages = accountPages;
+  /** Posts whose sold mark is being sent, by id. */
+  private readonly soldSending = new Set<number>();
   searchTimer: ReturnType<typeof setTimeout> | null = null;
   searchResults: AccountPostModel[] = [];
   /** The delete waiting for the user's answer, if any. */
@@ -389,6 +391,40 @@ export class AccountScreenController extends Controller<AccountTag> {
       this.selectedDrawerIndex = index;
     }
     this.update(['drawer']);
+  }
+
+  /** The live listings marked sold: the drawer's "Sold" figure. */
+  soldCount(): number {
+    return this.myListings.filter((p) => p.soldAt !== null).length;
+  }
+
+  /**
+   * A live card's "Mark as sold" or "For sale again". The card changes once the backend confirmed
+   * it; a failure says why and leaves it as it was. A second tap while it is sent is ignored.
+   */
+  async toggleSold(post: AccountPostModel): Promise<void> {
+    if (this.soldSending.has(post.id)) return;
+    this.soldSending.add(post.id);
+    const sold = post.soldAt === null;
+    try {
+      const outcome = await this.accountApiService.markSold(String(post.id), sold);
+      if (!outcome.ok) {
+        if (outcome.reason !== null) WidgetNotifications.showSnackBar('Failed', { descrip: outcome.reason });
+        return;
+      }
+      const marked = AccountPostModel.fromJson({
+        ...post.toJson(),
+        sold_at: sold ? new Date().toISOString() : null,
+      });
+      const swap = (list: readonly AccountPostModel[]) => list.map((p) => (p.id === post.id ? marked : p));
+      this.myListings = swap(this.myListings);
+      this.selectedMyListings = swap(this.selectedMyListings);
+      this._searchAgain(0);
+      WidgetNotifications.showToast(sold ? 'Marked as sold' : 'For sale again');
+      this.update(['my_listings', 'account_screen_drawer']);
+    } finally {
+      this.soldSending.delete(post.id);
+    }
   }
 
   /**

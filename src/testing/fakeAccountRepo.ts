@@ -42,6 +42,7 @@ export class FakeAccountRepo implements AccountRepo {
       addToArchive: () => Promise.resolve(false),
       removeFromArchive: () => Promise.resolve(false),
       deletePost: () => Promise.resolve(false),
+      markSold: () => Promise.resolve({ ok: false, reason: 'Refused' }),
       ...answers,
     };
   }
@@ -84,6 +85,11 @@ export class FakeAccountRepo implements AccountRepo {
   removeFromArchive(id: string): Promise<boolean> {
     this.calls.push(`removeFromArchive(${id})`);
     return this.answers.removeFromArchive(id);
+  }
+
+  markSold(id: string, sold: boolean) {
+    this.calls.push(`markSold(${id}, ${sold})`);
+    return this.answers.markSold(id, sold);
   }
 
   deletePost(id: string): Promise<boolean> {

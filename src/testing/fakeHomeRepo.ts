@@ -18,6 +18,7 @@ function nothing(): HomeRepoAnswers {
     getAllCountries: () => Promise.resolve([]),
     getPostWithCriteria: () => Promise.resolve([]),
     getPostWithId: () => Promise.resolve(null),
+    getSellerPosts: () => Promise.resolve([]),
     getPostExtras: () => Promise.resolve(null),
     getPostReviews: () => Promise.resolve([]),
     giveReview: () => Promise.resolve(SendOutcome.failed('refused')),
@@ -71,6 +72,11 @@ export class FakeHomeRepo implements HomeRepo {
   getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]> {
     this.called('getPostWithCriteria', category, countryCode, query);
     return this.answers.getPostWithCriteria(category, countryCode, query);
+  }
+
+  getSellerPosts(userId: number, limit: number): Promise<Post[]> {
+    this.called('getSellerPosts', userId, limit);
+    return this.answers.getSellerPosts(userId, limit);
   }
 
   getPostWithId(postId: string): Promise<Post | null> {

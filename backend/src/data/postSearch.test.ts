@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/openDatabase.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { Store } from '../Store.ts';
-import { liveClause, searchPosts } from './postSearch.ts';
+import { listedClause, searchPosts } from './postSearch.ts';
 
 let db: Db;
 let store: Store;
@@ -73,7 +73,7 @@ function scanned(
   const rows = db
     .prepare(
       `SELECT p.id, p.title, p.description, p.tags, p.category_id, c.parent_id, p.country_code, p.created_at,
-         (${liveClause}) AS live
+         (${listedClause}) AS live
        FROM posts p JOIN categories c ON c.id = p.category_id`,
     )
     .all() as Row[];

@@ -1,19 +1,23 @@
 import type { SqlCache } from './SqlCache.ts';
-import { liveClause, type PostRow } from './posts.ts';
+import { listedClause, type PostRow } from './posts.ts';
 import { searchFold } from './searchFold.ts';
 
-export { liveClause };
+export { listedClause };
 
 export interface SearchFilter {
   words: string[];
   categoryId: number | null;
   countryCode: string | null;
+  /** One seller's posts only. */
+  userId?: number | null;
 }
 
 /** The newest live posts, in the feed's order, read off the feed index. */
 export function latestPosts(store: SqlCache, limit: number): PostRow[] {
   return store
-    .sql<PostRow>(`SELECT p.* FROM posts p WHERE ${liveClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+    .sql<PostRow>(
+      `SELECT p.* FROM posts p WHERE ${listedClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+    )
     .all(limit);
 }
 
@@ -78,7 +82,7 @@ export function searchPosts(
   newestFirst: boolean,
 ): { rows: PostRow[]; total: number } {
   const words = wordsClause(filter.words);
-  const where = [...words.where, liveClause];
+  const where = [...words.where, listedClause];
   const params: (string | number)[] = [...words.params];
   if (filter.categoryId !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');
@@ -87,6 +91,11 @@ export function searchPosts(
   if (filter.countryCode !== null) {
     where.push('p.country_code = ?');
     params.push(filter.countryCode);
+  }
+  const userId = filter.userId ?? null;
+  if (userId !== null) {
+    where.push('p.user_id = ?');
+    params.push(userId);
   }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
@@ -98,7 +107,7 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  if (words.text !== null && filter.categoryId === null && filter.countryCode === null) {
+  if (words.text !== null && filter.categoryId === null && filter.countryCode === null && userId === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). Short words are scanned for once here, not again for a count. The page is picked
@@ -114,7 +123,7 @@ export function searchPosts(
     const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';
     const ids = store
       .sql<{ id: number }>(
-        `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${liveClause} ${order}`,
+        `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${listedClause} ${order}`,
       )
       .all(matched.ids, perPage, offset)
       .map((r) => r.id);

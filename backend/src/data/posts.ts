@@ -28,6 +28,8 @@ export interface PostRow {
   reviewed_at: number | null;
   archived_at: number | null;
   archived_manually_at: number | null;
+  /** When its seller marked it sold; none while it is for sale. */
+  sold_at: number | null;
   created_at: number;
   updated_at: number;
   rating_cache: number;
@@ -36,6 +38,12 @@ export interface PostRow {
 
 /** Posts anyone may see: approved and not archived (on posts as "p"). */
 export const liveClause = 'p.reviewed_at IS NOT NULL AND p.archived_at IS NULL';
+
+/**
+ * Posts the lists offer (the feed, search, saved searches): live and not sold. A sold post stays
+ * readable by its address and among the posts people saved, which use `liveClause`.
+ */
+export const listedClause = `${liveClause} AND p.sold_at IS NULL`;
 
 /** The listing's own columns, as a new post and a changed one write them. */
 export type Listing = Pick<
@@ -128,6 +136,12 @@ export function posts(db: Db, changed: () => void) {
   const archiveAllOf = db.prepare<{ userId: number; now: number }>(
     'UPDATE posts SET archived_at = COALESCE(archived_at, @now), updated_at = @now WHERE user_id = @userId',
   );
+  const markSold = db.prepare<{ id: number; soldAt: number | null; now: number }>(
+    'UPDATE posts SET sold_at = @soldAt, updated_at = @now WHERE id = @id',
+  );
+  const soldCount = db.prepare<{ userId: number }, { n: number }>(
+    `SELECT COUNT(*) AS n FROM posts p WHERE p.user_id = @userId AND ${liveClause} AND p.sold_at IS NOT NULL`,
+  );
   const remove = db.prepare<{ id: number }>('DELETE FROM posts WHERE id = @id');
   const visit = db.prepare<{ id: number }>('UPDATE posts SET visits = visits + 1 WHERE id = @id');
   const rate = db.prepare<{ id: number; rating: number; count: number }>(
@@ -157,6 +171,14 @@ export function posts(db: Db, changed: () => void) {
     putOnline: (id: number, now: number) => written(void putOnline.run({ id, now })),
     /** Takes every post of a closing account off the lists. */
     archiveAllOf: (userId: number, now: number) => written(void archiveAllOf.run({ userId, now })),
+    /** Marks a post sold (keeping the first time it was), or for sale again. */
+    markSold: (id: number, sold: boolean, now: number) => {
+      const post = byId.get({ id });
+      const soldAt = sold ? (post?.sold_at ?? now) : null;
+      return written(void markSold.run({ id, soldAt, now }));
+    },
+    /** A seller's live posts marked sold. */
+    soldCount: (userId: number) => soldCount.get({ userId })!.n,
     remove: (id: number) => written(void remove.run({ id })),
     /** One more visit: not a change the reply caches wait for. */
     countVisit: (id: number) => void visit.run({ id }),

@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase.ts';
 import type { SqlCache } from './SqlCache.ts';
-import { liveClause, type PostRow } from './posts.ts';
+import { listedClause, type PostRow } from './posts.ts';
 import { wordsClause } from './postSearch.ts';
 
 export interface SavedSearchRow {
@@ -25,7 +25,7 @@ export type NewSavedSearch = Omit<SavedSearchRow, 'id' | 'created_at' | 'last_se
  */
 function matchClause(s: SavedSearchRow, now: number): { sql: string; params: (string | number)[] } {
   const words = wordsClause((s.query ?? '').split(/\s+/).filter(Boolean).slice(0, 10));
-  const where = [...words.where, liveClause];
+  const where = [...words.where, listedClause];
   const params: (string | number)[] = [...words.params];
   if (s.category_id !== null) {
     where.push('(p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?))');

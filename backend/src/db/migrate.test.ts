@@ -6,6 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { migrate, schemaVersion, type Migration } from './migrate.ts';
 import { migrations } from './migrations.ts';
 import { openDatabase } from './openDatabase.ts';
+import { registerSearchFunctions } from './searchText.ts';
 import { reviewsIndex, schema, searchSchema } from './schema.ts';
 
 const dirs: string[] = [];
@@ -102,4 +103,34 @@ it('refuses a file from a newer server and leaves it as it is', () => {
 
 it('refuses a list of steps with a gap in its numbers', () => {
   expect(() => migrate(new Database(':memory:'), [step(1, ''), step(3, '')])).toThrow(/numbered 3, not 2/);
+});
+
+it('a file at version 4 gains the sold mark, with its sold posts out of the search text', () => {
+  const file = tempFile();
+  const old = new Database(file);
+  registerSearchFunctions(old);
+  migrate(old, migrations.slice(0, 4));
+  old.exec(`INSERT INTO countries VALUES ('US', 'United States', 'W', 'NA', '.us', 'USD', '$', '1', 'en', NULL, 1, '{}');
+    INSERT INTO categories VALUES (1, NULL, 'Bikes', 'bikes', '', '', 1, 2, 0, 1);
+    INSERT INTO users (id, name, username, email, country_code, phone_country, created_at, updated_at, last_activity, verified_at)
+      VALUES (1, 'Ann', 'ann', 'ann@x.test', 'US', 'US', 1, 1, 1, 1);
+    INSERT INTO posts (id, country_code, user_id, category_id, title, description, contact_name, auth_field, email, phone,
+      phone_national, reviewed_at, created_at, updated_at)
+      VALUES (3, 'US', 1, 1, 'Red bike', 'Fast.', 'Ann', 'email', 'ann@x.test', '', '', 1, 1, 1);`);
+  old.close();
+
+  const db = openDatabase(file);
+  expect(schemaVersion(db)).toBe(migrations.length);
+  const found = () =>
+    db.prepare('SELECT rowid FROM posts_text WHERE posts_text MATCH \'"bike"\'').pluck().all();
+  expect(db.prepare('SELECT sold_at FROM posts').pluck().all()).toEqual([null]);
+  expect(found()).toEqual([3]);
+  db.prepare('UPDATE posts SET sold_at = 5 WHERE id = 3').run();
+  expect(found()).toEqual([]);
+  db.prepare('UPDATE posts SET sold_at = NULL WHERE id = 3').run();
+  expect(found()).toEqual([3]);
+  const fresh = openDatabase(':memory:');
+  expect(layout(db)).toEqual(layout(fresh));
+  fresh.close();
+  db.close();
 });

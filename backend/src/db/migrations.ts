@@ -2,7 +2,7 @@ import { repairedText } from '../http/plainText.ts';
 import { chatSchema } from './chatSchema.ts';
 import type { Migration } from './migrate.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
-import { rebuildSearchText } from './searchText.ts';
+import { rebuildSearchText, unsoldEraScope } from './searchText.ts';
 
 /**
  * The schema, step by step. A new step goes at the end with the next number; released steps stay
@@ -58,6 +58,14 @@ export const migrations: readonly Migration[] = [
     version: 4,
     name: 'the search text folded (case in every script, accents) with the tags as words, rebuilt from the posts',
     up(db) {
+      rebuildSearchText(db, unsoldEraScope);
+    },
+  },
+  {
+    version: 5,
+    name: 'posts marked sold by their sellers, out of the search text and the feed',
+    up(db) {
+      db.exec('ALTER TABLE posts ADD COLUMN sold_at INTEGER');
       rebuildSearchText(db);
     },
   },

@@ -31,7 +31,9 @@ it('a database from before cityless posts gets optional city and coordinates, ro
         : sql
             .replace('city_id INTEGER REFERENCES', 'city_id INTEGER NOT NULL REFERENCES')
             .replace('lat REAL,', 'lat REAL NOT NULL,')
-            .replace('lon REAL,', 'lon REAL NOT NULL,'),
+            .replace('lon REAL,', 'lon REAL NOT NULL,')
+            // A column of a later step than that server's.
+            .replace(', sold_at INTEGER', ''),
     );
   }
   old.pragma('foreign_keys = OFF');

@@ -320,6 +320,7 @@ export class RecordWriter {
       featured: p.featured,
       archived_at: own ? wireTime(p.archived_at) : null,
       archived_manually_at: own ? wireTime(p.archived_manually_at) : null,
+      sold_at: wireTime(p.sold_at),
       deletion_mail_sent_at: null,
       fb_profile: null,
       partner: null,

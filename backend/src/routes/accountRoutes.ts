@@ -74,6 +74,23 @@ export function accountRoutes(deps: ApiDeps): Hono<ApiEnv> {
     );
   });
 
+  // sold=1 marks an online listing sold, sold=0 offers it again; it stays readable either way.
+  app.put('/posts/:id/sold', (c) => {
+    const { user, post } = ownPost(c);
+    const value = c.req.query('sold');
+    if (value !== '1' && value !== '0') throw new ApiRefusal(422, 'The sold mark must be "1" or "0".');
+    const sold = value === '1';
+    if (sold && (post.reviewed_at === null || post.archived_at !== null))
+      throw new ApiRefusal(422, 'Only a listing that is online can be marked sold.');
+    posts.markSold(post.id, sold, Date.now());
+    return accountReply(
+      c,
+      user,
+      post.id,
+      sold ? 'The listing is marked sold.' : 'The listing is for sale again.',
+    );
+  });
+
   app.delete('/posts/:id', async (c) => {
     const { post } = ownPost(c);
     const files = pictures.ofPost(post.id);

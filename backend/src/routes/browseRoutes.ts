@@ -110,6 +110,8 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const words = (c.req.query('q') ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
+    // A seller's listings for everyone: listed ones only, like any other search.
+    const userId = validation.optionalId(c.req.query('userId'), 'user');
     // Pages are asked for again and again (search, see-more lists): each is kept with its
     // compressed forms until the data changes. The viewer is in the key for the saved marks.
     const key = JSON.stringify([
@@ -118,6 +120,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
       words,
       categoryId,
       countryCode,
+      userId,
       newestFirst,
       page,
       perPage,
@@ -125,7 +128,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const body = await listCache.body(key, store.version, () => {
       const { rows, total } = searchPosts(
         store,
-        { words, categoryId, countryCode },
+        { words, categoryId, countryCode, userId },
         page,
         perPage,
         newestFirst,

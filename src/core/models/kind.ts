@@ -75,6 +75,11 @@ export const kind = {
     write: (value) => (value === null ? undefined : value),
   }),
   dateOrNull: of<DateTimeValue | null>({ read: dateOrNull, write: dateText }),
+  /** A date or none, and left out of the written record when none (a key older replies lack). */
+  dateOrAbsent: of<DateTimeValue | null>({
+    read: dateOrNull,
+    write: (value) => (value === null ? undefined : value.toIso8601String()),
+  }),
   dateRequired: of<DateTimeValue>({ read: dateRequired, write: (d) => d.toIso8601String() }),
   arrayOrNull: of<readonly JsonValue[] | null>({ read: arrayOrNull, write: copy }),
   arrayRequired: of<readonly JsonValue[]>({ read: arrayRequired, write: copy }),

@@ -1,5 +1,6 @@
 import type { GenderModel } from '../models/GenderModel.ts';
 import type { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
+import type { SendOutcome } from '../http/SendOutcome.ts';
 
 /** How a request to close the account ended. */
 export type CloseAccountResult =
@@ -40,6 +41,8 @@ export interface AccountRepo {
   addToArchive(id: string): Promise<boolean>;
   /** Puts an archived post back online; true on a confirming 200 only. */
   removeFromArchive(id: string): Promise<boolean>;
+  /** Marks a live post sold (or, with false, for sale again); the log-in prompt on a 401. */
+  markSold(id: string, sold: boolean): Promise<SendOutcome>;
   /** Deletes a post for good; true on a confirming 200 only. A 401 shows no prompt. */
   deletePost(id: string): Promise<boolean>;
 }

@@ -15,6 +15,8 @@ export interface HomeRepo {
   getAllCountries(): Promise<Country[]>;
   getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]>;
   getPostWithId(postId: string): Promise<Post | null>;
+  /** A seller's listed posts, newest first, at most `limit`; empty on any failure. */
+  getSellerPosts(userId: number, limit: number): Promise<Post[]>;
   getPostExtras(postId: string): Promise<PostExtras | null>;
   /** Rejects on any failure. */
   getPostReviews(postId: string): Promise<ReviewModel[]>;

@@ -258,3 +258,33 @@ describe('closeAccount', () => {
     expect(offline.kind === 'refused' && offline.reason).toBeTruthy();
   });
 });
+
+describe('the sold mark', () => {
+  it.each([
+    [true, '/api/posts/42/sold?sold=1'],
+    [false, '/api/posts/42/sold?sold=0'],
+  ])('sold %s is a PUT of %s with the token, done on a confirming 200', async (sold, url) => {
+    writeStored('authToken', 'tok-5');
+    server.json({
+      success: true,
+      message: 'The listing is marked sold.',
+      result: wireSamples.accountPost(42),
+    });
+    expect(await service.markSold('42', sold)).toEqual({ ok: true, message: 'The listing is marked sold.' });
+    expect([server.requests[0]?.method, server.requests[0]?.url]).toEqual(['PUT', url]);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-5');
+  });
+
+  it("gives the backend's reason for a refusal, and the log-in prompt alone for a 401", async () => {
+    const prompt = loginPrompt();
+    server
+      .json({ success: false, message: 'Only a listing that is online can be marked sold.' }, 422)
+      .json({ message: 'Unauthenticated.' }, 401);
+    expect(await service.markSold('42', true)).toEqual({
+      ok: false,
+      reason: 'Only a listing that is online can be marked sold.',
+    });
+    expect(await service.markSold('42', true)).toEqual({ ok: false, reason: null });
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,6 +5,8 @@ import { settle, type ApiResult, type ReplyRule } from '../http/ApiResult.ts';
 import { describeFailure } from '../http/failureText.ts';
 import { ReplyStatusError } from '../http/ReplyStatusError.ts';
 import { readConfirmation, readList, readPath } from '../http/readPath.ts';
+import type { SendOutcome } from '../http/SendOutcome.ts';
+import { sendAndSettle, sendRule } from '../http/sendRule.ts';
 import { GenderModel } from '../models/GenderModel.ts';
 import { AccountPostModel } from '../models/account_post/AccountPostModel.ts';
 import {
@@ -88,6 +90,19 @@ export class AccountApiService extends CommonApiFunctions implements AccountRepo
       'PUT',
       postPath(id, '/repost'),
       this.actionRule({ logReply: true, logFailure: false, okLine: 'removed from archive' }),
+    );
+  }
+
+  /** Marks a live post sold, or for sale again; done once the backend confirmed it. */
+  markSold(id: string, sold: boolean): Promise<SendOutcome> {
+    return sendAndSettle(
+      () =>
+        this.send(
+          'PUT',
+          this.url(postPath(id, '/sold'), [['sold', sold ? '1' : '0']]),
+          this.headersWithAuthToken,
+        ),
+      sendRule('marking a post sold'),
     );
   }
 

@@ -95,6 +95,16 @@ describe('addresses and queries', () => {
     expect(lines.some((l) => l.includes('op=search'))).toBe(true);
   });
 
+  it("asks for a seller's listings newest first, and gives none when they cannot be read", async () => {
+    server
+      .json({ result: { data: [wireSamples.post(4), wireSamples.post(9)] } })
+      .reply({ status: 500, body: '' });
+    const posts = await service.getSellerPosts(7, 11);
+    expect(posts.map((p) => p.id)).toEqual([4, 9]);
+    expect(server.requests[0]?.url).toBe('/api/posts?userId=7&sort=-created_at&perPage=11');
+    expect(await service.getSellerPosts(7, 11)).toEqual([]);
+  });
+
   it('sends a review for post 42 with the comment encoded', async () => {
     server.reply({ status: 200, body: '{}' });
     expect(await service.giveReview('42', 'Good, fast, & cheap', 5)).toEqual({ ok: true, message: null });

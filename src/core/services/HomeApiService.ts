@@ -87,6 +87,20 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     );
   }
 
+  getSellerPosts(userId: number, limit: number): Promise<Post[]> {
+    const url = this.url('posts', [
+      ['userId', String(userId)],
+      ['sort', '-created_at'],
+      ['perPage', String(limit)],
+    ]);
+    return this.guarded(
+      [],
+      () => this.send('GET', url, this.headers),
+      (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
+      { on401: 'ignore', logFailure: false },
+    );
+  }
+
   getPostWithId(postId: string): Promise<Post | null> {
     return this.guarded(
       null,

@@ -4,6 +4,7 @@ import { CardMenu } from './CardMenu.tsx';
 import { placeholderTitle } from './placeholderTitle.ts';
 import { placeholderTown } from './placeholderTown.ts';
 import { PostCardFrame } from './PostCardFrame.tsx';
+import { SoldBadge } from './SoldBadge.tsx';
 
 /** A card for a listed post (the favourites page). */
 export interface ListItemProps {
@@ -36,6 +37,7 @@ export function ListItem({ checked, onCheck, post, onTap }: ListItemProps) {
       place={post.city?.name ?? placeholderTown}
       onTap={onTap}
       postId={post.id}
+      badge={post.soldAt ? <SoldBadge /> : undefined}
       menu={<CardMenu label={`Options for ${title}`} entries={[{ label: 'Contact Us' }]} />}
     />
   );

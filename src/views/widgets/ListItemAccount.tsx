@@ -5,6 +5,7 @@ import { DateTimeHelper } from '../../utils/DateTimeHelper.ts';
 import { useDeviceType } from '../../utils/useDeviceType.ts';
 import { CustomText } from './CustomText.tsx';
 import { PostCardFrame } from './PostCardFrame.tsx';
+import { SoldBadge } from './SoldBadge.tsx';
 
 /** A card for one of the signed-in user's own posts. */
 export interface ListItemAccountProps {
@@ -32,6 +33,7 @@ export function ListItemAccount({ checked, onCheck, post, menu }: ListItemAccoun
       visits={String(post.visits)}
       place={String(post.cityId)}
       postId={post.id}
+      badge={post.soldAt ? <SoldBadge /> : undefined}
       menu={menu}
     />
   );

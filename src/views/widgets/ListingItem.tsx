@@ -11,6 +11,7 @@ import { FavBtn } from './FavBtn.tsx';
 import { MyNetworkImage } from './MyNetworkImage.tsx';
 import { placeholderTitle } from './placeholderTitle.ts';
 import type { IconLike } from './renderIcon.tsx';
+import { SoldBadge } from './SoldBadge.tsx';
 import './ListingItem.css';
 
 // The stars' amber, deepened from #FFBF00 (1.7:1 on white) until the shapes stand out (3:1).
@@ -44,6 +45,7 @@ export function ListingItem({ post, onFavTap, favIcon, isFavorite = false }: Lis
   const rating = Math.min(5, Math.max(0, post.ratingCount ?? 0));
   return (
     <div className="listing-item" data-post-id={post.id ?? undefined}>
+      {post.soldAt ? <SoldBadge floating /> : null}
       {url === null ? (
         <span className="listing-item-picture listing-item-picture-empty" style={pictureStyle} />
       ) : (

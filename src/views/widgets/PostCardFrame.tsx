@@ -23,11 +23,13 @@ export interface PostCardFrameProps {
   menu: ReactNode;
   /** Marks the card for tests and styles (the post id). */
   postId?: number | null;
+  /** Shown beside the title (the "Sold" mark). */
+  badge?: ReactNode;
 }
 
 /** The row of a post card: tick, picture, details and menu. Used by `ListItem` and `ListItemAccount`. */
 export function PostCardFrame(props: PostCardFrameProps) {
-  const { checked, onCheck, pictureUrl, title, date, visits, place, onTap, menu, postId } = props;
+  const { checked, onCheck, pictureUrl, title, date, visits, place, onTap, menu, postId, badge } = props;
   const size = useDeviceType() === 'tablet' ? 16 : 12;
   const side = h(50);
   const metaId = useId();
@@ -49,7 +51,14 @@ export function PostCardFrame(props: PostCardFrameProps) {
   const details = (
     <>
       <CustomText text="Listing Details" size={size} fontWeight={600} maxLines={1} />
-      <CustomText className="q-post-card__title" text={title} size={size} maxLines={1} />
+      {badge ? (
+        <span className="q-post-card__title-row">
+          {badge}
+          <CustomText className="q-post-card__title" text={title} size={size} maxLines={1} />
+        </span>
+      ) : (
+        <CustomText className="q-post-card__title" text={title} size={size} maxLines={1} />
+      )}
       <span id={metaId} className="q-post-card__metas">
         <span className="q-post-card__meta">
           <IonIcon icon={timerOutline} aria-hidden="true" />

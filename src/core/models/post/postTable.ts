@@ -58,6 +58,7 @@ export const postTable = {
   featured: ['featured', k.intOrNull, k.intRequired],
   archivedAt: ['archived_at', k.raw, k.dateOrNull],
   archivedManuallyAt: ['archived_manually_at', k.raw, k.dateOrNull],
+  soldAt: ['sold_at', k.dateOrAbsent, k.dateOrAbsent],
   deletionMailSentAt: ['deletion_mail_sent_at', k.raw, k.dateOrNull],
   fbProfile: ['fb_profile', k.raw, k.textOrNull],
   partner: ['partner', k.raw, k.textOrNull],

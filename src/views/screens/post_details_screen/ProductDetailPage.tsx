@@ -13,7 +13,15 @@ import { IonModal } from '../../ionic/IonModal.ts';
 import { IonRadio } from '../../ionic/IonRadio.ts';
 import { IonRadioGroup } from '../../ionic/IonRadioGroup.ts';
 import { helpCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { lazyScreen } from '../../../routes/lazyScreen.ts';
 import { useParams } from 'react-router-dom';
 import { ProductDetailsController } from '../../../controllers/ProductDetailsController.ts';
@@ -38,9 +46,12 @@ import { CustomText } from '../../widgets/CustomText.tsx';
 import { CustomTextField } from '../../widgets/CustomTextField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
+import { SoldBadge } from '../../widgets/SoldBadge.tsx';
 import { userInfoDialouge } from './userInfoDialouge.tsx';
 import { ContactBar } from './widgets/ContactBar.tsx';
+import { PostFavButton } from './widgets/PostFavButton.tsx';
 import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
+import { SellerStrip } from './widgets/SellerStrip.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';
 import { ReadMoreText } from './widgets/ReadMoreText.tsx';
 import { useBackCloses } from './widgets/useBackCloses.ts';
@@ -81,6 +92,7 @@ function _title(post: Post, s: Sizes) {
   const when = `${DateTimeHelper.timeOf(created)}  Posted: ${DateTimeHelper.timeAgo(created)}, ${post.countryCode ?? ''}`;
   return (
     <div className="pd-title">
+      {post.soldAt ? <SoldBadge /> : null}
       <CustomText
         as="h1"
         text={post.title ?? placeholderTitle}
@@ -277,9 +289,24 @@ function DetailsHeader({ action }: { action?: ReactNode }) {
   );
 }
 
+/**
+ * The page's controller. A post opened from another post's page (its seller's strip) gets one of
+ * its own rather than the one of the page below, which belongs to another post.
+ */
+function usePostController(post: Post): ProductDetailsController {
+  const shared = useScreenController(ProductDetailsController, () => new ProductDetailsController(post));
+  const [own] = useState(() => (shared.post.id === post.id ? null : new ProductDetailsController(post)));
+  useLayoutEffect(() => {
+    if (!own) return;
+    own.onInit();
+    return () => own.onClose();
+  }, [own]);
+  return own ?? shared;
+}
+
 /** The page for a post in hand: the controller loads the rest. */
 function ProductDetailView({ post }: { post: Post }) {
-  const c = useScreenController(ProductDetailsController, () => new ProductDetailsController(post));
+  const c = usePostController(post);
   useSection(c);
   const tablet = useDeviceType() === 'tablet';
   const s = sizesFor(tablet);
@@ -324,7 +351,10 @@ function ProductDetailView({ post }: { post: Post }) {
           <ProductDetailSkeleton tablet={tablet} />
         ) : (
           <div className="pd-body" data-testid="details-body">
-            {_title(post, s)}
+            <div className="pd-title-row">
+              {_title(post, s)}
+              <PostFavButton post={post} />
+            </div>
             {_imagesOfProduct(post, openViewer, picturesRef, viewerAt !== null)}
             <ContactBar c={c} />
             <Section controller={c} tag="radio">
@@ -335,6 +365,7 @@ function ProductDetailView({ post }: { post: Post }) {
                 </>
               )}
             </Section>
+            <SellerStrip post={post} tablet={tablet} />
           </div>
         )}
         {userInfoDialouge({

@@ -27,7 +27,7 @@ export function MyListingsPage() {
       }}
       selection={() => c.selectedMyListings}
       onCheck={(checked, post) => c.checkSingleMyListings(checked, post)}
-      menuOrder={['Edit', 'Delete']}
+      menuOrder={['Edit', 'Sold', 'Delete']}
       loaderWhileBusy
     />
   );

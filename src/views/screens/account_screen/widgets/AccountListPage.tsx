@@ -43,8 +43,11 @@ export interface AccountListPageProps {
   };
   selection: () => readonly AccountPostModel[];
   onCheck: (checked: boolean, post: AccountPostModel) => void;
-  /** The card menu's entries, in order: "Delete" asks first, "Edit" opens the posting flow over the post. */
-  menuOrder: readonly ('Edit' | 'Delete')[];
+  /**
+   * The card menu's entries, in order: "Delete" asks first, "Edit" opens the posting flow over the
+   * post, "Sold" marks it sold or for sale again.
+   */
+  menuOrder: readonly ('Edit' | 'Sold' | 'Delete')[];
   /** Whether the list gives way to the progress indicator while an archive or put-online runs. */
   loaderWhileBusy: boolean;
 }
@@ -70,11 +73,16 @@ function PostRow({
 }) {
   const { c, pageIndex } = page;
   const label = `Options for ${post.title}`;
-  const entries: CardMenuEntry[] = page.menuOrder.map((entry) =>
-    entry === 'Delete'
-      ? { label: entry, onSelect: () => c.askToDelete(pageIndex, String(post.id)) }
-      : { label: entry, onSelect: () => c.editPost(post) },
-  );
+  const entries: CardMenuEntry[] = page.menuOrder.map((entry) => {
+    if (entry === 'Delete')
+      return { label: entry, onSelect: () => c.askToDelete(pageIndex, String(post.id)) };
+    if (entry === 'Sold')
+      return {
+        label: post.soldAt === null ? 'Mark as sold' : 'For sale again',
+        onSelect: () => void c.toggleSold(post),
+      };
+    return { label: entry, onSelect: () => c.editPost(post) };
+  });
   // One menu serves the whole page: a menu per card would cost every card an overlay of its own.
   const menu = (
     <button

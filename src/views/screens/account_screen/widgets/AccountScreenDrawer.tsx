@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { LogOutController } from '../../../../controllers/LogOutController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
@@ -11,6 +11,7 @@ import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { CloseAccountDialog } from '../../../widgets/CloseAccountDialog.tsx';
 import { AccountDrawerItem } from './AccountDrawerItem.tsx';
 
+const ARCHIVED = 2;
 const MESSENGER = 3;
 const SAVED_SEARCH = 4;
 const CLOSE_ACCOUNT = 5;
@@ -53,7 +54,21 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
   return (
     <nav className="account-drawer" aria-label="My Account" style={{ padding: w(12), gap: h(8) }}>
       {c.drawerItems.map((item, index) => (
-        <AccountDrawerItem key={item.title} index={index} count={c.drawerCount(index)} onPressed={pressed} />
+        <Fragment key={item.title}>
+          <AccountDrawerItem index={index} count={c.drawerCount(index)} onPressed={pressed} />
+          {/* Sold listings are live ones: their figure sits under the three lists, and opens nothing. */}
+          {index === ARCHIVED ? (
+            <p
+              className="account-drawer__sold"
+              style={{ paddingInline: w(10), gap: w(10), minHeight: h(30) }}
+            >
+              <span className="account-drawer__title">Sold</span>
+              <span className="account-drawer__count" style={{ minWidth: h(24), minHeight: h(24) }}>
+                {c.soldCount()}
+              </span>
+            </p>
+          ) : null}
+        </Fragment>
       ))}
       <CloseAccountDialog
         isOpen={closeOpen}

@@ -7,6 +7,7 @@ import { CustomText } from '../../../widgets/CustomText.tsx';
 import { FavBtn } from '../../../widgets/FavBtn.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
 import { placeholderTitle } from '../../../widgets/placeholderTitle.ts';
+import { SoldBadge } from '../../../widgets/SoldBadge.tsx';
 import type { IconLike } from '../../../widgets/renderIcon.tsx';
 import './HomeItem.css';
 
@@ -28,6 +29,7 @@ export function HomeItem({ post, onTap, onFavTap, favIcon, isFavorite = false }:
   const title = post.title ?? placeholderTitle;
   return (
     <div className="home-item" data-post-id={post.id ?? undefined}>
+      {post.soldAt ? <SoldBadge floating /> : null}
       <button type="button" className="home-item-tap" onClick={onTap} aria-label={title}>
         {url === null ? (
           <span className="home-item-picture home-item-picture-empty" style={pictureStyle} />
