@@ -74,7 +74,7 @@ for (const { name, options } of SCREENS) {
     const twice = await homeTextSizes(browser, zoomed(options, 2), testInfo, `zoom-${name}-200`);
     const common = Object.keys(plain).filter((k) => k in twice);
     expect(common.length, 'texts found at both sizes').toBeGreaterThan(5);
-    const ratios = Object.fromEntries(common.map((k) => [k, Math.round((twice[k] / plain[k]) * 100) / 100]));
+    const ratios = Object.fromEntries(common.map((k) => [k, Math.round(((twice[k] ?? 0) / (plain[k] ?? 1)) * 100) / 100]));
     testInfo.annotations.push({
       type: 'zoom ratios',
       description: `min ${Math.min(...Object.values(ratios))}, heading ${ratios['h1 "Find Anything - Anywhere"'] ?? '?'}`,
