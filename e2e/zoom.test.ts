@@ -7,11 +7,21 @@ import { expect, test } from './support/test.ts';
 const SCREENS: { name: string; options: BrowserContextOptions }[] = [
   {
     name: 'phone',
-    options: { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
+    options: {
+      viewport: { width: 412, height: 839 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    },
   },
   {
     name: 'tablet',
-    options: { viewport: { width: 712, height: 1138 }, deviceScaleFactor: 2.25, isMobile: true, hasTouch: true },
+    options: {
+      viewport: { width: 712, height: 1138 },
+      deviceScaleFactor: 2.25,
+      isMobile: true,
+      hasTouch: true,
+    },
   },
   { name: 'desktop', options: { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 } },
 ];
@@ -74,7 +84,9 @@ for (const { name, options } of SCREENS) {
     const twice = await homeTextSizes(browser, zoomed(options, 2), testInfo, `zoom-${name}-200`);
     const common = Object.keys(plain).filter((k) => k in twice);
     expect(common.length, 'texts found at both sizes').toBeGreaterThan(5);
-    const ratios = Object.fromEntries(common.map((k) => [k, Math.round(((twice[k] ?? 0) / (plain[k] ?? 1)) * 100) / 100]));
+    const ratios = Object.fromEntries(
+      common.map((k) => [k, Math.round(((twice[k] ?? 0) / (plain[k] ?? 1)) * 100) / 100]),
+    );
     testInfo.annotations.push({
       type: 'zoom ratios',
       description: `min ${Math.min(...Object.values(ratios))}, heading ${ratios['h1 "Find Anything - Anywhere"'] ?? '?'}`,
