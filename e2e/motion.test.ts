@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './support/accessibility.ts';
-import { resetBackend, seedStore, settled } from './support/app.ts';
+import { resetBackend, seedStore, settled, shot } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 // Seed post 5: a seller's post with several pictures.
@@ -41,10 +41,13 @@ async function wait(page: Page, seconds: number) {
   await settled(page);
 }
 
-test('the carousel advances by itself until paused from the keyboard, and plays again', async ({ page }) => {
+test('the carousel advances by itself until paused from the keyboard, and plays again', async ({
+  page,
+}, testInfo) => {
   const d = await openPost(page);
   const toggle = d.getByRole('button', { name: 'Pause slideshow' });
   await expect(toggle).toBeVisible();
+  await shot(page, 'carousel-toggle', testInfo);
   const first = await shownPicture(page);
   await wait(page, 4);
   expect(await shownPicture(page), 'advanced after 3 s').not.toBe(first);
