@@ -16,8 +16,8 @@ describe('ScreenSizeHelper.getDeviceType', () => {
 });
 
 describe('designFactors', () => {
-  it('scales width and font by width/360, height by height/690 and radius by the smaller', () => {
-    expect(designFactors({ width: 720, height: 690 })).toEqual({ dw: 2, dh: 1, dr: 1, dsp: 2 });
+  it('scales width by width/360, height by height/690, radius by the smaller, font by the bounded width', () => {
+    expect(designFactors({ width: 720, height: 690 })).toEqual({ dw: 2, dh: 1, dr: 1, dsp: 1.15 });
     expect(designFactors({ width: 360, height: 1380 })).toEqual({ dw: 1, dh: 2, dr: 1, dsp: 1 });
   });
 });

@@ -33,7 +33,7 @@ describe('design units', () => {
       '2px',
       '2px',
       '2px',
-      '0.125rem',
+      `${1.15 / 16}rem`,
     ]);
     const seen: string[] = [];
     const off = onViewportChange((s) => seen.push(ScreenSizeHelper.getDeviceType(s)));
@@ -45,17 +45,20 @@ describe('design units', () => {
     off();
   });
 
-  it('give text in rem, never smaller than on a 320-wide phone', () => {
+  it('give text in rem, never smaller than the design nor larger than 15 % above it', () => {
     const text = (width: number) => {
       resizeTo(width, 690);
       return root().getPropertyValue('--dsp');
     };
     uninstall = installDesignUnits();
-    expect([720, 360, 320, 160].map(text)).toEqual([
-      '0.125rem',
+    expect([1280, 720, 414, 400, 360, 320, 160].map(text)).toEqual([
+      `${1.15 / 16}rem`,
+      `${1.15 / 16}rem`,
+      `${1.15 / 16}rem`,
+      `${400 / 360 / 16}rem`,
       '0.0625rem',
-      `${320 / 360 / 16}rem`,
-      `${320 / 360 / 16}rem`,
+      '0.0625rem',
+      '0.0625rem',
     ]);
   });
 

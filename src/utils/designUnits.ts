@@ -6,22 +6,26 @@
  *   w(n)  width unit:  n × viewport width / 360
  *   h(n)  height unit: n × viewport height / 690
  *   r(n)  radius unit: n × the smaller of the two factors
- *   sp(n) font unit:   n × the width factor, in rem
+ *   sp(n) font unit:   n × the width factor held within the text bounds, in rem
  *
  * The font unit is written in rem (the width factor ÷ 16 per unit), so at the default root size
  * of 16px it gives the same pixels as the others, while the user's text size (the platform's
  * setting, Ionic's dynamic font on iOS, the browser's font size) enlarges every text with it.
- * Browser zoom narrows the viewport instead, which would shrink the width factor back; below
- * the narrowest phones' width (320 of 360) the font unit stops following it, so zoomed text
- * grows too.
+ * Browser zoom narrows the viewport instead, which would shrink the width factor back, so the
+ * font unit follows the width only between the design's (360) and 15 % above it (414): zoomed
+ * text always grows, and a wide screen gets more room rather than bigger letters. The upper
+ * bound also keeps a tablet's larger text sizes (up to 1.7 × a phone's) below what a zoom that
+ * turns the tablet into a phone layout gives the phone's sizes.
  *
  * Until installDesignUnits() runs (unit tests, server rendering) every unit falls back to 1px.
  */
 
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 690;
-/** The smallest width factor text follows: a 320-wide phone's. */
-const MIN_TEXT_FACTOR = 320 / DESIGN_WIDTH;
+/** The smallest width factor text follows: the design's own. */
+const MIN_TEXT_FACTOR = 1;
+/** The largest width factor text follows. */
+const MAX_TEXT_FACTOR = 1.15;
 /** The root font size the design is drawn for. */
 const ROOT_FONT_PX = 16;
 
@@ -44,7 +48,7 @@ export const sp = unit('--dsp');
 export function designFactors(size: ViewportSize): { dw: number; dh: number; dr: number; dsp: number } {
   const dw = size.width / DESIGN_WIDTH;
   const dh = size.height / DESIGN_HEIGHT;
-  return { dw, dh, dr: Math.min(dw, dh), dsp: Math.max(dw, MIN_TEXT_FACTOR) };
+  return { dw, dh, dr: Math.min(dw, dh), dsp: Math.min(Math.max(dw, MIN_TEXT_FACTOR), MAX_TEXT_FACTOR) };
 }
 
 type ViewportListener = (size: ViewportSize) => void;

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
@@ -22,6 +24,22 @@ const SLIDES_PER_VIEW = 1.25;
  */
 export const LOOP_MIN_SLIDES = 5;
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the user asked the system for less motion, kept current. */
+function usePrefersReducedMotion(): boolean {
+  const query = () => typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+  const [reduced, setReduced] = useState(query);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const list = matchMedia(REDUCED_MOTION);
+    const onChange = () => setReduced(list.matches);
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
 /** The Swiper-based carousel; load it through CustomCarousel, which keeps Swiper in its own chunk. */
 export function CustomCarouselSwiper({
   pictures,
@@ -37,13 +55,18 @@ export function CustomCarouselSwiper({
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [active, setActive] = useState(0);
   const boxRef = useRef<HTMLDivElement>(null);
+  const reducedMotion = usePrefersReducedMotion();
+  // The user's own pause or play; until then it plays unless the system asks for less motion.
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const playing = many && (chosen ?? !reducedMotion);
+  const running = playing && !paused;
 
-  // Held while paused; afterwards it goes on unless the keyboard is in the row.
+  // Held while paused or stopped; otherwise it goes on unless the keyboard is on a picture.
   useEffect(() => {
     if (!swiper?.autoplay || !many) return;
-    if (paused) swiper.autoplay.stop();
-    else if (!boxRef.current?.contains(document.activeElement)) swiper.autoplay.start();
-  }, [swiper, paused, many]);
+    if (!running) swiper.autoplay.stop();
+    else if (!onPicture(boxRef.current, document.activeElement)) swiper.autoplay.start();
+  }, [swiper, running, many]);
 
   if (pictures.length === 0) {
     return (
@@ -56,10 +79,12 @@ export function CustomCarouselSwiper({
   const count = pictures.length;
   const position = (i: number) => `${i + 1} of ${count}`;
   const alt = (i: number) => (title ? `${title}, picture ${position(i)}` : `Picture ${position(i)}`);
-  // The row stands still while the keyboard is in it: the focused picture must not slide away.
-  const onFocus = () => swiper?.autoplay?.stop();
+  // The row stands still while the keyboard is on a picture: it must not slide away.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (onPicture(e.currentTarget, e.target)) swiper?.autoplay?.stop();
+  };
   const onBlur = (e: FocusEvent<HTMLDivElement>) => {
-    if (many && !paused && !e.currentTarget.contains(e.relatedTarget)) swiper?.autoplay?.start();
+    if (running && !onPicture(e.currentTarget, e.relatedTarget)) swiper?.autoplay?.start();
   };
 
   return (
@@ -77,7 +102,7 @@ export function CustomCarouselSwiper({
         centeredSlides
         loop={loop}
         rewind={many && !loop}
-        speed={800}
+        speed={reducedMotion ? 0 : 800}
         autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
         effect="coverflow"
         // Neighbours are drawn 30 % smaller than the centre slide and pulled in so they peek
@@ -125,6 +150,21 @@ export function CustomCarouselSwiper({
           );
         })}
       </Swiper>
+      {many && (
+        <button
+          type="button"
+          className="q-carousel-toggle"
+          aria-label={playing ? 'Pause slideshow' : 'Play slideshow'}
+          onClick={() => setChosen(!playing)}
+        >
+          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
+}
+
+/** Whether the element is in the row's pictures (not on its pause button). */
+function onPicture(box: HTMLElement | null, el: EventTarget | Element | null): boolean {
+  return el instanceof Element && !!box?.contains(el) && !el.closest('.q-carousel-toggle');
 }

@@ -56,6 +56,67 @@ function nameToolbar(toolbar: HTMLElement): void {
   }
 }
 
+/** The toolbar's controls in order: its buttons and the pickers' openers. */
+function toolbarItems(toolbar: HTMLElement): HTMLElement[] {
+  return [...toolbar.querySelectorAll<HTMLElement>('button, .ql-picker-label')];
+}
+
+/**
+ * One Tab stop for the whole toolbar: the control last used keeps tabindex 0, the others -1, and
+ * the arrow keys (Home, End) move along them.
+ */
+function makeToolbarRoving(toolbar: HTMLElement): void {
+  const items = toolbarItems(toolbar);
+  const setCurrent = (current: HTMLElement) => {
+    for (const item of items) item.tabIndex = item === current ? 0 : -1;
+  };
+  if (items[0]) setCurrent(items[0]);
+  toolbar.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement && items.includes(e.target)) setCurrent(e.target);
+  });
+  toolbar.addEventListener('keydown', (e) => {
+    const at = e.target instanceof HTMLElement ? items.indexOf(e.target) : -1;
+    // Inside an open picker the keys are the picker's.
+    if (at < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+    const last = items.length - 1;
+    const to =
+      e.key === 'ArrowRight'
+        ? at === last
+          ? 0
+          : at + 1
+        : e.key === 'ArrowLeft'
+          ? at === 0
+            ? last
+            : at - 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    items[at]?.closest('.ql-picker')?.classList.remove('ql-expanded');
+    items[to]?.focus();
+  });
+}
+
+/** The toolbar's control that takes the Tab stop. */
+function toolbarStop(frame: HTMLElement): HTMLElement | null {
+  return frame.querySelector<HTMLElement>('.ql-toolbar [tabindex="0"]');
+}
+
+// The keyboard must be able to leave the text: Tab and Shift+Tab move the focus on as in any
+// field (the toolbar indents), and Escape goes back to the toolbar.
+const LEAVING_BINDINGS = {
+  tab: false,
+  'remove tab': false,
+  indent: false,
+  outdent: false,
+  'indent code-block': false,
+  'outdent code-block': false,
+  'table tab': false,
+} as const;
+
 interface BuiltEditor {
   /** The toolbar and the editor's box, ready to be placed. */
   frame: HTMLDivElement;
@@ -67,7 +128,24 @@ function buildEditor(): BuiltEditor {
   const frame = document.createElement('div');
   const mount = document.createElement('div');
   frame.appendChild(mount);
-  const quill = new Quill(mount, { theme: 'snow', modules: { toolbar: TOOLBAR } });
+  const quill = new Quill(mount, {
+    theme: 'snow',
+    modules: {
+      toolbar: TOOLBAR,
+      keyboard: {
+        bindings: {
+          ...LEAVING_BINDINGS,
+          leave: {
+            key: 'Escape',
+            handler: () => {
+              toolbarStop(frame)?.focus();
+              return false;
+            },
+          },
+        },
+      },
+    },
+  });
   const editor = quill.root;
   editor.setAttribute('role', 'textbox');
   editor.setAttribute('aria-multiline', 'true');
@@ -76,6 +154,7 @@ function buildEditor(): BuiltEditor {
   if (toolbar) {
     toolbar.setAttribute('role', 'toolbar');
     nameToolbar(toolbar);
+    makeToolbarRoving(toolbar);
   }
   return { frame, quill };
 }

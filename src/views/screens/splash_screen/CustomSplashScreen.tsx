@@ -46,13 +46,17 @@ export function CustomSplashScreen() {
     <IonPage>
       <IonContent className="splash">
         <div className="splash__frame">
-          {/* The first frame, drawn under the animation until it has loaded, as on the page's own splash. */}
-          <img
-            className="splash__picture"
-            src={splashGif}
-            alt="Quobi"
-            style={{ backgroundImage: `url("${splashFirstFrame}")` }}
-          />
+          {/* The first frame, drawn under the animation until it has loaded, as on the page's own
+              splash; it stands alone for those who asked the system for less motion. */}
+          <picture>
+            <source srcSet={splashFirstFrame} media="(prefers-reduced-motion: reduce)" />
+            <img
+              className="splash__picture"
+              src={splashGif}
+              alt="Quobi"
+              style={{ backgroundImage: `url("${splashFirstFrame}")` }}
+            />
+          </picture>
         </div>
       </IonContent>
     </IonPage>
