@@ -119,7 +119,7 @@ test('the description editor shows the focus round its box', async ({ page }) =>
   await expect(page).toHaveURL(/\/addPost$/);
   await page.clock.runFor(3000);
   const screen = visiblePage(page);
-  const description = screen.getByRole('textbox', { name: 'Description' });
+  const description = field(screen, 'Description');
   await expect(description).toBeVisible();
   await measure(page, description, 'Description');
   await measure(page, field(screen, 'Title', { exact: true }), 'Title');

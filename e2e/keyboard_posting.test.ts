@@ -109,7 +109,7 @@ test('a post goes up with a picture by the keyboard alone', async ({ page }, tes
 
   // Into the description past the toolbar, a bold word by the toolbar, and out with Tab.
   keys.begin('description');
-  const description = screen.getByRole('textbox', { name: 'Description' });
+  const description = field(screen, 'Description');
   const toolbar = screen.getByRole('toolbar', { name: 'Description formatting' });
   await keys.tabTo(toolbar);
   await expect(toolbar.locator('[tabindex="0"]:visible'), 'one Tab stop in the toolbar').toHaveCount(1);
