@@ -253,7 +253,11 @@ test.describe('post details', () => {
     });
     const d = await openByAddress(page, POST_ID);
     await d.getByRole('button', { name: 'Show more' }).click();
-    await expect(d.getByText(/Line 12 of a long description\./)).toBeInViewport({ ratio: 0.5 });
+    const text = d.getByText(/Line 12 of a long description\./);
+    // The contact bar and the heart stand above it now: the opened text is scrolled to, whole.
+    await text.scrollIntoViewIfNeeded();
+    await expect(text).toBeInViewport({ ratio: 0.5 });
+    expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     await d.getByRole('button', { name: 'Show less' }).click();
     await expect(d.getByRole('button', { name: 'Show more' })).toBeVisible();
   });
