@@ -41,6 +41,8 @@ test('home tiles show each price in its post currency, and "Contact" without one
     { price: null, price_formatted: 'Contact us' },
   ]);
   const home = await openHome(page);
+  // The gallery draws only the rows near the screen, and it starts below the fold.
+  await home.locator('.home-gallery').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const priceOf = (id: number) => home.locator(`.home-item[data-post-id="${id}"] .home-item-price`).first();
   await expect(priceOf(ids[0]!)).toHaveText('₹1,234.50');
   await expect(priceOf(ids[1]!)).toHaveText('¥1,235');
