@@ -107,11 +107,16 @@ test('the pictures of the post page and of other hosts are asked as the page nee
   await expect(page).toHaveURL(/\/post\/\d+$/);
   const big = visiblePage(page).locator('.swiper-slide img').first();
   await expect(big).toBeVisible();
-  const src = new URL(await big.evaluate((img: HTMLImageElement) => img.src));
   const ratio = await page.evaluate(() => window.devicePixelRatio);
-  const side = await big.evaluate((img) => img.parentElement!.getBoundingClientRect().width);
-  const want = servedWidths.find((w) => w >= side * ratio - 0.01);
-  expect(src.searchParams.get('w')).toBe(want === undefined ? null : String(want));
+  // The slide's box is known once Swiper has laid it out; the picture then asks for that width.
+  await expect
+    .poll(async () => {
+      const src = new URL(await big.evaluate((img: HTMLImageElement) => img.src));
+      const side = await big.evaluate((img) => img.parentElement!.getBoundingClientRect().width);
+      const want = servedWidths.find((w) => w >= side * ratio - 0.01);
+      return src.searchParams.get('w') === (want === undefined ? null : String(want));
+    })
+    .toBe(true);
   // Nothing outside the media folder was given a width.
   const others = await page.evaluate(() =>
     performance
