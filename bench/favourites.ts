@@ -44,7 +44,7 @@ function savedList(n: number): string {
   return JSON.stringify({ success: true, result: { data, meta: { total: n } } });
 }
 
-/** Part 1: the controller alone, against a server that answers after `delay` ms. */
+/** Stage 1: the controller alone, against a server that answers after `delay` ms. */
 async function controllerLoad(): Promise<void> {
   // Through Vite's module loader, as the app's build reads them: some modules the controller
   // imports read Vite's build variables, which a plain Node import does not have.
@@ -120,7 +120,7 @@ async function controllerLoad(): Promise<void> {
   await vite.close();
 }
 
-/** Part 1b: the controller against the demo backend in-process, with n posts saved by the demo user. */
+/** Stage 1b: the controller against the demo backend in-process, with n posts saved by the demo user. */
 async function backendLoad(
   Favorites: typeof Controller.FavoriteListingController,
   // The ones the controller's modules see (loaded through Vite, as the controller was).

@@ -38,6 +38,33 @@ async function pressOn(control: Locator, key = 'Enter') {
 
 const drawer = (page: Page) => page.locator('ion-menu.home-screen__drawer');
 
+/**
+ * Waits until the home gallery's first tile stays the same element over a few frames: the grid
+ * measures itself once drawn and may draw its first row anew, which would take the focus given
+ * to a tile away with it.
+ */
+async function galleryAtRest(home: Locator) {
+  const first = home.locator('.home-gallery .home-item').first();
+  await expect
+    .poll(() =>
+      first.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const mark = `rest-${Math.random()}`;
+            el.setAttribute('data-rest', mark);
+            const frames = (n: number) =>
+              n === 0
+                ? resolve(
+                    document.querySelector('.home-gallery .home-item')?.getAttribute('data-rest') === mark,
+                  )
+                : requestAnimationFrame(() => frames(n - 1));
+            frames(5);
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 test.describe('by keyboard', { tag: '@tablet' }, () => {
   test('the drawer gives the focus back to the menu button', async ({ page }) => {
     const home = await openHome(page);
@@ -74,6 +101,7 @@ test.describe('by keyboard', { tag: '@tablet' }, () => {
   }, testInfo) => {
     const home = await openHome(page);
     await settled(page);
+    await galleryAtRest(home);
     const heart = home
       .locator('.home-gallery .home-item')
       .first()
