@@ -1,14 +1,12 @@
 import path from 'node:path';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { faults, inject, type Fault } from './support/faults.ts';
 import { expect, test } from './support/test.ts';
 
 const PICTURE = path.resolve('e2e/fixtures', 'post-red.png');
 const snackBar = (page: Page) => page.getByTestId('snackbar');
 const toast = (page: Page) => page.getByTestId('toast');
-
-type Fault = 'offline' | '500' | '401' | 'malformed JSON' | 'no reply' | 'slow reply';
-const faults: Fault[] = ['offline', '500', '401', 'malformed JSON', 'no reply', 'slow reply'];
 
 /** What the snack bar says under its title, by fault. */
 const reasons: Record<Exclude<Fault, '401' | 'slow reply'>, string> = {
@@ -63,36 +61,13 @@ async function toPricing(page: Page): Promise<Locator> {
   return screen;
 }
 
-async function inject(page: Page, fault: Fault): Promise<void> {
-  await page.route('**/api/posts', async (route: Route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    const json = (status: number, body: string) =>
-      route.fulfill({ status, contentType: 'application/json', body });
-    switch (fault) {
-      case 'offline':
-        return route.abort('internetdisconnected');
-      case '500':
-        return json(500, '{"success":false,"message":"Server Error"}');
-      case '401':
-        return json(401, '{"success":false,"message":"Unauthenticated."}');
-      case 'malformed JSON':
-        return json(200, '{"success":true,"result":{"id":');
-      case 'no reply':
-        return;
-      case 'slow reply':
-        await new Promise((r) => setTimeout(r, 1500));
-        return route.fallback();
-    }
-  });
-}
-
 test.describe('publishing against a faulty reply', () => {
   for (const fault of faults) {
     test(`× ${fault}: published only once confirmed, else the form stays and says why`, async ({
       page,
     }, testInfo) => {
       const screen = await toPricing(page);
-      await inject(page, fault);
+      await inject(page, /\/api\/posts$/, fault, 'POST');
       await screen.getByRole('button', { name: 'Submit' }).click();
       if (fault === 'no reply') await page.clock.fastForward(60_000);
       if (fault === 'slow reply') {

@@ -1,38 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { faults, inject, outlast, type Fault } from './support/faults.ts';
 import { expect, test } from './support/test.ts';
-
-type Fault = 'offline' | '500' | '401' | 'malformed JSON' | 'no reply' | 'slow reply';
-const faults: Fault[] = ['offline', '500', '401', 'malformed JSON', 'no reply', 'slow reply'];
-
-/** Answers the matching requests with the fault; "no reply" never answers (the app's time limit ends it). */
-async function inject(page: Page, url: RegExp, fault: Fault, method?: string): Promise<void> {
-  await page.route(url, async (route: Route) => {
-    if (method && route.request().method() !== method) return route.fallback();
-    const json = (status: number, body: string) =>
-      route.fulfill({ status, contentType: 'application/json', body });
-    switch (fault) {
-      case 'offline':
-        return route.abort('internetdisconnected');
-      case '500':
-        return json(500, '{"success":false,"message":"Server Error"}');
-      case '401':
-        return json(401, '{"success":false,"message":"Unauthenticated."}');
-      case 'malformed JSON':
-        return json(200, '{"success":true,"result":{"id":');
-      case 'no reply':
-        return; // held: the request stays open
-      case 'slow reply':
-        await new Promise((r) => setTimeout(r, 1500));
-        return route.continue().catch(() => undefined);
-    }
-  });
-}
-
-/** Lets the app's request time limit pass for a request that never gets a reply. */
-async function outlast(page: Page, fault: Fault): Promise<void> {
-  if (fault === 'no reply') await page.clock.fastForward(21_000);
-}
 
 const loader = (page: Page) => visiblePage(page).getByRole('progressbar', { name: 'Loading' });
 
