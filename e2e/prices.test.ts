@@ -4,14 +4,8 @@ import { expect, test } from './support/test.ts';
 
 type Json = Record<string, unknown>;
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetBackend(request);
-  // The home feed asks for one page of countries; the whole list is asked for here.
-  await page.route(/\/api\/countries\?/, (route) => {
-    const url = new URL(route.request().url());
-    url.searchParams.set('perPage', '100');
-    return route.fallback({ url: url.href });
-  });
 });
 
 /** Changes the first latest posts of the home feed's reply. */
