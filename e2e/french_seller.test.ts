@@ -35,12 +35,8 @@ test('a French seller posts "1 234,50" with a national number; a buyer sees euro
   page,
   browser,
 }, testInfo) => {
-  // The home feed asks for one page of countries, which France is not on: the whole list is asked for.
-  await page.route(/\/api\/countries\?/, (route) => {
-    const url = new URL(route.request().url());
-    url.searchParams.set('perPage', '100');
-    return route.fallback({ url: url.href });
-  });
+  // Chromium hands a multipart body with a file part to Playwright only for requests it intercepts.
+  await page.route(/\/api\/posts$/, (route) => route.fallback());
   // The seller writes the ad the French way.
   await openHome(page, { as: 'demo' });
   await visiblePage(page).getByRole('button', { name: 'Add post' }).click();
