@@ -16,6 +16,7 @@ import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { DbService } from '../core/services/DbService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { keptNearMe } from '../core/session/keptNearMe.ts';
 import { Session } from '../core/session/Session.ts';
 import { FocusNode } from '../utils/FocusNode.ts';
 import { FormKey } from '../utils/FormKey.ts';
@@ -109,7 +110,7 @@ export class HomeController extends Controller<HomeTag> {
   }
 
   override onInit(): void {
-    this.nearMe = this.storedNearMe();
+    this.nearMe = keptNearMe();
     void this.getAllDataForHome();
     this.searchFieldController = new TextController();
     this.pageController = new PageController(0);
@@ -235,13 +236,6 @@ export class HomeController extends Controller<HomeTag> {
     };
   }
 
-  private storedNearMe(): NearMe | null {
-    if (!Registry.isRegistered(DbService)) return null;
-    const stored = NearMe.fromStored(Registry.find(DbService).readData('nearMe'));
-    // Another user's choice on this device is not this one's.
-    return stored !== null && stored.userId === Session.userId ? stored : null;
-  }
-
   private async setNearMe(next: NearMe | null, remember = true): Promise<void> {
     const same = next === null ? this.nearMe === null : this.nearMe !== null && next.sameAs(this.nearMe);
     const samePlace =
@@ -269,7 +263,7 @@ export class HomeController extends Controller<HomeTag> {
       void this.setNearMe(location === null ? null : NearMe.fromLocation(userId, location));
     } else if (this.nearMe === null && location !== null) {
       // Logged in again: the choice kept for this user comes back when it is still the saved place.
-      const stored = this.storedNearMe();
+      const stored = keptNearMe();
       const now = NearMe.fromLocation(userId, location);
       if (stored !== null && stored.countryCode === now.countryCode && stored.provinceId === now.provinceId)
         void this.setNearMe(now);

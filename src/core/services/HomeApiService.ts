@@ -6,6 +6,7 @@ import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import type { SendOutcome } from '../http/SendOutcome.ts';
 import { sendAndSettle, sendRule } from '../http/sendRule.ts';
+import { homeSectionsUrl } from '../http/homeSectionsUrl.ts';
 import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
 import { mapInSlices } from '../http/mapInSlices.ts';
 import { ReplyStatusError } from '../http/ReplyStatusError.ts';
@@ -34,19 +35,11 @@ function readCategories(reply: ApiReply): CategoryModel[] {
   return order.map((key) => CategoryModel.fromMap(byKey[key]));
 }
 
-/** The home sections, limited to a place ("Near me") or not. */
-function homeSectionsPath(limit: PlaceLimit | null): [string, [string, string][]?] {
-  if (limit === null) return ['homeSections'];
-  const params: [string, string][] = [['countryCode', limit.countryCode]];
-  if (limit.provinceId !== null) params.push(['provinceId', String(limit.provinceId)]);
-  return ['homeSections', params];
-}
-
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
 export class HomeApiService extends CommonApiFunctions implements HomeRepo {
   /** Unguarded: the status is not looked at, and any failure reaches the caller. */
   async getLatestPosts(limit: PlaceLimit | null = null): Promise<Post[]> {
-    const result = await this.send('GET', this.url(...homeSectionsPath(limit)), this.headers);
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
     return settle(
       result,
       // Read in slices: the feed arrives during start-up, where a long task would hold up the
@@ -65,7 +58,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
    * none, without a log entry. No reply at all reaches the caller.
    */
   async getCategories(limit: PlaceLimit | null = null): Promise<CategoryModel[]> {
-    const result = await this.send('GET', this.url(...homeSectionsPath(limit)), this.headers);
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
     return settle(result, {
       ok: ({ reply }) => readCategories(reply),
       unauthorized: () => [],
