@@ -47,7 +47,9 @@ export function places(db: Db) {
   const neighbourIn = db.prepare<{ id: number; parent: number }, { id: number }>(
     'SELECT id FROM neighbours WHERE id = @id AND city_id = @parent',
   );
-  const provinceName = db.prepare<{ id: number }, { name: string }>('SELECT name FROM provinces WHERE id = @id');
+  const provinceName = db.prepare<{ id: number }, { name: string }>(
+    'SELECT name FROM provinces WHERE id = @id',
+  );
   const regionName = db.prepare<{ id: number }, { name: string }>('SELECT name FROM regions WHERE id = @id');
   const neighbourName = db.prepare<{ id: number }, { name: string }>(
     'SELECT name FROM neighbours WHERE id = @id',

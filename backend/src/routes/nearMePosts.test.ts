@@ -153,7 +153,10 @@ describe('the saved location in the profile', () => {
     const token = await t.login();
     expect(await profile(token)).toBeNull();
     const california = provinceId('California');
-    const region = db().prepare("SELECT id FROM regions WHERE name = 'Los Angeles County'").pluck().get() as number;
+    const region = db()
+      .prepare("SELECT id FROM regions WHERE name = 'Los Angeles County'")
+      .pluck()
+      .get() as number;
     const city = db().prepare("SELECT id FROM cities WHERE name = 'Los Angeles'").pluck().get() as number;
     const saved = await t.json(
       `provience/save-location?country=United%20States&province=${california}&region=${region}&city=${city}&neighbour=null`,
@@ -178,7 +181,11 @@ describe('the saved location in the profile', () => {
     const token = await t.login();
     const countryOnly = await t.json('provience/save-location?country=France&province=null', { token });
     expect(countryOnly.status).toBe(200);
-    expect(await profile(token)).toMatchObject({ country_code: 'FR', province_id: null, province_name: null });
+    expect(await profile(token)).toMatchObject({
+      country_code: 'FR',
+      province_id: null,
+      province_name: null,
+    });
 
     await t.json(`provience/save-location?country=US&province=${provinceId('Texas')}`, { token });
     expect(await profile(token)).toMatchObject({ country_code: 'US', province_name: 'Texas' });
