@@ -101,6 +101,11 @@ test(
       'Los Angeles',
       'Pasadena',
     ]);
+    await expect(
+      page
+        .getByRole('listbox', { name: 'Select City' })
+        .getByRole('option', { name: 'Los Angeles', exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('listbox', { name: 'Select City' })).toHaveCount(0);
     await shot(page, 'near-me-region-after-reload', testInfo);
