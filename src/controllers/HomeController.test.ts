@@ -15,6 +15,10 @@ import { Nav } from '../core/navigation/Nav.ts';
 import { runLoginAction } from '../utils/loginPrompt.ts';
 import { AuthController } from './AuthController.ts';
 import { HomeController, PUBLISHED_TEXT, recommendedFrom } from './HomeController.ts';
+import { UserModel } from '../core/models/UserModel.ts';
+import type { AuthRepo } from '../core/repository/AuthRepo.ts';
+import { DbService } from '../core/services/DbService.ts';
+import { NearMe } from '../core/models/NearMe.ts';
 
 function post(id: number, visits: unknown, title: string | null = `Post ${id}`): Post {
   return Post.fromMap({ ...wireSamples.post(id), visits, title });
@@ -311,5 +315,160 @@ describe('after publishing', () => {
       ['Your listing has been received and is awaiting approval.'],
     ]);
     expect(PUBLISHED_TEXT).toBe('Your ad was sent and will be visible once approved');
+  });
+});
+
+describe('near me', () => {
+  const texas = { country_code: 'US', country_name: 'United States', province_id: 5, province_name: 'Texas' };
+  /** The profile, with the location saved (none: never saved). */
+  const profileAt = (where: Partial<typeof texas> | null) =>
+    UserModel.fromJson({
+      ...wireSamples.userModel(),
+      location:
+        where === null
+          ? null
+          : {
+              ...texas,
+              region_id: null,
+              region_name: null,
+              city_id: null,
+              city_name: null,
+              neighbour_id: null,
+              neighbour_name: null,
+              ...where,
+            },
+    });
+  const stored = () => Registry.find(DbService).readData('nearMe');
+  const onIn = (userId: number, provinceId = 5, provinceName = 'Texas') =>
+    new NearMe(userId, 'US', 'United States', provinceId, provinceName).toStored();
+
+  /** Logged in as user 7, with the profile the fake gives; then the home feed as at start-up. */
+  async function home(profile: () => Promise<UserModel>, store: { nearMe?: string } = {}) {
+    await installTestStore({ isLogin: true, authToken: 'tok', userId: 7, ...store });
+    const getUser = vi.fn(profile);
+    const auth = Registry.put(new AuthController({ getUser } as unknown as AuthRepo), { permanent: true });
+    const repo = fakeHomeRepo({
+      getLatestPosts: (limit) => Promise.resolve([post(limit ? 2 : 1, 1)]),
+    });
+    const c = await started(repo);
+    await vi.waitFor(() => expect(getUser).toHaveBeenCalled());
+    return { c, repo, auth, getUser };
+  }
+  const feedCalls = (calls: readonly string[]) => calls.filter((x) => /^get(LatestPosts|Categories)/.test(x));
+
+  it('is offered once a location is saved; on, the feed is read for its country and province and kept', async () => {
+    const { c, repo } = await home(() => Promise.resolve(profileAt({})));
+    await vi.waitFor(() => expect(c.nearMeOffered).toBe(true));
+    expect([c.nearMe, c.latestPosts[0]?.id]).toEqual([null, 1]);
+    await c.turnOnNearMe();
+    expect(c.nearMe?.label).toBe('Texas, United States');
+    expect(c.latestPosts[0]?.id).toBe(2);
+    expect(stored()).toBe(onIn(7));
+    await c.turnOffNearMe();
+    expect([c.nearMe, c.latestPosts[0]?.id, stored()]).toEqual([null, 1, null]);
+    expect(feedCalls(repo.calls)).toEqual([
+      'getCategories()',
+      'getLatestPosts()',
+      'getLatestPosts(US/5)',
+      'getLatestPosts()',
+    ]);
+  });
+
+  it.each([
+    [
+      'this user: the first feed is already limited',
+      onIn(7),
+      ['getCategories(US/5)', 'getLatestPosts(US/5)'],
+    ],
+    ["another user's: not this one's", onIn(8), ['getCategories()', 'getLatestPosts()']],
+    ['unreadable', '{"userId":7', ['getCategories()', 'getLatestPosts()']],
+  ])('kept on the device, %s', async (_, nearMe, calls) => {
+    // The profile never comes (offline): the kept choice alone decides.
+    const { repo } = await home(() => new Promise(() => {}), { nearMe });
+    expect(feedCalls(repo.calls)).toEqual(calls);
+  });
+
+  it.each<[string, Partial<typeof texas> | null, string | null, string[]]>([
+    [
+      'moves with a location saved elsewhere',
+      { province_id: 6, province_name: 'Ohio' },
+      onIn(7, 6, 'Ohio'),
+      ['getLatestPosts(US/6)'],
+    ],
+    ['ends when the profile has no location any more', null, null, ['getLatestPosts()']],
+    ['stays for the same place, without reading the feed again', {}, onIn(7), []],
+  ])('%s', async (_, where, kept, reads) => {
+    const { c, repo, auth, getUser } = await home(() => Promise.resolve(profileAt({})), { nearMe: onIn(7) });
+    await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
+    const before = repo.calls.length;
+    getUser.mockImplementation(() => Promise.resolve(profileAt(where)));
+    await auth.getUserDetails();
+    await vi.waitFor(() => expect(c.feedLoading).toBe(false));
+    expect(stored()).toBe(kept);
+    expect(feedCalls(repo.calls.slice(before))).toEqual(reads);
+  });
+
+  it('keeps the limit while the profile cannot be read', async () => {
+    const { c } = await home(() => Promise.reject(new TypeError('Failed to fetch')), { nearMe: onIn(7) });
+    expect(c.nearMe?.provinceId).toBe(5);
+    expect(c.nearMeOffered).toBe(true);
+  });
+
+  it('ends at log-out, and comes back when the same user logs in again', async () => {
+    const { c, auth, repo } = await home(() => Promise.resolve(profileAt({})), { nearMe: onIn(7) });
+    c.cleanResourecesAftrerLogout();
+    auth.clearProfile();
+    void Registry.find(DbService).writeData('userId', null);
+    await vi.waitFor(() => expect(c.feedLoading).toBe(false));
+    expect([c.nearMe, c.nearMeOffered, c.latestPosts[0]?.id]).toEqual([null, false, 1]);
+    // Kept on the device for that user's return.
+    expect(stored()).toBe(onIn(7));
+    void Registry.find(DbService).writeData('userId', 7);
+    await auth.getUserDetails();
+    await vi.waitFor(() => expect(c.latestPosts[0]?.id).toBe(2));
+    expect(repo.calls.at(-1)).toBe('getLatestPosts(US/5)');
+  });
+
+  it('shows the feed of the last choice when an earlier read answers late', async () => {
+    const { c, repo } = await home(() => Promise.resolve(profileAt({})));
+    await vi.waitFor(() => expect(c.nearMeOffered).toBe(true));
+    let limited: (p: Post[]) => void = () => {};
+    repo.answer({
+      getLatestPosts: (limit) =>
+        limit ? new Promise((resolve) => (limited = resolve)) : Promise.resolve([post(1, 1)]),
+    });
+    const on = c.turnOnNearMe();
+    await c.turnOffNearMe();
+    limited([post(2, 1)]);
+    await on;
+    expect([c.nearMe, c.latestPosts.map((p) => p.id), c.feedLoading]).toEqual([null, [1], false]);
+  });
+
+  it('searches from home in the saved province, unless another country is picked', async () => {
+    const { c, repo } = await home(() => Promise.resolve(profileAt({})), { nearMe: onIn(7) });
+    const france = Country.fromJson({ ...wireSamples.country('FR'), name: 'France' });
+    const us = Country.fromJson({ ...wireSamples.country('US'), name: 'United States' });
+    expect(c.searchPlace(null)).toEqual({
+      countryCode: 'US',
+      countryName: 'United States',
+      provinceId: 5,
+      provinceName: 'Texas',
+    });
+    expect(c.searchPlace(us).provinceId).toBe(5);
+    expect(c.searchPlace(france)).toEqual({
+      countryCode: 'FR',
+      countryName: 'France',
+      provinceId: null,
+      provinceName: null,
+    });
+    await c.getPostWithCriteria(null, 'US', 'bike', 5);
+    expect(repo.calls.at(-1)).toBe('getPostWithCriteria(, US, bike, 5)');
+    await c.turnOffNearMe();
+    expect(c.searchPlace(null)).toEqual({
+      countryCode: null,
+      countryName: null,
+      provinceId: null,
+      provinceName: null,
+    });
   });
 });

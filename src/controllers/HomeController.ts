@@ -7,12 +7,16 @@ import { errorText } from './errorText.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
+import { NearMe } from '../core/models/NearMe.ts';
+import type { SavedLocation } from '../core/models/SavedLocation.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import { countryCurrencies } from '../core/price/countryCurrencies.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
+import { DbService } from '../core/services/DbService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { keptNearMe } from '../core/session/keptNearMe.ts';
 import { Session } from '../core/session/Session.ts';
 import { FocusNode } from '../utils/FocusNode.ts';
 import { FormKey } from '../utils/FormKey.ts';
@@ -56,7 +60,16 @@ export type HomeTag =
   | 'recommended_fav'
   | 'home_fav'
   | 'country_selection'
-  | 'drop_down';
+  | 'drop_down'
+  | 'near_me';
+
+/** Where a search started from the home page looks: a country, and within it a province or not. */
+export interface SearchPlace {
+  countryCode: string | null;
+  countryName: string | null;
+  provinceId: number | null;
+  provinceName: string | null;
+}
 
 /** The app-wide browsing state: home feed, favourites, the home screen's page, the search and the strip's scrolling. */
 export class HomeController extends Controller<HomeTag> {
@@ -81,6 +94,13 @@ export class HomeController extends Controller<HomeTag> {
   homeLoadFailed = false;
   timer: ReturnType<typeof setInterval> | null = null;
   searchedPosts: Post[] = [];
+  /** "Near me" turned on: the feed and the home page's searches keep to its country and province. */
+  nearMe: NearMe | null = null;
+  /** The feed is being read again for a new limit. */
+  feedLoading = false;
+  /** Bumped by every feed load: a feed that arrives after a newer load was started is out of date. */
+  private feedEpoch = 0;
+  private stopProfileListening: (() => void) | null = null;
   /** Posts whose heart request is running, by id. */
   private readonly favoritesSending = new Set<string>();
 
@@ -90,13 +110,15 @@ export class HomeController extends Controller<HomeTag> {
   }
 
   override onInit(): void {
+    this.nearMe = keptNearMe();
     void this.getAllDataForHome();
     this.searchFieldController = new TextController();
     this.pageController = new PageController(0);
     this.recmonndedController = new ScrollController();
     this.searchNode = new FocusNode();
     this.startAutoScroll();
-    Registry.put(new AuthController(new AuthApiService()), { permanent: true });
+    const auth = Registry.put(new AuthController(new AuthApiService()), { permanent: true });
+    this.stopProfileListening = auth.subscribe('profile', () => this.onProfile());
     // The log-in prompt's "Login" resets the browsing choices first.
     setLoginAction(() => {
       this.cleanResourecesAftrerLogout();
@@ -108,6 +130,8 @@ export class HomeController extends Controller<HomeTag> {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     setLoginAction(null);
+    this.stopProfileListening?.();
+    this.stopProfileListening = null;
   }
 
   _show(): void {
@@ -122,6 +146,8 @@ export class HomeController extends Controller<HomeTag> {
 
   async getAllDataForHome(): Promise<void> {
     this._show();
+    const epoch = ++this.feedEpoch;
+    this.feedLoading = false;
     try {
       const [categories, latest, countries] = await Promise.allSettled([
         this.getAllCategories(),
@@ -131,7 +157,8 @@ export class HomeController extends Controller<HomeTag> {
       if (categories.status === 'rejected') throw categories.reason;
       if (latest.status === 'rejected') throw latest.reason;
       this.categories = categories.value;
-      this.latestPosts = latest.value;
+      // "Near me" turned on or off meanwhile has read the feed of its own limit.
+      if (epoch === this.feedEpoch) this.latestPosts = latest.value;
       // Every country the backend serves, in its order: none is left out.
       this.countries = countries.status === 'fulfilled' ? countries.value : [];
       countryCurrencies.remember(this.countries);
@@ -154,11 +181,118 @@ export class HomeController extends Controller<HomeTag> {
   }
 
   getAllCategories(): Promise<CategoryModel[]> {
-    return this.homeApiService.getCategories();
+    return this.homeApiService.getCategories(this.nearMe);
   }
 
   getLatestPosts(): Promise<Post[]> {
-    return this.homeApiService.getLatestPosts();
+    return this.homeApiService.getLatestPosts(this.nearMe);
+  }
+
+  // ---- Near me ----
+
+  /** The location the logged-in user saved, when the profile is known and has one. */
+  get savedLocation(): SavedLocation | null {
+    if (Session.userId === null || !Registry.isRegistered(AuthController)) return null;
+    return Registry.find(AuthController).userModel?.location ?? null;
+  }
+
+  /** Whether the home page offers "Near me": a saved location, or the limit already on. */
+  get nearMeOffered(): boolean {
+    return this.nearMe !== null || this.savedLocation !== null;
+  }
+
+  /** Turns "Near me" on for the saved location: kept on the device, and the feed read again. */
+  async turnOnNearMe(): Promise<void> {
+    const location = this.savedLocation;
+    const userId = Session.userId;
+    if (location === null || userId === null) return;
+    await this.setNearMe(NearMe.fromLocation(userId, location));
+  }
+
+  /** The chip's removal: the whole feed again, and the choice forgotten on the device. */
+  turnOffNearMe(): Promise<void> {
+    return this.setNearMe(null);
+  }
+
+  /**
+   * Where a search from the home page looks. A country picked in the grid is the user's explicit
+   * choice and wins; with "Near me" on and no other country picked, the saved country and province.
+   */
+  searchPlace(picked: Country | null): SearchPlace {
+    const near = this.nearMe;
+    if (near !== null && (picked === null || picked.code === near.countryCode)) {
+      return {
+        countryCode: near.countryCode,
+        countryName: near.countryName,
+        provinceId: near.provinceId,
+        provinceName: near.provinceName,
+      };
+    }
+    return {
+      countryCode: picked?.code ?? null,
+      countryName: picked?.name ?? null,
+      provinceId: null,
+      provinceName: null,
+    };
+  }
+
+  private async setNearMe(next: NearMe | null, remember = true): Promise<void> {
+    const same = next === null ? this.nearMe === null : this.nearMe !== null && next.sameAs(this.nearMe);
+    const samePlace =
+      next?.countryCode === this.nearMe?.countryCode && next?.provinceId === this.nearMe?.provinceId;
+    this.nearMe = next;
+    if (remember && !same && Registry.isRegistered(DbService))
+      void Registry.find(DbService).writeData('nearMe', next?.toStored() ?? null);
+    this.update(['near_me']);
+    // Only a new place needs the feed again (a new name does not).
+    if (!samePlace) await this.loadFeed();
+  }
+
+  /**
+   * The saved location changed, arrived or went: "Near me" follows it. A new location moves the
+   * limit to it; a profile without one ends the limit; no profile while still logged in (not read
+   * yet, or the read failed) leaves the limit as it is.
+   */
+  private onProfile(): void {
+    const userId = Session.userId;
+    const profileKnown = Registry.find(AuthController).userModel !== null;
+    const location = this.savedLocation;
+    if (userId === null) {
+      if (this.nearMe !== null) void this.setNearMe(null, false);
+    } else if (this.nearMe !== null && profileKnown) {
+      void this.setNearMe(location === null ? null : NearMe.fromLocation(userId, location));
+    } else if (this.nearMe === null && location !== null) {
+      // Logged in again: the choice kept for this user comes back when it is still the saved place.
+      const stored = keptNearMe();
+      const now = NearMe.fromLocation(userId, location);
+      if (stored !== null && stored.countryCode === now.countryCode && stored.provinceId === now.provinceId)
+        void this.setNearMe(now);
+    }
+    this.update(['near_me']);
+  }
+
+  /** Reads the feed again for the current limit; the page stays as it is meanwhile. */
+  private async loadFeed(): Promise<void> {
+    const epoch = ++this.feedEpoch;
+    this.feedLoading = true;
+    this.update(['near_me']);
+    try {
+      const latest = await this.getLatestPosts();
+      if (epoch !== this.feedEpoch) return;
+      this.latestPosts = latest;
+      this.recommendedPosts = recommendedFrom(latest);
+      this.homeLoadFailed = false;
+    } catch (error) {
+      if (epoch !== this.feedEpoch) return;
+      debugLog('feed load failed:', error);
+      // The gallery says so and offers to try again, with the limit that is on.
+      this.homeLoadFailed = true;
+    } finally {
+      if (epoch === this.feedEpoch) {
+        this.feedLoading = false;
+        this.update(['home', 'list', 'near_me']);
+      }
+    }
   }
 
   getAllCountries(): Promise<Country[]> {
@@ -253,10 +387,16 @@ export class HomeController extends Controller<HomeTag> {
     category: string | null,
     countryCode: string | null,
     query: string,
+    provinceId: number | null = null,
   ): Promise<void> {
     this._show();
     try {
-      this.searchedPosts = await this.homeApiService.getPostWithCriteria(category, countryCode, query);
+      this.searchedPosts = await this.homeApiService.getPostWithCriteria(
+        category,
+        countryCode,
+        query,
+        provinceId,
+      );
     } catch (error) {
       debugLog('search failed:', error);
       this.searchedPosts = [];
@@ -306,5 +446,7 @@ export class HomeController extends Controller<HomeTag> {
     this.selectedCategoryName = null;
     this.isCountrySelected = false;
     this.selectedCountryIndex = null;
+    // The session ends: the limit was that user's (kept on the device for their return).
+    if (this.nearMe !== null) void this.setNearMe(null, false);
   }
 }

@@ -4,9 +4,13 @@ import { debugLog } from '../core/debugLog.ts';
 import { Country } from '../core/models/Country.ts';
 import type { RegionsModel } from '../core/models/RegionsModel.ts';
 import { wireSamples } from '../core/models/testing/wireSamples.ts';
+import { UserModel } from '../core/models/UserModel.ts';
+import type { AuthRepo } from '../core/repository/AuthRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { FakeRegionsRepo, regionLevel } from '../testing/fakeRegionsRepo.ts';
+import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { AuthController } from './AuthController.ts';
 import { RegionController } from './RegionController.ts';
 
 const canada = Country.fromJson(wireSamples.country('CA'));
@@ -274,6 +278,133 @@ describe('saving', () => {
     await c.saveLocation();
     expect(fake.calls.at(-1)).toBe('saveLocation(Canada, 212, 17, 900, 3)');
     expect(toast).toHaveBeenCalledWith(text);
+    expect(levels(c).values).toEqual(['3', '17', '212', '900']);
+  });
+});
+
+describe('the saved location shown back', () => {
+  /** The profile with a location saved in Canada, down to the levels given. */
+  const located = (levels: Partial<Record<'province' | 'region' | 'city' | 'neighbour', number>>) =>
+    UserModel.fromJson({
+      ...wireSamples.userModel(),
+      location: {
+        country_code: 'CA',
+        country_name: 'Canada',
+        province_id: levels.province ?? null,
+        province_name: null,
+        region_id: levels.region ?? null,
+        region_name: null,
+        city_id: levels.city ?? null,
+        city_name: null,
+        neighbour_id: levels.neighbour ?? null,
+        neighbour_name: null,
+      },
+    });
+
+  /** A logged-in user whose profile the fake answers (a pending promise: not read yet). */
+  async function loggedIn(profile: () => Promise<UserModel>) {
+    await installTestStore({ isLogin: true, authToken: 'tok', userId: 7 });
+    const getUser = vi.fn(profile);
+    const auth = Registry.put(new AuthController({ getUser } as unknown as AuthRepo), { permanent: true });
+    return { auth, getUser };
+  }
+
+  const opened = async (fake: FakeRegionsRepo) => {
+    const c = Registry.put(new RegionController(fake));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    return c;
+  };
+
+  const full = { province: 3, region: 17, city: 212, neighbour: 900 };
+
+  it.each<[string, Parameters<typeof located>[0], ReturnType<typeof levels>]>([
+    [
+      'every level',
+      full,
+      {
+        texts: ['Quebec', 'Laurentides', 'Mont-Tremblant', 'Village'],
+        values: ['3', '17', '212', '900'],
+        sizes: [3, 2, 2, 2],
+      },
+    ],
+    [
+      'a province only: its regions offered, none chosen',
+      { province: 4 },
+      { texts: ['Ontario', null, null, null], values: ['4', null, null, null], sizes: [3, 2, 0, 0] },
+    ],
+    [
+      'a region no longer in its list: the chain ends above it',
+      { province: 3, region: 99, city: 212 },
+      { texts: ['Quebec', null, null, null], values: ['3', null, null, null], sizes: [3, 2, 0, 0] },
+    ],
+  ])('chooses %s along the chain, each list loaded', async (_, saved, want) => {
+    const profile = located(saved);
+    const { auth } = await loggedIn(() => Promise.resolve(profile));
+    await vi.waitFor(() => expect(auth.userModel).toBe(profile));
+    const c = await opened(repo());
+    await vi.waitFor(() => expect(levels(c)).toEqual(want));
+    expect(c.countryName).toBe('Canada');
+  });
+
+  it('waits for a profile that arrives after the page opened (a reload)', async () => {
+    let answer: (u: UserModel) => void = () => {};
+    await loggedIn(() => new Promise((resolve) => (answer = resolve)));
+    const fake = repo();
+    const c = await opened(fake);
+    expect([c.countryName, fake.calls]).toEqual([null, []]);
+    answer(located(full));
+    await vi.waitFor(() => expect(levels(c).values).toEqual(['3', '17', '212', '900']));
+  });
+
+  it("gives way to the user's own choice made while it runs", async () => {
+    await loggedIn(() => Promise.resolve(located(full)));
+    let provincesOfCanada: (l: RegionsModel[]) => void = () => {};
+    const fake = repo().answer({
+      getProvince: (code) =>
+        code === 'CA'
+          ? new Promise((resolve) => (provincesOfCanada = resolve))
+          : Promise.resolve(provinces[code] ?? []),
+    });
+    const c = Registry.put(new RegionController(fake));
+    await vi.waitFor(() => expect(fake.calls).toEqual(['getProvince(CA)']));
+    await c.chooseCountry(spain);
+    provincesOfCanada(provinces.CA!);
+    await c.chooseProvince(entry(c.provinces, 'Madrid'));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect([c.countryName, c.provinceText, fake.calls.includes('getRegions(3)')]).toEqual([
+      'Spain',
+      'Madrid',
+      false,
+    ]);
+  });
+
+  it('chooses nothing for a profile without a location, nor once the session has ended', async () => {
+    const { auth } = await loggedIn(() => Promise.resolve(UserModel.fromJson(wireSamples.userModel())));
+    await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
+    const fake = repo();
+    const c = await opened(fake);
+    expect([c.countryName, fake.calls]).toEqual([null, []]);
+    Registry.delete(RegionController);
+    await installTestStore({});
+    Registry.put(
+      new AuthController({ getUser: () => Promise.resolve(located(full)) } as unknown as AuthRepo),
+    );
+    const guest = await opened(repo());
+    expect(guest.countryName).toBeNull();
+  });
+
+  it('reads the profile again after a save, so the saved location is known everywhere', async () => {
+    const { auth, getUser } = await loggedIn(() =>
+      Promise.resolve(UserModel.fromJson(wireSamples.userModel())),
+    );
+    await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
+    const c = await opened(repo());
+    await chosenInCanada(c);
+    getUser.mockImplementation(() => Promise.resolve(located(full)));
+    await c.saveLocation();
+    expect(getUser).toHaveBeenCalledTimes(2);
+    expect(auth.userModel?.location?.provinceId).toBe(3);
+    // The choices on the page stay as they were.
     expect(levels(c).values).toEqual(['3', '17', '212', '900']);
   });
 });

@@ -3,10 +3,14 @@ import { errorText } from './errorText.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { RegionsModel } from '../core/models/RegionsModel.ts';
+import type { SavedLocation } from '../core/models/SavedLocation.ts';
 import type { RegionsRepo } from '../core/repository/RegionsRepo.ts';
 import { RegionsServices } from '../core/services/RegionsServices.ts';
+import { Session } from '../core/session/Session.ts';
 import { Controller } from '../core/state/Controller.ts';
+import { Registry } from '../core/state/Registry.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { AuthController } from './AuthController.ts';
 
 /** The region page's body. */
 export type RegionTag = 'region' | 'save_button';
@@ -41,10 +45,63 @@ export class RegionController extends Controller<RegionTag> {
   private epoch = 0;
   /** The load started last; only it ends the loading state. */
   private latestLoad = 0;
+  /** Bumped by the user's every choice: a preset from the saved location still running stops. */
+  private presetRun = 0;
+  private stopProfileListening: (() => void) | null = null;
 
   constructor(regionsServices: RegionsRepo = new RegionsServices()) {
     super();
     this.regionsServices = regionsServices;
+  }
+
+  /** Shows the saved location, now and when the profile arrives later (a reload). */
+  override onInit(): void {
+    if (!Registry.isRegistered(AuthController)) return;
+    const auth = Registry.find(AuthController);
+    this.stopProfileListening = auth.subscribe('profile', () => void this.presetFromProfile());
+    void this.presetFromProfile();
+  }
+
+  override onClose(): void {
+    this.stopProfileListening?.();
+    this.stopProfileListening = null;
+    this.presetRun += 1;
+  }
+
+  /** The location the logged-in user saved, from the kept profile. */
+  private get savedLocation(): SavedLocation | null {
+    if (!Registry.isRegistered(AuthController) || Session.userId === null) return null;
+    return Registry.find(AuthController).userModel?.location ?? null;
+  }
+
+  /**
+   * Chooses the saved location along the chain, each level once its list has come, so the fields
+   * show it and offer its neighbours. Only while nothing is chosen: the user's own choice wins,
+   * also one made while this runs. A saved place no longer in its list ends the chain there.
+   */
+  async presetFromProfile(): Promise<void> {
+    const location = this.savedLocation;
+    if (location === null || this.countryName !== null) return;
+    const run = ++this.presetRun;
+    const still = () => run === this.presetRun;
+    this.selectCountry(location.countryName);
+    this.clearOnContrySelection();
+    await this.getProvince(location.countryCode);
+    const steps: [number | null, () => RegionsModel[], (e: RegionsModel) => Promise<void> | void][] = [
+      [location.provinceId, () => this.provinces, (e) => this._chooseProvince(e)],
+      [location.regionId, () => this.regions, (e) => this._chooseRegion(e)],
+      [location.cityId, () => this.cities, (e) => this._chooseCity(e)],
+      [location.neighbourId, () => this.neighbours, (e) => this._chooseNeighbour(e)],
+    ];
+    for (const [id, list, choose] of steps) {
+      if (!still() || id === null) return;
+      // The first entry is the prompt, never a place.
+      const entry = list()
+        .slice(1)
+        .find((e) => e.valueText() === String(id));
+      if (entry === undefined) return;
+      await choose(entry);
+    }
   }
 
   selectCountry(name: string): void {
@@ -60,6 +117,7 @@ export class RegionController extends Controller<RegionTag> {
 
   /** The country field's handler: a new country starts the chain again from its provinces. */
   async chooseCountry(country: Country | null): Promise<void> {
+    this.presetRun += 1;
     if (country === null) {
       this.selectCountry('');
       // Nothing chosen below a country that is not there.
@@ -72,7 +130,27 @@ export class RegionController extends Controller<RegionTag> {
     await this.getProvince(country.code);
   }
 
-  async chooseProvince(entry: RegionsModel): Promise<void> {
+  chooseProvince(entry: RegionsModel): Promise<void> {
+    this.presetRun += 1;
+    return this._chooseProvince(entry);
+  }
+
+  chooseRegion(entry: RegionsModel): Promise<void> {
+    this.presetRun += 1;
+    return this._chooseRegion(entry);
+  }
+
+  chooseCity(entry: RegionsModel): Promise<void> {
+    this.presetRun += 1;
+    return this._chooseCity(entry);
+  }
+
+  chooseNeighbour(entry: RegionsModel): void {
+    this.presetRun += 1;
+    this._chooseNeighbour(entry);
+  }
+
+  private async _chooseProvince(entry: RegionsModel): Promise<void> {
     this.provinceText = entry.text;
     this.provinceValue = entry.valueText();
     this._clearFrom('region');
@@ -80,7 +158,7 @@ export class RegionController extends Controller<RegionTag> {
     await this.getReigions(this.provinceValue);
   }
 
-  async chooseRegion(entry: RegionsModel): Promise<void> {
+  private async _chooseRegion(entry: RegionsModel): Promise<void> {
     this.regionText = entry.text;
     this.regionValue = entry.valueText();
     this._clearFrom('city');
@@ -88,7 +166,7 @@ export class RegionController extends Controller<RegionTag> {
     await this.getCities(this.regionValue);
   }
 
-  async chooseCity(entry: RegionsModel): Promise<void> {
+  private async _chooseCity(entry: RegionsModel): Promise<void> {
     this.cityText = entry.text;
     this.cityValue = entry.valueText();
     this._clearFrom('neighbour');
@@ -96,7 +174,7 @@ export class RegionController extends Controller<RegionTag> {
     await this.getNeighboures(this.cityValue);
   }
 
-  chooseNeighbour(entry: RegionsModel): void {
+  private _chooseNeighbour(entry: RegionsModel): void {
     this.neighbourText = entry.text;
     this.neighbourValue = entry.valueText();
     this.update(['region']);
@@ -163,6 +241,11 @@ export class RegionController extends Controller<RegionTag> {
         this.provinceValue,
       );
       WidgetNotifications.showToast(saved ? 'Saved SuccessFully' : 'Failed to save');
+      // The profile carries the saved location: read it again, so the home page's "Near me" follows.
+      if (saved && Registry.isRegistered(AuthController))
+        await Registry.find(AuthController)
+          .getUserDetails()
+          .catch((error: unknown) => debugLog('user details:', logText(error)));
     } catch (error) {
       WidgetNotifications.showToast(errorText(error));
     } finally {

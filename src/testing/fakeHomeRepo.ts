@@ -2,6 +2,7 @@ import { SendOutcome } from '../core/http/SendOutcome.ts';
 import type { CategoryModel } from '../core/models/CategoryModel.ts';
 import type { Country } from '../core/models/Country.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
+import type { PlaceLimit } from '../core/models/PlaceLimit.ts';
 import type { PostExtras } from '../core/models/PostExtras.ts';
 import type { ReviewModel } from '../core/models/ReviewModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
@@ -9,6 +10,11 @@ import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 
 /** What each operation of the fake answers: the operation itself, with the same signature. */
 export type HomeRepoAnswers = { [K in keyof HomeRepo]: HomeRepo[K] };
+
+/** A limit as the calls show it ("CA/3"), nothing for none. */
+function placeArgs(limit: PlaceLimit | null): string[] {
+  return limit === null ? [] : [`${limit.countryCode}/${limit.provinceId ?? '-'}`];
+}
 
 /** Empty lists, no record and refusals: a backend that has nothing. */
 function nothing(): HomeRepoAnswers {
@@ -54,14 +60,14 @@ export class FakeHomeRepo implements HomeRepo {
     this.calls.push(`${name}(${args.join(', ')})`);
   }
 
-  getLatestPosts(): Promise<Post[]> {
-    this.called('getLatestPosts');
-    return this.answers.getLatestPosts();
+  getLatestPosts(limit: PlaceLimit | null = null): Promise<Post[]> {
+    this.called('getLatestPosts', ...placeArgs(limit));
+    return this.answers.getLatestPosts(limit);
   }
 
-  getCategories(): Promise<CategoryModel[]> {
-    this.called('getCategories');
-    return this.answers.getCategories();
+  getCategories(limit: PlaceLimit | null = null): Promise<CategoryModel[]> {
+    this.called('getCategories', ...placeArgs(limit));
+    return this.answers.getCategories(limit);
   }
 
   getAllCountries(): Promise<Country[]> {
@@ -69,9 +75,20 @@ export class FakeHomeRepo implements HomeRepo {
     return this.answers.getAllCountries();
   }
 
-  getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]> {
-    this.called('getPostWithCriteria', category, countryCode, query);
-    return this.answers.getPostWithCriteria(category, countryCode, query);
+  getPostWithCriteria(
+    category: string | null,
+    countryCode: string | null,
+    query: string,
+    provinceId: number | null = null,
+  ): Promise<Post[]> {
+    this.called(
+      'getPostWithCriteria',
+      category,
+      countryCode,
+      query,
+      ...(provinceId === null ? [] : [provinceId]),
+    );
+    return this.answers.getPostWithCriteria(category, countryCode, query, provinceId);
   }
 
   getSellerPosts(userId: number, limit: number): Promise<Post[]> {

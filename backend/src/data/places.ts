@@ -47,6 +47,13 @@ export function places(db: Db) {
   const neighbourIn = db.prepare<{ id: number; parent: number }, { id: number }>(
     'SELECT id FROM neighbours WHERE id = @id AND city_id = @parent',
   );
+  const provinceName = db.prepare<{ id: number }, { name: string }>(
+    'SELECT name FROM provinces WHERE id = @id',
+  );
+  const regionName = db.prepare<{ id: number }, { name: string }>('SELECT name FROM regions WHERE id = @id');
+  const neighbourName = db.prepare<{ id: number }, { name: string }>(
+    'SELECT name FROM neighbours WHERE id = @id',
+  );
   const allCities = db.prepare<[], CityRow>('SELECT * FROM cities ORDER BY id');
   const allRegions = db.prepare<[], { id: number; province_id: number }>(
     'SELECT id, province_id FROM regions',
@@ -60,6 +67,9 @@ export function places(db: Db) {
     regionIsIn: (id: number, parent: number) => regionIn.get({ id, parent }) !== undefined,
     cityIsIn: (id: number, parent: number) => cityIn.get({ id, parent }) !== undefined,
     neighbourIsIn: (id: number, parent: number) => neighbourIn.get({ id, parent }) !== undefined,
+    provinceName: (id: number) => provinceName.get({ id })?.name ?? null,
+    regionName: (id: number) => regionName.get({ id })?.name ?? null,
+    neighbourName: (id: number) => neighbourName.get({ id })?.name ?? null,
     allCities: () => allCities.all(),
     allRegions: () => allRegions.all(),
   };

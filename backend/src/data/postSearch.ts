@@ -10,15 +10,37 @@ export interface SearchFilter {
   countryCode: string | null;
   /** One seller's posts only. */
   userId?: number | null;
+  /** Posts placed in a city of this province only. */
+  provinceId?: number | null;
 }
 
-/** The newest live posts, in the feed's order, read off the feed index. */
-export function latestPosts(store: SqlCache, limit: number): PostRow[] {
+/** The country and province a feed or search is limited to ("Near me"); none is no limit. */
+export interface PlaceLimit {
+  countryCode: string | null;
+  provinceId: number | null;
+}
+
+/** The condition (on posts as "p") for posts in a city of the province given as its parameter. */
+const inProvinceClause =
+  'p.city_id IN (SELECT c.id FROM cities c JOIN regions r ON r.id = c.region_id WHERE r.province_id = ?)';
+
+/** The newest live posts, in the feed's order, read off the feed index (a country's, with a limit). */
+export function latestPosts(store: SqlCache, limit: number, place: PlaceLimit | null = null): PostRow[] {
+  const where = [listedClause];
+  const params: (string | number)[] = [];
+  if (place?.countryCode != null) {
+    where.push('p.country_code = ?');
+    params.push(place.countryCode);
+  }
+  if (place?.provinceId != null) {
+    where.push(inProvinceClause);
+    params.push(place.provinceId);
+  }
   return store
     .sql<PostRow>(
-      `SELECT p.* FROM posts p WHERE ${listedClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+      `SELECT p.* FROM posts p WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
     )
-    .all(limit);
+    .all(...params, limit);
 }
 
 /** A folded search word as one quoted phrase of the search text, so none of its characters act as query syntax. */
@@ -97,6 +119,11 @@ export function searchPosts(
     where.push('p.user_id = ?');
     params.push(userId);
   }
+  const provinceId = filter.provinceId ?? null;
+  if (provinceId !== null) {
+    where.push(inProvinceClause);
+    params.push(provinceId);
+  }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
   const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
@@ -107,7 +134,8 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  if (words.text !== null && filter.categoryId === null && filter.countryCode === null && userId === null) {
+  const wordsAlone = filter.categoryId === null && filter.countryCode === null && provinceId === null;
+  if (words.text !== null && wordsAlone && userId === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). Short words are scanned for once here, not again for a count. The page is picked

@@ -33,6 +33,8 @@ export interface UserRow {
   region_id: number | null;
   city_id: number | null;
   neighbour_id: number | null;
+  /** When the user last saved a location; none when never (the country is then the sign-up's). */
+  located_at: number | null;
   accept_marketing_offers: number;
   created_at: number;
   updated_at: number;
@@ -129,7 +131,7 @@ export function users(db: Db, changed: () => void) {
   );
   const locate = db.prepare<Location>(
     `UPDATE users SET country_code = @country_code, province_id = @province_id, region_id = @region_id,
-       city_id = @city_id, neighbour_id = @neighbour_id, updated_at = @updated_at
+       city_id = @city_id, neighbour_id = @neighbour_id, updated_at = @updated_at, located_at = @updated_at
      WHERE id = @id`,
   );
   const touch = db.prepare<{ id: number; now: number }>(

@@ -69,4 +69,13 @@ export const migrations: readonly Migration[] = [
       rebuildSearchText(db);
     },
   },
+  {
+    version: 6,
+    name: 'when each user last saved a location, so a saved country without provinces is told from the sign-up one',
+    up(db) {
+      db.exec('ALTER TABLE users ADD COLUMN located_at INTEGER');
+      // Those saved before this step chose at least a province.
+      db.exec('UPDATE users SET located_at = updated_at WHERE province_id IS NOT NULL');
+    },
+  },
 ];

@@ -27,7 +27,8 @@ it('a database from before cityless posts gets optional city and coordinates, ro
   for (const { name, sql } of tables) {
     old.exec(
       name !== 'posts'
-        ? sql
+        ? // A column of a later step than that server's.
+          sql.replace(', located_at INTEGER', '')
         : sql
             .replace('city_id INTEGER REFERENCES', 'city_id INTEGER NOT NULL REFERENCES')
             .replace('lat REAL,', 'lat REAL NOT NULL,')

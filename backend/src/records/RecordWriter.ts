@@ -445,6 +445,32 @@ export class RecordWriter {
       twitter_url: u.twitter_url,
       linked_in_url: u.linked_in_url,
       ebay_url: u.ebay_url,
+      location: this.location(u),
+    };
+  }
+
+  /**
+   * The location the user saved, each level with its name; none when never saved, or when the
+   * profile's country has changed since (the levels below it belong to the old one).
+   */
+  private location(u: UserRow): JsonObject | null {
+    if (u.located_at === null) return null;
+    const country = this.store.cat.countries.get(u.country_code);
+    if (!country) return null;
+    const { places } = this.store.data;
+    if (u.province_id !== null && !places.provinceIsIn(u.province_id, u.country_code)) return null;
+    const city = u.city_id === null ? undefined : this.store.cat.cities.get(u.city_id);
+    return {
+      country_code: country.code,
+      country_name: country.name,
+      province_id: u.province_id,
+      province_name: u.province_id === null ? null : places.provinceName(u.province_id),
+      region_id: u.region_id,
+      region_name: u.region_id === null ? null : places.regionName(u.region_id),
+      city_id: u.city_id,
+      city_name: city?.name ?? null,
+      neighbour_id: u.neighbour_id,
+      neighbour_name: u.neighbour_id === null ? null : places.neighbourName(u.neighbour_id),
     };
   }
 }

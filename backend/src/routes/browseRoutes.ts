@@ -14,7 +14,7 @@ import type { ReviewRow } from '../data/reviews.ts';
 import type { SavedPostRow } from '../data/savedPosts.ts';
 import { originOf } from './originOf.ts';
 import { pageParams } from './pageParams.ts';
-import { latestPosts, searchPosts } from '../data/postSearch.ts';
+import { latestPosts, searchPosts, type PlaceLimit } from '../data/postSearch.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
@@ -33,18 +33,36 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const writerFor = (c: Context<ApiEnv>) =>
     new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
 
-  // The home sections hold nothing per user, so one body per origin serves until the data changes,
-  // kept with its compressed forms. The data modules mark every write that shows here; visit counts
-  // do not count as a change: the counts in the sections may lag behind until the next one.
+  /**
+   * The home feed's limit to a country and a province ("Near me"). Both must be places the
+   * marketplace knows, the province inside the country, so the cache below holds few bodies.
+   */
+  const feedLimit = (c: Context): PlaceLimit | null => {
+    const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
+    const provinceId = validation.optionalId(filterValue(c, 'provinceId'), 'province');
+    if (countryCode === null && provinceId === null) return null;
+    if (countryCode === null) throw new ApiRefusal(422, 'A province needs its country.');
+    if (!store.cat.countries.has(countryCode)) throw new ApiRefusal(422, 'The selected country is invalid.');
+    if (provinceId !== null && !store.data.places.provinceIsIn(provinceId, countryCode))
+      throw new ApiRefusal(422, 'The selected province is not in the chosen country.');
+    return { countryCode, provinceId };
+  };
+
+  // The home sections hold nothing per user, so one body per origin and limit serves until the data
+  // changes, kept with its compressed forms. The data modules mark every write that shows here; visit
+  // counts do not count as a change: the counts in the sections may lag behind until the next one.
   const homeCache = new Map<string, { version: number; body: PrecompressedBody }>();
-  // Origins come from the request's Host when no public address is set: only a few are kept.
-  const homeCacheOrigins = 8;
+  // Origins come from the request's Host when no public address is set, and each limit has a body
+  // of its own: only a few are kept, the least recently made going first.
+  const homeCacheBodies = 64;
   app.get('/homeSections', async (c) => {
     const origin = originOf(c, config);
-    let cached = homeCache.get(origin);
+    const limit = feedLimit(c);
+    const cacheKey = JSON.stringify([origin, limit?.countryCode ?? null, limit?.provinceId ?? null]);
+    let cached = homeCache.get(cacheKey);
     if (cached?.version !== store.version) {
       const writer = new RecordWriter(store, origin, null);
-      const rows = latestPosts(store, latestPostsCount);
+      const rows = latestPosts(store, latestPostsCount, limit);
       const latest = {
         method: 'getLatestPosts',
         options: { max_items: latestPostsCount, show_view_more_btn: 1 },
@@ -59,9 +77,9 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
         version: store.version,
         body: new PrecompressedBody(new TextEncoder().encode(body), 'application/json; charset=UTF-8'),
       };
-      homeCache.delete(origin);
-      if (homeCache.size >= homeCacheOrigins) homeCache.delete(homeCache.keys().next().value!);
-      homeCache.set(origin, cached);
+      homeCache.delete(cacheKey);
+      if (homeCache.size >= homeCacheBodies) homeCache.delete(homeCache.keys().next().value!);
+      homeCache.set(cacheKey, cached);
     }
     return cached.body.respond(c.req.header('accept-encoding'));
   });
@@ -110,6 +128,8 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const words = (c.req.query('q') ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
     const categoryId = validation.optionalId(filterValue(c, 'c'), 'category');
     const countryCode = filterValue(c, 'countryCode')?.toUpperCase() ?? null;
+    // "Near me": posts placed in the province only.
+    const provinceId = validation.optionalId(filterValue(c, 'provinceId'), 'province');
     // A seller's listings for everyone: listed ones only, like any other search.
     const userId = validation.optionalId(c.req.query('userId'), 'user');
     // Pages are asked for again and again (search, see-more lists): each is kept with its
@@ -121,6 +141,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
       categoryId,
       countryCode,
       userId,
+      provinceId,
       newestFirst,
       page,
       perPage,
@@ -128,7 +149,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const body = await listCache.body(key, store.version, () => {
       const { rows, total } = searchPosts(
         store,
-        { words, categoryId, countryCode, userId },
+        { words, categoryId, countryCode, userId, provinceId },
         page,
         perPage,
         newestFirst,

@@ -1,6 +1,8 @@
 import { Settings } from '../../config/settings.ts';
+import { keptNearMe } from '../session/keptNearMe.ts';
 import { Session } from '../session/Session.ts';
 import { ApiUrl } from './ApiUrl.ts';
+import { homeSectionsUrl } from './homeSectionsUrl.ts';
 import { HttpClient, type HttpRequest } from './HttpClient.ts';
 
 /**
@@ -19,7 +21,8 @@ export function homeRequests(): HttpRequest[] {
     timeoutMs,
   });
   const requests = [
-    get(ApiUrl.build('homeSections'), plain),
+    // The feed of the place "Near me" keeps to, when it is on.
+    get(homeSectionsUrl(keptNearMe()), plain),
     get(
       ApiUrl.build('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10'),
       withToken,

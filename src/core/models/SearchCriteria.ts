@@ -10,6 +10,10 @@ export interface SearchCriteria {
   readonly countryCode: string | null;
   /** Shown only. */
   readonly countryName: string | null;
+  /** Posts of this province only ("Near me"); absent or null: the whole country. */
+  readonly provinceId?: number | null;
+  /** Shown only. */
+  readonly provinceName?: string | null;
   readonly priceMin: number | null;
   readonly priceMax: number | null;
   /** Posts created more than this many seconds ago (the filter dialog's age choice). */

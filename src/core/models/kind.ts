@@ -88,6 +88,11 @@ export const kind = {
     read: (v, key, record) => objectOrNull(v, key, record, read),
     write: (value) => (value === null ? null : write(value)),
   }),
+  /** A record or none, and left out of the written record when none (a key older replies lack). */
+  objectOrAbsent: <T>(read: ReadRecord<T>, write: WriteRecord<T>): FieldKind<T | null> => ({
+    read: (v, key, record) => objectOrNull(v, key, record, read),
+    write: (value) => (value === null ? undefined : write(value)),
+  }),
   objectRequired: <T>(read: ReadRecord<T>, write: WriteRecord<T>): FieldKind<T> => ({
     read: (v, key, record) => objectRequired(v, key, record, read),
     write,

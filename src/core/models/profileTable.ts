@@ -2,6 +2,7 @@
 // required, and the full profile (UserModel), which also keeps the further details of the sign-up.
 import { kind as k } from './kind.ts';
 import type { FieldTable } from './recordType.ts';
+import { SavedLocation } from './SavedLocation.ts';
 
 const set = k.flag(1);
 
@@ -57,6 +58,8 @@ export const profileTable = {
   twitterUrl: ['twitter_url', null, k.textOrAbsent],
   linkedInUrl: ['linked_in_url', null, k.textOrAbsent],
   ebayUrl: ['ebay_url', null, k.textOrAbsent],
+  // The location saved on the region page; none when never saved.
+  location: ['location', null, k.objectOrAbsent(SavedLocation.fromMap, (l) => l.toMap())],
 } as const satisfies FieldTable;
 
 /** The column of each record in `profileTable`. */

@@ -2,18 +2,28 @@ import type { SendOutcome } from '../http/SendOutcome.ts';
 import type { CategoryModel } from '../models/CategoryModel.ts';
 import type { Country } from '../models/Country.ts';
 import type { FavoriteModel } from '../models/FavoriteModel.ts';
+import type { PlaceLimit } from '../models/PlaceLimit.ts';
 import type { PostExtras } from '../models/PostExtras.ts';
 import type { ReviewModel } from '../models/ReviewModel.ts';
 import type { Post } from '../models/post/Post.ts';
 
 /** Backend access for browsing. Operations marked "rejects" let a failure reach the caller. */
 export interface HomeRepo {
-  /** Rejects on any failure. */
-  getLatestPosts(): Promise<Post[]>;
-  /** Rejects only when no reply arrives. */
-  getCategories(): Promise<CategoryModel[]>;
+  /** The feed, of a place only with a limit ("Near me"). Rejects on any failure. */
+  getLatestPosts(limit?: PlaceLimit | null): Promise<Post[]>;
+  /**
+   * Rejects only when no reply arrives. The categories are the same for every limit; give the
+   * feed's, so that both read one reply.
+   */
+  getCategories(limit?: PlaceLimit | null): Promise<CategoryModel[]>;
   getAllCountries(): Promise<Country[]>;
-  getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]>;
+  /** A search; `provinceId` keeps it to posts of that province ("Near me"). */
+  getPostWithCriteria(
+    category: string | null,
+    countryCode: string | null,
+    query: string,
+    provinceId?: number | null,
+  ): Promise<Post[]>;
   getPostWithId(postId: string): Promise<Post | null>;
   /** A seller's listed posts, newest first, at most `limit`; empty on any failure. */
   getSellerPosts(userId: number, limit: number): Promise<Post[]>;

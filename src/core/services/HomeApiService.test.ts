@@ -95,6 +95,27 @@ describe('addresses and queries', () => {
     expect(lines.some((l) => l.includes('op=search'))).toBe(true);
   });
 
+  it.each<[string, { countryCode: string; provinceId: number | null } | null, string]>([
+    ['no limit', null, '/api/homeSections'],
+    [
+      'a country and province',
+      { countryCode: 'US', provinceId: 5 },
+      '/api/homeSections?countryCode=US&provinceId=5',
+    ],
+    ['a country alone', { countryCode: 'FR', provinceId: null }, '/api/homeSections?countryCode=FR'],
+  ])('asks for the home sections with %s, the categories on the same address', async (_, limit, url) => {
+    const body = JSON.stringify(homeSections([wireSamples.post(1)], {}));
+    server.reply({ status: 200, body }, { status: 200, body });
+    await Promise.all([service.getLatestPosts(limit), service.getCategories(limit)]);
+    expect(new Set(server.requests.map((r) => r.url))).toEqual(new Set([url]));
+  });
+
+  it('searches within a province when one is given', async () => {
+    server.json({ result: { data: [] } });
+    await service.getPostWithCriteria('4', 'US', 'bike', 5);
+    expect(server.requests[0]?.url).toBe('/api/posts?op=search&q=bike&c=4&countryCode=US&provinceId=5');
+  });
+
   it("asks for a seller's listings newest first, and gives none when they cannot be read", async () => {
     server
       .json({ result: { data: [wireSamples.post(4), wireSamples.post(9)] } })

@@ -6,12 +6,14 @@ import type { ApiReply } from '../http/ApiReply.ts';
 import { rethrow, settle, unguarded } from '../http/ApiResult.ts';
 import type { SendOutcome } from '../http/SendOutcome.ts';
 import { sendAndSettle, sendRule } from '../http/sendRule.ts';
+import { homeSectionsUrl } from '../http/homeSectionsUrl.ts';
 import { jsonKeyOrder } from '../http/jsonKeyOrder.ts';
 import { mapInSlices } from '../http/mapInSlices.ts';
 import { ReplyStatusError } from '../http/ReplyStatusError.ts';
 import { readList, readPath } from '../http/readPath.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
 import type { Country } from '../models/Country.ts';
+import type { PlaceLimit } from '../models/PlaceLimit.ts';
 import { FavoriteModel } from '../models/FavoriteModel.ts';
 import { PostExtras } from '../models/PostExtras.ts';
 import { ReviewModel } from '../models/ReviewModel.ts';
@@ -36,8 +38,8 @@ function readCategories(reply: ApiReply): CategoryModel[] {
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
 export class HomeApiService extends CommonApiFunctions implements HomeRepo {
   /** Unguarded: the status is not looked at, and any failure reaches the caller. */
-  async getLatestPosts(): Promise<Post[]> {
-    const result = await this.send('GET', this.url('homeSections'), this.headers);
+  async getLatestPosts(limit: PlaceLimit | null = null): Promise<Post[]> {
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
     return settle(
       result,
       // Read in slices: the feed arrives during start-up, where a long task would hold up the
@@ -55,8 +57,8 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
    * Guarded once a reply has arrived: a status other than 200 or a reply that does not read gives
    * none, without a log entry. No reply at all reaches the caller.
    */
-  async getCategories(): Promise<CategoryModel[]> {
-    const result = await this.send('GET', this.url('homeSections'), this.headers);
+  async getCategories(limit: PlaceLimit | null = null): Promise<CategoryModel[]> {
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
     return settle(result, {
       ok: ({ reply }) => readCategories(reply),
       unauthorized: () => [],
@@ -71,13 +73,20 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     return new RegionsServices().getAllCountries();
   }
 
-  getPostWithCriteria(category: string | null, countryCode: string | null, query: string): Promise<Post[]> {
-    const url = this.url('posts', [
+  getPostWithCriteria(
+    category: string | null,
+    countryCode: string | null,
+    query: string,
+    provinceId: number | null = null,
+  ): Promise<Post[]> {
+    const params: [string, string][] = [
       ['op', 'search'],
       ['q', query],
       ['c', category ?? 'null'],
       ['countryCode', countryCode ?? 'null'],
-    ]);
+    ];
+    if (provinceId !== null) params.push(['provinceId', String(provinceId)]);
+    const url = this.url('posts', params);
     debugLog(url);
     return this.guarded(
       [],

@@ -39,6 +39,7 @@ import { SearchFormField } from '../../../widgets/SearchFormField.tsx';
 import { SeemoreBtn } from '../../../widgets/SeemoreBtn.tsx';
 import { CustomRichText } from '../widgets/CustomRichText.tsx';
 import { HomeItem } from '../widgets/HomeItem.tsx';
+import { NearMeChip } from '../widgets/NearMeChip.tsx';
 import '../../../../theme/kit.css';
 import './HomeView.css';
 
@@ -128,15 +129,19 @@ async function findNow(c: HomeController): Promise<void> {
     c.isCountrySelected && c.selectedCountryIndex !== null
       ? (c.countries[c.selectedCountryIndex] ?? null)
       : null;
+  // "Near me" keeps the search to the saved province, unless another country was picked.
+  const place = c.searchPlace(country);
   const text = c.searchFieldController.text;
-  await c.getPostWithCriteria(c.selectedCategoryId, country?.code ?? null, text);
+  await c.getPostWithCriteria(c.selectedCategoryId, place.countryCode, text, place.provinceId);
   openSeeMore(c.selectedCategoryName, c.searchedPosts, {
     ...noCriteria,
     text,
     categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
     categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
-    countryCode: country?.code ?? null,
-    countryName: country?.name ?? null,
+    countryCode: place.countryCode,
+    countryName: place.countryName,
+    provinceId: place.provinceId,
+    provinceName: place.provinceName,
   });
 }
 
@@ -385,6 +390,7 @@ function Body({
       <CustomText as="h1" text="Find Anything - Anywhere" fontWeight={600} size={tablet ? 22 : 18} />
       <SearchBox c={c} tablet={tablet} />
       <AdvancedSearchLinks c={c} tablet={tablet} />
+      <NearMeChip c={c} tablet={tablet} />
       <Divider />
       <CountriesHeader c={c} tablet={tablet} />
       <CountryGrid c={c} tablet={tablet} />

@@ -21,15 +21,24 @@ interface SelectFieldProps {
   items: readonly RegionsModel[];
   label: string;
   onChanged: (entry: RegionsModel) => void;
+  /** The entry chosen, marked in the menu (the hint shows its text). */
+  chosen: RegionsModel | null;
 }
 
 /** One level of the chain: its caption over its drop-down. */
-function SelectField({ hint, items, label, onChanged }: SelectFieldProps) {
+function SelectField({ hint, items, label, onChanged, chosen }: SelectFieldProps) {
   return (
     <div className="region-screen__field">
       <CustomText text={label} size={14} fontWeight={500} style={{ display: 'block' }} />
       <div style={{ height: h(6) }} />
-      <RegionDropDown items={items} hint={hint} label={label} onChanged={onChanged} />
+      <RegionDropDown
+        items={items}
+        hint={hint}
+        label={label}
+        onChanged={onChanged}
+        selectedCountry={chosen}
+        labelOf={(e) => e.text}
+      />
     </div>
   );
 }
@@ -37,13 +46,24 @@ function SelectField({ hint, items, label, onChanged }: SelectFieldProps) {
 /** A level's field while its list has entries: the first entry is the prompt, the rest are choices. */
 function selectField(
   hint: string | null,
+  value: string | null,
   items: readonly RegionsModel[],
   label: string,
   onChanged: (entry: RegionsModel) => void,
 ) {
   const [prompt, ...choices] = items;
   if (prompt === undefined) return null;
-  return <SelectField hint={hint ?? prompt.text} items={choices} label={label} onChanged={onChanged} />;
+  // A choice made in another country's list (kept until a new one) is not among these.
+  const chosen = value === null ? null : (choices.find((e) => e.valueText() === value) ?? null);
+  return (
+    <SelectField
+      hint={chosen?.text ?? hint ?? prompt.text}
+      items={choices}
+      label={label}
+      onChanged={onChanged}
+      chosen={chosen}
+    />
+  );
 }
 
 /**
@@ -79,10 +99,18 @@ function RegionBody({ c }: { c: RegionController }) {
         label="Country"
         onChanged={(country) => void c.chooseCountry(country)}
       />
-      {selectField(c.provinceText, c.provinces, 'Select Province', (e) => void c.chooseProvince(e))}
-      {selectField(c.regionText, c.regions, 'Selct Region', (e) => void c.chooseRegion(e))}
-      {selectField(c.cityText, c.cities, 'Select City', (e) => void c.chooseCity(e))}
-      {selectField(c.neighbourText, c.neighbours, 'Select Neighbour', (e) => c.chooseNeighbour(e))}
+      {selectField(
+        c.provinceText,
+        c.provinceValue,
+        c.provinces,
+        'Select Province',
+        (e) => void c.chooseProvince(e),
+      )}
+      {selectField(c.regionText, c.regionValue, c.regions, 'Selct Region', (e) => void c.chooseRegion(e))}
+      {selectField(c.cityText, c.cityValue, c.cities, 'Select City', (e) => void c.chooseCity(e))}
+      {selectField(c.neighbourText, c.neighbourValue, c.neighbours, 'Select Neighbour', (e) =>
+        c.chooseNeighbour(e),
+      )}
       <div className="region-screen__gap" />
       <div className="region-screen__save">
         <Section controller={c} tag="save_button">
