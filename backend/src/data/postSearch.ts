@@ -1,4 +1,5 @@
 import type { SqlCache } from './SqlCache.ts';
+import { notReportedByClause } from './postReports.ts';
 import { listedClause, type PostRow } from './posts.ts';
 import { searchFold } from './searchFold.ts';
 
@@ -10,15 +11,18 @@ export interface SearchFilter {
   countryCode: string | null;
   /** One seller's posts only. */
   userId?: number | null;
+  /** The viewer whose reported posts are left out. */
+  hiddenFor?: number | null;
 }
 
-/** The newest live posts, in the feed's order, read off the feed index. */
-export function latestPosts(store: SqlCache, limit: number): PostRow[] {
-  return store
-    .sql<PostRow>(
-      `SELECT p.* FROM posts p WHERE ${listedClause} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-    )
-    .all(limit);
+/** The newest live posts, in the feed's order, read off the feed index; without those `hiddenFor` reported. */
+export function latestPosts(store: SqlCache, limit: number, hiddenFor: number | null = null): PostRow[] {
+  const order = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
+  if (hiddenFor !== null)
+    return store
+      .sql<PostRow>(`SELECT p.* FROM posts p WHERE ${listedClause} AND ${notReportedByClause} ${order}`)
+      .all(hiddenFor, limit);
+  return store.sql<PostRow>(`SELECT p.* FROM posts p WHERE ${listedClause} ${order}`).all(limit);
 }
 
 /** A folded search word as one quoted phrase of the search text, so none of its characters act as query syntax. */
@@ -97,6 +101,11 @@ export function searchPosts(
     where.push('p.user_id = ?');
     params.push(userId);
   }
+  const hiddenFor = filter.hiddenFor ?? null;
+  if (hiddenFor !== null) {
+    where.push(notReportedByClause);
+    params.push(hiddenFor);
+  }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
   const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
@@ -107,7 +116,13 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  if (words.text !== null && filter.categoryId === null && filter.countryCode === null && userId === null) {
+  if (
+    words.text !== null &&
+    filter.categoryId === null &&
+    filter.countryCode === null &&
+    userId === null &&
+    hiddenFor === null
+  ) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). Short words are scanned for once here, not again for a count. The page is picked

@@ -1,6 +1,7 @@
 import { repairedText } from '../http/plainText.ts';
 import { chatSchema } from './chatSchema.ts';
 import type { Migration } from './migrate.ts';
+import { postReportsSchema } from './postReportsSchema.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
 import { rebuildSearchText, unsoldEraScope } from './searchText.ts';
 
@@ -67,6 +68,13 @@ export const migrations: readonly Migration[] = [
     up(db) {
       db.exec('ALTER TABLE posts ADD COLUMN sold_at INTEGER');
       rebuildSearchText(db);
+    },
+  },
+  {
+    version: 6,
+    name: 'reports of listings, kept for moderation and hiding each listing from its reporter',
+    up(db) {
+      db.exec(postReportsSchema);
     },
   },
 ];
