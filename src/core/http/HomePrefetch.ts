@@ -19,7 +19,8 @@ export function homeRequests(): HttpRequest[] {
     timeoutMs,
   });
   const requests = [
-    get(ApiUrl.build('homeSections'), plain),
+    // With the token: the feed leaves out the posts the user reported.
+    get(ApiUrl.build('homeSections'), withToken),
     get(
       ApiUrl.build('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10'),
       withToken,

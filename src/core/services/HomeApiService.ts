@@ -35,9 +35,12 @@ function readCategories(reply: ApiReply): CategoryModel[] {
 
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
 export class HomeApiService extends CommonApiFunctions implements HomeRepo {
-  /** Unguarded: the status is not looked at, and any failure reaches the caller. */
+  /**
+   * Unguarded: the status is not looked at, and any failure reaches the caller. Asked with the
+   * token (as are search and the seller's posts), so that the feed leaves out what the user reported.
+   */
   async getLatestPosts(): Promise<Post[]> {
-    const result = await this.send('GET', this.url('homeSections'), this.headers);
+    const result = await this.send('GET', this.url('homeSections'), this.headersWithAuthToken);
     return settle(
       result,
       // Read in slices: the feed arrives during start-up, where a long task would hold up the
@@ -56,7 +59,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
    * none, without a log entry. No reply at all reaches the caller.
    */
   async getCategories(): Promise<CategoryModel[]> {
-    const result = await this.send('GET', this.url('homeSections'), this.headers);
+    const result = await this.send('GET', this.url('homeSections'), this.headersWithAuthToken);
     return settle(result, {
       ok: ({ reply }) => readCategories(reply),
       unauthorized: () => [],
@@ -81,7 +84,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     debugLog(url);
     return this.guarded(
       [],
-      () => this.send('GET', url, this.headers),
+      () => this.send('GET', url, this.headersWithAuthToken),
       (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
       { on401: 'ignore', logFailure: false },
     );
@@ -95,7 +98,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     ]);
     return this.guarded(
       [],
-      () => this.send('GET', url, this.headers),
+      () => this.send('GET', url, this.headersWithAuthToken),
       (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
       { on401: 'ignore', logFailure: false },
     );
