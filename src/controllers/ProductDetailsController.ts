@@ -311,6 +311,8 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
 
   setReportDetails(text: string): void {
     this.reportDetails = text;
+    // What was said about the words before no longer holds once they change.
+    this.reportFailure = null;
     this.update(['report']);
   }
 

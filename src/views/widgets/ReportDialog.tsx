@@ -60,7 +60,7 @@ export function ReportDialog<R extends string>({
       isOpen={isOpen}
       onDidDismiss={onDismiss}
       className={`q-confirm-dialog${tablet ? ' q-confirm-dialog--tablet' : ''}`}
-      aria-labelledby={`${id}-title`}
+      aria-label={title}
     >
       <form
         className="q-report"
