@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
+import { accessibilityProblems } from './support/accessibility.ts';
 import { field, logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { inject, outlast, type Fault } from './support/faults.ts';
 import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -55,6 +57,7 @@ test(
     await expect(dialog.getByText(`${words.length} / 500`)).toBeVisible();
     await settled(page);
     await shot(page, 'report-dialog', testInfo);
+    expect(await accessibilityProblems(page)).toEqual([]);
 
     // The first try finds no connection: the dialog stays, with the reason and the words.
     await page.route('**/api/posts/*/report', (route) => route.abort('internetdisconnected'), { times: 1 });
@@ -137,4 +140,52 @@ test('a guest is asked to log in; the seller is offered no report on an own list
   await settled(page);
   await expect(mine.getByRole('heading', { level: 1 })).toBeVisible();
   await expect(mine.getByRole('button', { name: 'Report this listing' })).toHaveCount(0);
+});
+
+test('every way the report can fail says why and keeps the dialog, the reason and the words', async ({
+  page,
+}) => {
+  const sam = await logIn(page.request, 'demo2');
+  const target = await othersFeedPost(page, sam.userId);
+  const home = await openHome(page, { as: 'demo2' });
+  await settled(page);
+  const d = await openTile(page, home, target.id);
+  await d.getByRole('button', { name: 'Report this listing' }).click();
+  const dialog = page.locator('ion-modal[aria-label="Report this listing"]');
+  await dialog.getByRole('radio', { name: 'Other' }).check();
+  const words = 'Same pictures as another seller’s listing.';
+  await field(dialog, 'What is wrong?').fill(words);
+  const report = /\/api\/posts\/\d+\/report$/;
+
+  const sentences: [Fault, string][] = [
+    ['offline', 'No connection. Check your network and try again.'],
+    ['500', 'Server Error'],
+    ['malformed JSON', 'The server sent something the app could not read.'],
+    ['no reply', 'The server did not answer in time. Try again.'],
+  ];
+  for (const [fault, sentence] of sentences) {
+    await inject(page, report, fault, 'POST');
+    await dialog.getByRole('button', { name: 'Report' }).click();
+    await outlast(page, fault);
+    await expect(dialog.getByRole('alert'), fault).toHaveText(sentence);
+    await expect(dialog.getByRole('radio', { name: 'Other' })).toBeChecked();
+    await expect(field(dialog, 'What is wrong?')).toHaveValue(words);
+    await page.unroute(report);
+  }
+
+  // A lapsed session: the log-in prompt; the dialog opens again with the choice and the words.
+  await inject(page, report, '401', 'POST');
+  await dialog.getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Login Required' })).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await page.unroute(report);
+  await d.getByRole('button', { name: 'Report this listing' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Other' })).toBeChecked();
+  await expect(field(dialog, 'What is wrong?')).toHaveValue(words);
+
+  // A slow answer still ends in the thanks.
+  await inject(page, report, 'slow reply', 'POST');
+  await dialog.getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Thanks, we will look at it.', { timeout: 15_000 });
+  await expect(d.getByText('You reported this listing.')).toBeVisible();
 });
