@@ -165,6 +165,14 @@ describe('reporting a listing', () => {
     expect((await report(posts[21]!, { reason: 'scam' })).status).toBe(200);
   });
 
+  it('reports sent at once cannot slip past the limit', async () => {
+    const posts = othersPosts(25);
+    const replies = await Promise.all(posts.map((id) => report(id, { reason: 'duplicate' })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(20);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(5);
+    expect(stored()).toHaveLength(20);
+  });
+
   it('refuses a guest with 401 and the seller with 422, storing nothing', async () => {
     const { id } = alexNewest();
     expect((await report(id, { reason: 'scam' }, null)).status).toBe(401);
