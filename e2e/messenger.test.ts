@@ -273,3 +273,33 @@ test('older messages come as the conversation is scrolled up, in order, each onc
   const numbers = texts.filter((t) => t.startsWith('Number ')).map((t) => Number(t.slice(7)));
   expect(numbers).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
 });
+
+test(
+  'a sold listing carries the "Sold" mark in the inbox and over its conversation',
+  { tag: '@tablet' },
+  async ({ page }, testInfo) => {
+    const { postId, title } = await buyersListing(page);
+    // The seeded conversation's seller is demo, who marks the listing sold.
+    const seller = await logIn(page.request, 'demo');
+    const sold = await page.request.put(`/api/posts/${postId}/sold?sold=1`, {
+      headers: { 'X-AppApiToken': settingDefaults.AppApiToken, Authorization: `Bearer ${seller.authToken}` },
+    });
+    expect(sold.status()).toBe(200);
+
+    const home = await openHome(page, { as: 'demo2' });
+    await home.getByRole('button', { name: /^Messages/ }).click();
+    const inbox = visiblePage(page);
+    const row = inbox.locator('.inbox-row').filter({ hasText: title });
+    await expect(row.getByText('Sold', { exact: true })).toBeVisible({ timeout: 15_000 });
+    // Only that one: the other rows are about listings for sale.
+    await expect(inbox.locator('.inbox-row').getByText('Sold', { exact: true })).toHaveCount(1);
+    await shot(page, 'messenger-sold-inbox', testInfo);
+
+    await row.click();
+    const listing = visiblePage(page).getByRole('region', { name: 'Listing' });
+    await expect(listing.getByText(title)).toBeVisible();
+    await expect(listing.getByText('Sold', { exact: true })).toBeVisible();
+    await expect(listing.getByText('Online', { exact: true })).toHaveCount(0);
+    await shot(page, 'messenger-sold-conversation', testInfo);
+  },
+);

@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/accountRoutes.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { browseRoutes } from './routes/browseRoutes.ts';
 import { conversationRoutes } from './routes/conversationRoutes.ts';
+import { postReportRoutes } from './routes/postReportRoutes.ts';
 import { regionRoutes } from './routes/regionRoutes.ts';
 import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { sitePages } from './routes/sitePages.ts';
@@ -132,6 +133,7 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
   app.route('/api', regionRoutes(deps));
   app.route('/api', savedSearchRoutes(deps));
   app.route('/api', conversationRoutes(deps));
+  app.route('/api', postReportRoutes(deps));
   app.all('/api/*', () => reply.fail(404, 'There is no such endpoint.'));
 
   // Uploaded and drawn post pictures and photos never change under their names (a new picture gets a

@@ -354,6 +354,16 @@ export class HomeController extends Controller<HomeTag> {
     WidgetNotifications.showToast(message ?? PUBLISHED_TEXT);
   }
 
+  /** A post the user reported: it leaves the lists held here at once, as the backend's lists leave it out. */
+  forgetPost(postId: number): void {
+    const keep = (p: Post) => p.id !== postId;
+    this.latestPosts = this.latestPosts.filter(keep);
+    this.recommendedPosts = this.recommendedPosts.filter(keep);
+    this.searchedPosts = this.searchedPosts.filter(keep);
+    this.update();
+    this.update(['home', 'list']);
+  }
+
   /** The logo's tap: the page body redraws at once, then the feed loads again. */
   reloadHome(): Promise<void> {
     this.update(['home']);

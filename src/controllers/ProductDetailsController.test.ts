@@ -10,9 +10,12 @@ import { wireSamples } from '../core/models/testing/wireSamples.ts';
 import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
 import { urlLauncher, type UrlLauncher } from '../core/platform/UrlLauncher.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import type { PostReportRepo } from '../core/repository/PostReportRepo.ts';
 import { Registry } from '../core/state/Registry.ts';
 import { fakeHomeRepo, type HomeRepoAnswers } from '../testing/fakeHomeRepo.ts';
+import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { HomeController } from './HomeController.ts';
 import { ProductDetailsController } from './ProductDetailsController.ts';
 
 function post(id: number, changes: Record<string, JsonValue> = {}): Post {
@@ -347,5 +350,162 @@ describe('user actions', () => {
     c.launchWhatsapp('555?body=x&y#z');
     const body = encodeURIComponent(`Hello, I am interested in your ad: ${postLink(15)}`);
     expect(launched).toEqual(['tel:555', `sms:555?body=${body}`, `https://wa.me/555?text=${body}`]);
+  });
+});
+
+describe('reporting the listing', () => {
+  const sent: [number, string, string | null][] = [];
+  let outcome: SendOutcome;
+  const reportRepo: PostReportRepo = {
+    report: (postId, report) => {
+      sent.push([postId, report.reason, report.details]);
+      return Promise.resolve(outcome);
+    },
+  };
+  let loginPrompt: MockInstance;
+
+  /** Post 15 of seller 12, opened by user `me` (none: a guest), with the feed holding it and post 16. */
+  async function opened(me: number | null = 7) {
+    await installTestStore(me === null ? {} : { userId: me, authToken: 'tok' });
+    loginPrompt = vi.spyOn(WidgetNotifications, 'showSnackBarOfLogin').mockImplementation(() => 0);
+    const feed = [post(15, { user_id: 12 }), post(16, { user_id: 12 })];
+    const home = Registry.put(
+      new HomeController(fakeHomeRepo({ getLatestPosts: () => Promise.resolve(feed) })),
+    );
+    await vi.waitFor(() => expect(home.latestPosts).toHaveLength(2));
+    const { repo } = fakeRepo({ getPostWithId: (id) => Promise.resolve(post(Number(id), { user_id: 12 })) });
+    const c = Registry.put(new ProductDetailsController(post(15, { user_id: 12 }), repo, reportRepo));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    return { c, home };
+  }
+
+  beforeEach(() => {
+    sent.length = 0;
+    outcome = SendOutcome.done('Thanks, we will look at it.');
+  });
+
+  it.each([
+    ['a guest', null, true],
+    ['another user', 7, true],
+    ['the seller', 12, false],
+  ])('is offered to %s: %s', async (_, me, offered) => {
+    const { c } = await opened(me);
+    expect(c.canReport).toBe(offered);
+  });
+
+  it('asks a guest to log in instead of opening the dialog', async () => {
+    const { c } = await opened(null);
+    c.askToReport();
+    expect(loginPrompt).toHaveBeenCalledTimes(1);
+    expect(c.isReportOpen).toBe(false);
+  });
+
+  it('sends the reason, thanks the user, and the post leaves the home feed at once', async () => {
+    const { c, home } = await opened();
+    c.askToReport();
+    c.chooseReportReason('prohibited');
+    c.setReportDetails('typed for "other" before changing my mind');
+    expect(await c.sendReport()).toBe(true);
+    // Words go only with "other".
+    expect(sent).toEqual([[15, 'prohibited', null]]);
+    expect(toast).toHaveBeenCalledWith('Thanks, we will look at it.');
+    expect([c.isReportOpen, c.hasReported, c.reportFailure]).toEqual([false, true, null]);
+    expect(home.latestPosts.map((p) => p.id)).toEqual([16]);
+    // The action is gone: a second press sends nothing.
+    c.askToReport();
+    expect(c.isReportOpen).toBe(false);
+  });
+
+  it('reported before elsewhere: the backend’s words, and the same end', async () => {
+    outcome = SendOutcome.done('You have already reported this listing.');
+    const { c } = await opened();
+    c.askToReport();
+    c.chooseReportReason('scam');
+    await c.sendReport();
+    expect(toast).toHaveBeenCalledWith('You have already reported this listing.');
+    expect(c.hasReported).toBe(true);
+  });
+
+  it.each([
+    ['no reason', null, '', 'Choose what is wrong with this listing.'],
+    ['"other" without words', 'other', '   ', 'Say in a few words what is wrong.'],
+    ['"other" past 500 characters', 'other', '👍🏽'.repeat(501), 'Please keep it to 500 characters.'],
+  ] as const)('%s is not sent, and says why', async (_, reason, words, problem) => {
+    const { c } = await opened();
+    c.askToReport();
+    if (reason !== null) c.chooseReportReason(reason);
+    c.setReportDetails(words);
+    expect(await c.sendReport()).toBe(false);
+    expect(sent).toEqual([]);
+    expect([c.isReportOpen, c.reportFailure]).toEqual([true, problem]);
+  });
+
+  it('counts the words as a person does: 500 emoji with skin tones go', async () => {
+    const { c } = await opened();
+    c.askToReport();
+    c.chooseReportReason('other');
+    c.setReportDetails(` ${'👍🏽'.repeat(500)} `);
+    expect(c.reportDetailsLength).toBe(500);
+    expect(await c.sendReport()).toBe(true);
+    expect(sent[0]?.[2]).toBe('👍🏽'.repeat(500));
+  });
+
+  it('a failure keeps the dialog with the reason and the words, and says why; a retry sends them', async () => {
+    outcome = SendOutcome.failed('No connection. Check your network and try again.');
+    const { c, home } = await opened();
+    c.askToReport();
+    c.chooseReportReason('other');
+    c.setReportDetails('Asks for a deposit by wire.');
+    expect(await c.sendReport()).toBe(false);
+    expect([c.isReportOpen, c.reportReason, c.reportDetails, c.reportFailure]).toEqual([
+      true,
+      'other',
+      'Asks for a deposit by wire.',
+      'No connection. Check your network and try again.',
+    ]);
+    expect(home.latestPosts).toHaveLength(2);
+    outcome = SendOutcome.done(null);
+    expect(await c.sendReport()).toBe(true);
+    expect(sent).toEqual([
+      [15, 'other', 'Asks for a deposit by wire.'],
+      [15, 'other', 'Asks for a deposit by wire.'],
+    ]);
+    expect(toast).toHaveBeenCalledWith('Thanks, we will look at it.');
+  });
+
+  it('a lapsed session (the log-in prompt) closes the dialog but keeps the choice for the next time', async () => {
+    outcome = SendOutcome.failed(null);
+    const { c } = await opened();
+    c.askToReport();
+    c.chooseReportReason('duplicate');
+    await c.sendReport();
+    expect([c.isReportOpen, c.reportReason, c.hasReported, c.reportFailure]).toEqual([
+      false,
+      'duplicate',
+      false,
+      null,
+    ]);
+  });
+
+  it('a press while the report is on its way sends nothing more', async () => {
+    let release: (o: SendOutcome) => void = () => undefined;
+    const slowRepo: PostReportRepo = {
+      report: (postId, report) => {
+        sent.push([postId, report.reason, report.details]);
+        return new Promise((r) => (release = r));
+      },
+    };
+    await installTestStore({ userId: 7, authToken: 'tok' });
+    const c = Registry.put(
+      new ProductDetailsController(post(15, { user_id: 12 }), fakeRepo().repo, slowRepo),
+    );
+    c.askToReport();
+    c.chooseReportReason('scam');
+    const first = c.sendReport();
+    expect(c.isSendingReport).toBe(true);
+    expect(await c.sendReport()).toBe(false);
+    release(SendOutcome.done(null));
+    expect(await first).toBe(true);
+    expect(sent).toHaveLength(1);
   });
 });

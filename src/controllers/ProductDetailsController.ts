@@ -2,6 +2,7 @@ import { errorText } from '../core/CommonApiFunctions.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { JsonValue } from '../core/models/JsonValue.ts';
 import type { PostExtras } from '../core/models/PostExtras.ts';
+import { PostReport, type PostReportReason } from '../core/models/PostReport.ts';
 import type { ReviewModel } from '../core/models/ReviewModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { postLink } from '../core/navigation/postLink.ts';
@@ -11,10 +12,16 @@ import { reverseGeocoder } from '../core/platform/ReverseGeocoder.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import { youtubeVideoId } from '../core/platform/youtubeVideoId.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import type { PostReportRepo } from '../core/repository/PostReportRepo.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
+import { PostReportService } from '../core/services/PostReportService.ts';
+import { Session } from '../core/session/Session.ts';
 import { Controller } from '../core/state/Controller.ts';
+import { Registry } from '../core/state/Registry.ts';
+import { graphemeLength } from '../core/validation/graphemeLength.ts';
 import { TextController } from '../utils/TextController.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { HomeController } from './HomeController.ts';
 
 /** The extra field that holds the post's video as embed markup. */
 const VIDEO_FIELD = '7';
@@ -51,8 +58,11 @@ function coordinate(value: JsonValue, limit: number): number | null {
 }
 
 /** State and logic of the post-details page for one post. */
-/** The post page's section switch and the section below it. */
-export type ProductDetailsTag = 'radio' | 'review';
+/** The post page's section switch, the section below it, and the report action with its dialog. */
+export type ProductDetailsTag = 'radio' | 'review' | 'report';
+
+/** What the page says once a report is kept, when the backend gave no words of its own. */
+export const REPORTED_TEXT = 'Thanks, we will look at it.';
 
 export class ProductDetailsController extends Controller<ProductDetailsTag> {
   post: Post;
@@ -69,16 +79,33 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
   videoController: YoutubePlayerController | null = null;
   isLoading = false;
 
+  /** The report dialog is open. */
+  isReportOpen = false;
+  /** The reason chosen in the report dialog, and the words written for "other": kept until sent. */
+  reportReason: PostReportReason | null = null;
+  reportDetails = '';
+  isSendingReport = false;
+  /** Why the report was not sent, shown in the dialog (which keeps what the user chose and wrote). */
+  reportFailure: string | null = null;
+  /** The user has reported the listing from this page: the action gives way to a note. */
+  hasReported = false;
+  readonly reportRepo: PostReportRepo;
+
   /** The post the page was opened with; reviews go to its id. */
   private readonly openedWith: Post;
   /** Bumped by every start and by closing, so a load that outlived its page stops quietly. */
   private run = 0;
 
-  constructor(post: Post, homeApiService: HomeRepo = new HomeApiService()) {
+  constructor(
+    post: Post,
+    homeApiService: HomeRepo = new HomeApiService(),
+    reportRepo: PostReportRepo = new PostReportService(),
+  ) {
     super();
     this.post = post;
     this.openedWith = post;
     this.homeApiService = homeApiService;
+    this.reportRepo = reportRepo;
   }
 
   /** The post at an address opened without one in hand (a reload, a shared link), or null. */
@@ -248,6 +275,103 @@ export class ProductDetailsController extends Controller<ProductDetailsTag> {
   /** A WhatsApp chat with the number (country code first), the message prefilled. */
   launchWhatsapp(phone: string): void {
     void urlLauncher.get().launch(this.links(phone).whatsapp);
+  }
+
+  // --- Reporting the listing.
+
+  /** Whether the page offers "Report this listing": everywhere but on the user's own post. */
+  get canReport(): boolean {
+    const me = Session.userId;
+    const owner = this.post.userId ?? this.openedWith.userId;
+    return me === null || owner === null || owner !== me;
+  }
+
+  /** The words' length as the backend counts it, for the dialog's counter. */
+  get reportDetailsLength(): number {
+    return graphemeLength(this.reportDetails.trim());
+  }
+
+  /** "Report this listing": a guest is asked to log in first. */
+  askToReport(): void {
+    if (!Session.isLoggedIn) {
+      WidgetNotifications.showSnackBarOfLogin();
+      return;
+    }
+    if (this.hasReported) return;
+    this.isReportOpen = true;
+    this.reportFailure = null;
+    this.update(['report']);
+  }
+
+  chooseReportReason(reason: PostReportReason): void {
+    this.reportReason = reason;
+    this.reportFailure = null;
+    this.update(['report']);
+  }
+
+  setReportDetails(text: string): void {
+    this.reportDetails = text;
+    // What was said about the words before no longer holds once they change.
+    this.reportFailure = null;
+    this.update(['report']);
+  }
+
+  /** Cancel, a tap outside, back: the dialog goes, what was chosen and written stays for the next time. */
+  closeReport(): void {
+    if (!this.isReportOpen) return;
+    this.isReportOpen = false;
+    this.update(['report']);
+  }
+
+  /** What keeps the report from going, in words; null when it can go. */
+  reportProblem(): string | null {
+    const reason = this.reportReason;
+    if (reason === null) return 'Choose what is wrong with this listing.';
+    if (!PostReport.needsDetails(reason)) return null;
+    if (this.reportDetails.trim() === '') return 'Say in a few words what is wrong.';
+    if (this.reportDetailsLength > PostReport.detailsMax)
+      return `Please keep it to ${PostReport.detailsMax} characters.`;
+    return null;
+  }
+
+  /**
+   * Sends the report. Once it is kept the dialog closes with the thanks and the listing leaves the
+   * home feed here at once (the backend leaves it out of the user's lists from now on); a failure
+   * keeps the dialog open with what the user chose and wrote, and says why.
+   */
+  async sendReport(): Promise<boolean> {
+    if (this.isSendingReport) return false;
+    const id = this.openedWith.id ?? this.post.id;
+    const problem = this.reportProblem();
+    if (problem !== null || this.reportReason === null || id === null) {
+      this.reportFailure = problem;
+      this.update(['report']);
+      return false;
+    }
+    const reason = this.reportReason;
+    const report = new PostReport(reason, PostReport.needsDetails(reason) ? this.reportDetails.trim() : null);
+    this.isSendingReport = true;
+    this.reportFailure = null;
+    this.update(['report']);
+    const outcome = await this.reportRepo.report(id, report);
+    this.isSendingReport = false;
+    if (outcome.ok) {
+      this.isReportOpen = false;
+      this.hasReported = true;
+      this.reportReason = null;
+      this.reportDetails = '';
+      WidgetNotifications.showToast(outcome.message ?? REPORTED_TEXT);
+      if (Registry.isRegistered(HomeController)) Registry.find(HomeController).forgetPost(id);
+    } else if (outcome.reason === null) {
+      // A 401: the log-in prompt says why; the choice and the words wait for the next time.
+      this.isReportOpen = false;
+    } else if (this.isReportOpen) {
+      this.reportFailure = outcome.reason;
+    } else {
+      WidgetNotifications.showSnackBar('Failed', { descrip: outcome.reason });
+    }
+    this.update(['report']);
+    return outcome.ok;
   }
 
   private _show(): void {

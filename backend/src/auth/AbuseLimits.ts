@@ -7,7 +7,8 @@ const delayAfter = 5;
 const delayCapMs = 5000;
 
 /**
- * The limits that keep loops from buying anything: password guesses, sign-ups and reset mails.
+ * The limits that keep loops from buying anything: password guesses, sign-ups, reset mails,
+ * messages and reports.
  *
  * Guesses are refused per address and per (account, address) pair, never per account alone: an
  * account-wide lock would let any stranger lock its owner out. An account under guesses from many
@@ -26,6 +27,11 @@ export class AbuseLimits {
   readonly resetsByEmail: SlidingWindowLimit;
   /** Chat messages per sender: thirty a minute. */
   readonly messages: SlidingWindowLimit;
+  /**
+   * Listings a user may report in any 24 hours. Counted from the stored reports rather than in
+   * memory: they are kept anyway, and a restart must not hand out a fresh twenty.
+   */
+  readonly postReportsPerDay = 20;
 
   constructor(
     /** The first delay; 0 turns the delay off (most tests). */

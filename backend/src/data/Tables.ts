@@ -11,6 +11,7 @@ import { passwordResets } from './passwordResets.ts';
 import { pictures } from './pictures.ts';
 import { messages } from './messages.ts';
 import { places } from './places.ts';
+import { postReports } from './postReports.ts';
 import { posts } from './posts.ts';
 import { postVisits } from './postVisits.ts';
 import { reviews } from './reviews.ts';
@@ -42,6 +43,7 @@ export function tables(db: Db, store: SqlCache, changed: () => void) {
     messages: messages(db),
     blocks: blocks(db),
     conversationReports: conversationReports(db),
+    postReports: postReports(db),
     chatEvents: chatEvents(db),
     /** Runs `work` in one transaction: all of its writes or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),

@@ -1,4 +1,5 @@
 import type { SqlCache } from './SqlCache.ts';
+import { notReportedByClause } from './postReports.ts';
 import { listedClause, type PostRow } from './posts.ts';
 import { searchFold } from './searchFold.ts';
 
@@ -12,6 +13,8 @@ export interface SearchFilter {
   userId?: number | null;
   /** Posts placed in a city of this province only. */
   provinceId?: number | null;
+  /** The viewer whose reported posts are left out. */
+  hiddenFor?: number | null;
 }
 
 /** The country and province a feed or search is limited to ("Near me"); none is no limit. */
@@ -24,8 +27,16 @@ export interface PlaceLimit {
 const inProvinceClause =
   'p.city_id IN (SELECT c.id FROM cities c JOIN regions r ON r.id = c.region_id WHERE r.province_id = ?)';
 
-/** The newest live posts, in the feed's order, read off the feed index (a country's, with a limit). */
-export function latestPosts(store: SqlCache, limit: number, place: PlaceLimit | null = null): PostRow[] {
+/**
+ * The newest live posts, in the feed's order, read off the feed index (a country's, with a limit);
+ * without those `hiddenFor` reported.
+ */
+export function latestPosts(
+  store: SqlCache,
+  limit: number,
+  place: PlaceLimit | null = null,
+  hiddenFor: number | null = null,
+): PostRow[] {
   const where = [listedClause];
   const params: (string | number)[] = [];
   if (place?.countryCode != null) {
@@ -35,6 +46,10 @@ export function latestPosts(store: SqlCache, limit: number, place: PlaceLimit | 
   if (place?.provinceId != null) {
     where.push(inProvinceClause);
     params.push(place.provinceId);
+  }
+  if (hiddenFor !== null) {
+    where.push(notReportedByClause);
+    params.push(hiddenFor);
   }
   return store
     .sql<PostRow>(
@@ -124,6 +139,11 @@ export function searchPosts(
     where.push(inProvinceClause);
     params.push(provinceId);
   }
+  const hiddenFor = filter.hiddenFor ?? null;
+  if (hiddenFor !== null) {
+    where.push(notReportedByClause);
+    params.push(hiddenFor);
+  }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
   const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
@@ -134,7 +154,8 @@ export function searchPosts(
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
       .all(...params, perPage, offset)
       .map((r) => r.id);
-  const wordsAlone = filter.categoryId === null && filter.countryCode === null && provinceId === null;
+  const wordsAlone =
+    filter.categoryId === null && filter.countryCode === null && provinceId === null && hiddenFor === null;
   if (words.text !== null && wordsAlone && userId === null) {
     // Words alone: the search text is asked once, for the count and the ids of every match, which
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the

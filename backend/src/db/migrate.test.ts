@@ -134,3 +134,32 @@ it('a file at version 4 gains the sold mark, with its sold posts out of the sear
   fresh.close();
   db.close();
 });
+
+it('a file at version 5 gains the reports of listings: one per reporter and post, gone with the post', () => {
+  const file = tempFile();
+  const old = new Database(file);
+  registerSearchFunctions(old);
+  migrate(old, migrations.slice(0, 5));
+  old.exec(`INSERT INTO countries VALUES ('US', 'United States', 'W', 'NA', '.us', 'USD', '$', '1', 'en', NULL, 1, '{}');
+    INSERT INTO categories VALUES (1, NULL, 'Bikes', 'bikes', '', '', 1, 2, 0, 1);
+    INSERT INTO users (id, name, username, email, country_code, phone_country, created_at, updated_at, last_activity, verified_at)
+      VALUES (1, 'Ann', 'ann', 'ann@x.test', 'US', 'US', 1, 1, 1, 1), (2, 'Bo', 'bo', 'bo@x.test', 'US', 'US', 1, 1, 1, 1);
+    INSERT INTO posts (id, country_code, user_id, category_id, title, description, contact_name, auth_field, email, phone,
+      phone_national, reviewed_at, created_at, updated_at)
+      VALUES (3, 'US', 1, 1, 'Red bike', 'Fast.', 'Ann', 'email', 'ann@x.test', '', '', 1, 1, 1);`);
+  old.close();
+
+  const db = openDatabase(file);
+  expect(schemaVersion(db)).toBe(migrations.length);
+  const report = db.prepare(
+    "INSERT INTO post_reports (post_id, reporter_id, reason, created_at) VALUES (3, 2, 'scam', 1)",
+  );
+  report.run();
+  expect(() => report.run()).toThrow(/UNIQUE/);
+  db.prepare('DELETE FROM posts WHERE id = 3').run();
+  expect(db.prepare('SELECT COUNT(*) FROM post_reports').pluck().get()).toBe(0);
+  const fresh = openDatabase(':memory:');
+  expect(layout(db)).toEqual(layout(fresh));
+  fresh.close();
+  db.close();
+});

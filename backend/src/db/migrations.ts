@@ -1,6 +1,7 @@
 import { repairedText } from '../http/plainText.ts';
 import { chatSchema } from './chatSchema.ts';
 import type { Migration } from './migrate.ts';
+import { postReportsSchema } from './postReportsSchema.ts';
 import { refillSearchText, reviewsIndex, schema, searchSchema } from './schema.ts';
 import { rebuildSearchText, unsoldEraScope } from './searchText.ts';
 
@@ -76,6 +77,13 @@ export const migrations: readonly Migration[] = [
       db.exec('ALTER TABLE users ADD COLUMN located_at INTEGER');
       // Those saved before this step chose at least a province.
       db.exec('UPDATE users SET located_at = updated_at WHERE province_id IS NOT NULL');
+    },
+  },
+  {
+    version: 7,
+    name: 'reports of listings, kept for moderation and hiding each listing from its reporter',
+    up(db) {
+      db.exec(postReportsSchema);
     },
   },
 ];

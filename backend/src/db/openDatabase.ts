@@ -51,6 +51,7 @@ export function openDatabase(file: string): Db {
 const dataTables = [
   'chat_events',
   'conversation_reports',
+  'post_reports',
   'messages',
   'conversations',
   'blocks',

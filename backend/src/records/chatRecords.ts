@@ -60,6 +60,8 @@ export class ChatRecords {
       picture_url: picture ? this.writer.mediaUrl(picture.filename) : null,
       price_formatted: price,
       state,
+      // Sold listings stay live: the conversation shows the mark beside the state.
+      sold_at: wireTime(post?.sold_at ?? null),
     };
   }
 

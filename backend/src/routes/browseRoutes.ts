@@ -28,7 +28,7 @@ function filterValue(c: Context, key: string): string | null {
 /** Home sections, countries, search, single posts, reviews and saved posts. */
 export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   const { store, config } = deps;
-  const { posts, postVisits, reviews, savedPosts, transaction } = store.data;
+  const { posts, postReports, postVisits, reviews, savedPosts, transaction } = store.data;
   const app = new Hono<ApiEnv>();
   const writerFor = (c: Context<ApiEnv>) =>
     new RecordWriter(store, originOf(c, config), c.get('user')?.id ?? null);
@@ -55,27 +55,35 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   // Origins come from the request's Host when no public address is set, and each limit has a body
   // of its own: only a few are kept, the least recently made going first.
   const homeCacheBodies = 64;
+  const homeBody = (origin: string, rows: PostRow[]): PrecompressedBody => {
+    const writer = new RecordWriter(store, origin, null);
+    const latest = {
+      method: 'getLatestPosts',
+      options: { max_items: latestPostsCount, show_view_more_btn: 1 },
+      data: { latest: { title: 'Latest Listings', link: `${origin}/search`, posts: writer.posts(rows) } },
+    };
+    // Keyed by id in tree order; written by hand because a JS object would put numeric keys in ascending order.
+    const categories = `{${store.cat.categoryOrder.map((cat) => `${JSON.stringify(String(cat.id))}:${JSON.stringify(writer.categoryModel(cat))}`).join(',')}}`;
+    const body =
+      `{"success":true,"message":null,"result":{"data":{"getLatestPosts":${JSON.stringify(latest)},` +
+      `"getCategories":{"method":"getCategories","options":{"type_of_display":"c_picture_list"},"data":{"categories":${categories}}}}},"extra":null}`;
+    return new PrecompressedBody(new TextEncoder().encode(body), 'application/json; charset=UTF-8');
+  };
   app.get('/homeSections', async (c) => {
     const origin = originOf(c, config);
     const limit = feedLimit(c);
+    // A viewer who reported posts gets a feed of their own, made afresh; everyone else the shared one.
+    const viewer = c.get('user');
+    if (viewer && postReports.countBy(viewer.id) > 0)
+      return homeBody(origin, latestPosts(store, latestPostsCount, limit, viewer.id)).respond(
+        c.req.header('accept-encoding'),
+      );
     const cacheKey = JSON.stringify([origin, limit?.countryCode ?? null, limit?.provinceId ?? null]);
     let cached = homeCache.get(cacheKey);
     if (cached?.version !== store.version) {
-      const writer = new RecordWriter(store, origin, null);
-      const rows = latestPosts(store, latestPostsCount, limit);
-      const latest = {
-        method: 'getLatestPosts',
-        options: { max_items: latestPostsCount, show_view_more_btn: 1 },
-        data: { latest: { title: 'Latest Listings', link: `${origin}/search`, posts: writer.posts(rows) } },
-      };
-      // Keyed by id in tree order; written by hand because a JS object would put numeric keys in ascending order.
-      const categories = `{${store.cat.categoryOrder.map((cat) => `${JSON.stringify(String(cat.id))}:${JSON.stringify(writer.categoryModel(cat))}`).join(',')}}`;
-      const body =
-        `{"success":true,"message":null,"result":{"data":{"getLatestPosts":${JSON.stringify(latest)},` +
-        `"getCategories":{"method":"getCategories","options":{"type_of_display":"c_picture_list"},"data":{"categories":${categories}}}}},"extra":null}`;
       cached = {
         version: store.version,
-        body: new PrecompressedBody(new TextEncoder().encode(body), 'application/json; charset=UTF-8'),
+        body: homeBody(origin, latestPosts(store, latestPostsCount, limit)),
       };
       homeCache.delete(cacheKey);
       if (homeCache.size >= homeCacheBodies) homeCache.delete(homeCache.keys().next().value!);
@@ -134,9 +142,14 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const userId = validation.optionalId(c.req.query('userId'), 'user');
     // Pages are asked for again and again (search, see-more lists): each is kept with its
     // compressed forms until the data changes. The viewer is in the key for the saved marks.
+    const viewer = c.get('user');
+    // A report hides the post from its reporter: their count of reports is in the key.
+    const reported = viewer ? postReports.countBy(viewer.id) : 0;
+    const hiddenFor = viewer && reported > 0 ? viewer.id : null;
     const key = JSON.stringify([
       originOf(c, config),
-      c.get('user')?.id ?? null,
+      viewer?.id ?? null,
+      reported,
       words,
       categoryId,
       countryCode,
@@ -149,7 +162,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     const body = await listCache.body(key, store.version, () => {
       const { rows, total } = searchPosts(
         store,
-        { words, categoryId, countryCode, userId, provinceId },
+        { words, categoryId, countryCode, userId, provinceId, hiddenFor },
         page,
         perPage,
         newestFirst,

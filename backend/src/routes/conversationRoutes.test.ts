@@ -220,6 +220,27 @@ it('the inbox: the seeded conversations, newest first, with the listing, the oth
   expect([at(after[1], 'post', 'state'), at(after[1], 'post', 'title')]).toEqual(['removed', title]);
 });
 
+it('a sold listing says so in the inbox and the conversation, to both sides, until it is for sale again', async () => {
+  const postId = livePostOf(1);
+  const id = await start(sam, postId);
+  await send(sam, id, 'Is it still there?');
+  const soldAt = async (token: string) => {
+    const inbox = listAt((await t.json('conversations', { token })).body, 'result', 'data');
+    const row = inbox.find((c) => at(c, 'id') === id);
+    const one = at((await t.json(`conversations/${id}`, { token })).body, 'result', 'post');
+    return [at(row, 'post', 'sold_at'), at(one, 'sold_at'), at(one, 'state')];
+  };
+  expect(await soldAt(sam)).toEqual([null, null, 'live']);
+  expect((await t.json(`posts/${postId}/sold?sold=1`, { method: 'PUT', token: alex })).status).toBe(200);
+  for (const token of [sam, alex]) {
+    const [inInbox, inConversation, state] = await soldAt(token);
+    expect(inInbox).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect([inConversation, state]).toEqual([inInbox, 'live']);
+  }
+  await t.json(`posts/${postId}/sold?sold=0`, { method: 'PUT', token: alex });
+  expect(await soldAt(sam)).toEqual([null, null, 'live']);
+});
+
 /** Reads server-sent events from a reply until `count` of the named kinds have come. */
 async function readEvents(res: Response, count: number, kinds = ['message', 'read', 'badge', 'ready']) {
   const reader = res.body!.getReader();

@@ -21,8 +21,9 @@ export function homeRequests(): HttpRequest[] {
     timeoutMs,
   });
   const requests = [
-    // The feed of the place "Near me" keeps to, when it is on.
-    get(homeSectionsUrl(keptNearMe()), plain),
+    // The feed of the place "Near me" keeps to, when it is on; with the token, so that it leaves out
+    // the posts the user reported.
+    get(homeSectionsUrl(keptNearMe()), withToken),
     get(
       ApiUrl.build('countries?embed=null&includeNonActive&iti&countryCode=null&sort=-name&perPage=10'),
       withToken,

@@ -12,7 +12,7 @@ import {
 import { settingDefaults } from '../../config/settingDefaults.ts';
 import { overrideSettings, Settings } from '../../config/settings.ts';
 import { ScriptedServer } from '../../testing/ScriptedServer.ts';
-import { installTestStore } from '../../testing/installTestStore.ts';
+import { installTestStore, writeStored } from '../../testing/installTestStore.ts';
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
@@ -66,7 +66,24 @@ describe('home sections', () => {
     expect((await service.getLatestPosts()).map((p) => p.id)).toEqual([1, 2]);
     expect((await service.getCategories()).map((c) => c.name)).toEqual(['Three', 'One']);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/homeSections', '/api/homeSections']);
-    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    // A guest's feed is everyone's; a user's leaves out what the user reported, so the token goes along.
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer null', 'Bearer null']);
+  });
+
+  it('sends the token with the feed, the search and the seller’s posts', async () => {
+    writeStored('authToken', 'tok-5');
+    server
+      .json(homeSections([], {}))
+      .json({ result: { data: [] } })
+      .json({ result: { data: [] } });
+    await service.getLatestPosts();
+    await service.getPostWithCriteria(null, null, 'bike');
+    await service.getSellerPosts(4, 10);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-5',
+      'Bearer tok-5',
+      'Bearer tok-5',
+    ]);
   });
 
   it('lets a latest-posts failure through, but gives no categories after a bad reply', async () => {

@@ -37,9 +37,12 @@ function readCategories(reply: ApiReply): CategoryModel[] {
 
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
 export class HomeApiService extends CommonApiFunctions implements HomeRepo {
-  /** Unguarded: the status is not looked at, and any failure reaches the caller. */
+  /**
+   * Unguarded: the status is not looked at, and any failure reaches the caller. Asked with the
+   * token (as are search and the seller's posts), so that the feed leaves out what the user reported.
+   */
   async getLatestPosts(limit: PlaceLimit | null = null): Promise<Post[]> {
-    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headersWithAuthToken);
     return settle(
       result,
       // Read in slices: the feed arrives during start-up, where a long task would hold up the
@@ -58,7 +61,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
    * none, without a log entry. No reply at all reaches the caller.
    */
   async getCategories(limit: PlaceLimit | null = null): Promise<CategoryModel[]> {
-    const result = await this.send('GET', homeSectionsUrl(limit), this.headers);
+    const result = await this.send('GET', homeSectionsUrl(limit), this.headersWithAuthToken);
     return settle(result, {
       ok: ({ reply }) => readCategories(reply),
       unauthorized: () => [],
@@ -90,7 +93,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     debugLog(url);
     return this.guarded(
       [],
-      () => this.send('GET', url, this.headers),
+      () => this.send('GET', url, this.headersWithAuthToken),
       (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
       { on401: 'ignore', logFailure: false },
     );
@@ -104,7 +107,7 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
     ]);
     return this.guarded(
       [],
-      () => this.send('GET', url, this.headers),
+      () => this.send('GET', url, this.headersWithAuthToken),
       (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
       { on401: 'ignore', logFailure: false },
     );

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '../DateTimeValue.ts';
 import {
   boolRequired,
+  dateOrNull,
   dateRequired,
   intRequired,
   objectArg,
@@ -23,6 +24,8 @@ export interface ConversationListing {
   readonly pictureUrl: string | null;
   readonly priceFormatted: string | null;
   readonly state: ListingState;
+  /** When its seller marked it sold (a sold listing stays live); none while it is for sale. */
+  readonly soldAt: DateTimeValue | null;
 }
 
 export interface ConversationPerson {
@@ -42,6 +45,7 @@ function listing(value: unknown): ConversationListing {
     priceFormatted: textOrNull(m.price_formatted, 'price_formatted', L),
     // A state this app does not know yet reads as the listing being gone.
     state: (listingStates as readonly string[]).includes(state) ? (state as ListingState) : 'removed',
+    soldAt: dateOrNull(m.sold_at, 'sold_at', L),
   };
 }
 

@@ -21,6 +21,7 @@ import { useRouteArgs } from '../../../core/navigation/useRouteArgs.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { DateTimeHelper } from '../../../utils/DateTimeHelper.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
+import { SoldBadge } from '../../widgets/SoldBadge.tsx';
 import './ConversationScreen.css';
 
 const quickMessages = ['Is it still available?', 'What is your lowest price?', 'Where can I see it?'];
@@ -65,9 +66,16 @@ function ListingCard({ c }: { c: MessengerController }) {
       <span className="chat-listing__text">
         <span className="chat-listing__title">{post.title}</span>
         {post.priceFormatted && <span className="chat-listing__price">{post.priceFormatted}</span>}
-        <span className={`chat-listing__state chat-listing__state--${post.state}`}>
-          {stateTexts[post.state]}
-        </span>
+        {/* A sold listing is still online: "Sold" is what the buyer needs to know. */}
+        {post.soldAt && post.state === 'live' ? (
+          <span className="chat-listing__state">
+            <SoldBadge />
+          </span>
+        ) : (
+          <span className={`chat-listing__state chat-listing__state--${post.state}`}>
+            {stateTexts[post.state]}
+          </span>
+        )}
       </span>
     </section>
   );

@@ -14,6 +14,7 @@ import type { Conversation } from '../../../core/models/chat/Conversation.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { DateTimeHelper } from '../../../utils/DateTimeHelper.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
+import { SoldBadge } from '../../widgets/SoldBadge.tsx';
 import './InboxScreen.css';
 
 /** The time a row shows: the clock today, the date before. */
@@ -42,6 +43,7 @@ function Row({ c, conversation }: { c: MessengerController; conversation: Conver
       )}
       <span className="inbox-row__text">
         <span className="inbox-row__top">
+          {conversation.post.soldAt && <SoldBadge />}
           <span className="inbox-row__title">{conversation.post.title}</span>
           <span className="inbox-row__time">{whenText(preview.at)}</span>
         </span>

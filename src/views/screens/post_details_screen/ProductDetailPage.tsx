@@ -54,6 +54,7 @@ import { ProductDetailSkeleton } from './widgets/ProductDetailSkeleton.tsx';
 import { SellerStrip } from './widgets/SellerStrip.tsx';
 import { RatingBar } from './widgets/RatingBar.tsx';
 import { ReadMoreText } from './widgets/ReadMoreText.tsx';
+import { ReportListing } from './widgets/ReportListing.tsx';
 import { useBackCloses } from './widgets/useBackCloses.ts';
 import { YoutubeVideoPlayer } from './widgets/YoutubeVideoPlayer.tsx';
 import '../../../theme/kit.css';
@@ -366,6 +367,7 @@ function ProductDetailView({ post }: { post: Post }) {
               )}
             </Section>
             <SellerStrip post={post} tablet={tablet} />
+            <ReportListing c={c} tablet={tablet} />
           </div>
         )}
         {userInfoDialouge({
