@@ -56,7 +56,9 @@ test.describe('every country can be chosen', () => {
     await shot(page, 'home-all-countries', testInfo);
 
     const region = await openRegionPage(page);
-    expect(await menuNames(page, region.getByRole('combobox', { name: 'Country', exact: true }))).toEqual(served);
+    expect(await menuNames(page, region.getByRole('combobox', { name: 'Country', exact: true }))).toEqual(
+      served,
+    );
 
     await region
       .getByRole('navigation', { name: 'Pages' })

@@ -164,13 +164,15 @@ export function DropDownMenu<T>({
             aria-label={ariaLabel}
             // Presses on the list keep the focus on the field.
             onMouseDown={(e) => e.preventDefault()}
-            style={{
-              left: placement.left,
-              width: placement.width,
-              top: placement.top,
-              bottom: placement.bottom,
-              '--q-dropdown-room': `${placement.maxHeight}px`,
-            } as CSSProperties}
+            style={
+              {
+                left: placement.left,
+                width: placement.width,
+                top: placement.top,
+                bottom: placement.bottom,
+                '--q-dropdown-room': `${placement.maxHeight}px`,
+              } as CSSProperties
+            }
           >
             {items.map((item, i) => (
               <div

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { closedListbox, listboxKey, TYPE_AHEAD_MS, type ListboxState } from './listboxKey.ts';
 
-const COUNTRIES = ['Canada', 'Éire', 'France', 'Spain', 'Sweden', 'Switzerland', 'United Kingdom', 'United States'];
+const COUNTRIES = [
+  'Canada',
+  'Éire',
+  'France',
+  'Spain',
+  'Sweden',
+  'Switzerland',
+  'United Kingdom',
+  'United States',
+];
 
 const openAt = (active: number): ListboxState => ({ open: true, active, typed: '', typedAt: 0 });
 
@@ -65,7 +74,12 @@ describe('listboxKey', () => {
 
   it.each([
     { keys: ['u'], selected: -1, active: 6, why: 'the first that starts so' },
-    { keys: ['u', 'n', 'i', 't', 'e', 'd', ' ', 's'], selected: -1, active: 7, why: 'a space inside the word' },
+    {
+      keys: ['u', 'n', 'i', 't', 'e', 'd', ' ', 's'],
+      selected: -1,
+      active: 7,
+      why: 'a space inside the word',
+    },
     { keys: ['s', 'w'], selected: -1, active: 4, why: 'longer prefix keeps on from the match' },
     { keys: ['s', 's'], selected: -1, active: 4, why: 'the same letter again steps on' },
     { keys: ['s', 's', 's', 's'], selected: -1, active: 3, why: 'and wraps round' },

@@ -32,10 +32,7 @@ const PAGE = 10;
 
 /** Case and accents left out, so that "e" finds "Éire". */
 function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLocaleLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 }
 
 /**
