@@ -152,6 +152,15 @@ test(
     expect(await isFocused(field)).toBe(false);
     await page.keyboard.press('Shift+Tab');
     await expect(field).toBeFocused();
+    // Space opens and takes as Enter does (no click of its own on the way up).
+    await page.keyboard.press(' ');
+    await expect(list).toBeVisible();
+    expect(await reached(field)).toBe(withB[1]);
+    await page.keyboard.press('ArrowDown');
+    const next = names[names.indexOf(withB[1] ?? '') + 1] ?? '';
+    await page.keyboard.press(' ');
+    await expect(list).toHaveCount(0);
+    await expect(field).toHaveText(next);
   },
 );
 
