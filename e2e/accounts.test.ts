@@ -138,9 +138,10 @@ test('sign up a fresh account, log in with it, and back does not return to the l
   await settled(page);
   expect(sent).toEqual([]);
 
-  await button(signup, /Select Country/).click();
+  const country = signup.getByRole('combobox', { name: 'Select Country' });
+  await country.click();
   await page.getByRole('option', { name: 'Spain' }).click();
-  await expect(button(signup, /Spain/)).toBeVisible();
+  await expect(country).toHaveText('Spain');
   await field(signup, 'Zip Code').fill('28001');
   // Hidden social fields keep their text and are sent.
   await field(signup, 'Ebay Account URL (Optional)').fill('ebay.example/nova');

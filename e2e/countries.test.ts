@@ -56,7 +56,9 @@ test.describe('every country can be chosen', () => {
     await shot(page, 'home-all-countries', testInfo);
 
     const region = await openRegionPage(page);
-    expect(await menuNames(page, region.getByRole('button', { name: /^Country: / }))).toEqual(served);
+    expect(await menuNames(page, region.getByRole('combobox', { name: 'Country', exact: true }))).toEqual(
+      served,
+    );
 
     await region
       .getByRole('navigation', { name: 'Pages' })
@@ -68,20 +70,20 @@ test.describe('every country can be chosen', () => {
     const form = visiblePage(page);
     await expect(field(form, 'Title').first()).toBeVisible();
     await settled(page);
-    expect(await menuNames(page, form.getByRole('button', { name: /^Country/ }))).toEqual(served);
+    expect(await menuNames(page, form.getByRole('combobox', { name: 'Country' }))).toEqual(served);
   });
 
   test('a country without provinces is saved on its own', async ({ page }, testInfo) => {
     await openHome(page, { as: 'demo' });
     const region = await openRegionPage(page);
-    await region.getByRole('button', { name: /^Country: / }).click();
+    await region.getByRole('combobox', { name: 'Country', exact: true }).click();
     const menu = page.getByRole('listbox', { name: 'Country' });
     await menu.getByRole('option', { name: 'Thailand', exact: true }).click();
     await expect(menu).toHaveCount(0);
     await settled(page);
-    await expect(region.getByRole('button', { name: /^Country: / })).toHaveText('Thailand');
+    await expect(region.getByRole('combobox', { name: 'Country', exact: true })).toHaveText('Thailand');
     // Nothing below it to choose.
-    await expect(region.getByRole('button', { name: /^Select Province: / })).toHaveCount(0);
+    await expect(region.getByRole('combobox', { name: 'Select Province', exact: true })).toHaveCount(0);
     await shot(page, 'region-thailand', testInfo);
 
     const saved = page.waitForResponse((r) => r.url().includes('/api/provience/save-location'));

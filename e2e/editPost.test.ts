@@ -68,7 +68,7 @@ test('a live post edited: new title, one picture removed and one added, back in 
   screen = await editFromMenu(page, screen, post.title);
   // Filled from the post, and no draft question.
   await expect(screen.getByRole('button', { name: /^Category/ })).not.toContainText('Select a category');
-  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United States');
+  await expect(screen.getByRole('combobox', { name: 'Country' })).toContainText('United States');
   await expect(field(screen, 'Email', { exact: true })).toHaveValue('demo@quobi.test');
   await expect(page.locator('ion-modal[aria-label="You want to load form draft?"]')).toBeHidden();
   await settled(page);

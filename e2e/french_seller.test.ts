@@ -23,7 +23,7 @@ function formParts(body: Buffer, contentType: string): Map<string, string> {
 }
 
 async function chooseCountry(page: Page, screen: Locator, name: string): Promise<void> {
-  await screen.getByRole('button', { name: /^Country/ }).click();
+  await screen.getByRole('combobox', { name: 'Country' }).click();
   const countries = page.getByRole('listbox', { name: 'Country' });
   await expect(countries.getByRole('option', { name, exact: true })).toBeVisible();
   await settled(page);

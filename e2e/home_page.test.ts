@@ -94,13 +94,15 @@ test.describe('home page', () => {
   test('a chosen category goes with the search and titles the result', async ({ page }) => {
     const { home } = await openHomeWithFeed(page);
     const requests = searchRequests(page);
-    await home.getByRole('button', { name: 'Search category: Select Category' }).click();
+    const categoryField = home.getByRole('combobox', { name: 'Search category' });
+    await expect(categoryField).toHaveText('Select Category');
+    await categoryField.click();
     const menu = page.getByRole('listbox', { name: 'Search category' });
     await expect(menu.getByRole('option').first()).toHaveText('Electronics');
     const option = menu.getByRole('option').nth(4);
     const name = (await option.textContent()) ?? '';
     await option.click();
-    await expect(home.getByRole('button', { name: `Search category: ${name}` })).toBeVisible();
+    await expect(categoryField).toHaveText(name);
 
     await search(home, 'novels');
     await expect(page).toHaveURL(/\/seeMore$/);
@@ -277,7 +279,9 @@ test.describe('home page', () => {
       await expect(home.getByText(heading, { exact: true })).toBeVisible();
     }
     await expect(home.locator('.home-item, .home-country')).toHaveCount(0);
-    await expect(home.getByRole('button', { name: 'Search category: Select Category' })).toBeDisabled();
+    const categoryField = home.getByRole('combobox', { name: 'Search category' });
+    await expect(categoryField).toHaveText('Select Category');
+    await expect(categoryField).toBeDisabled();
   });
 
   for (const [who, saved] of [

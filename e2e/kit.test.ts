@@ -124,26 +124,19 @@ test.describe('kit page', () => {
     await expect(contact).toHaveValue('hunter22');
 
     await scrollTo(page, 'Drop-downs');
-    const presented = page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          document.addEventListener('ionPopoverDidPresent', () => done(), { once: true }),
-        ),
-    );
-    await kit.getByRole('button', { name: /Select Gender/ }).click();
-    await presented;
+    await kit.getByRole('combobox', { name: /Select Gender/ }).click();
     await expect(page.getByRole('option', { name: 'Female' })).toBeVisible();
     await shot(page, 'dropdown-open', testInfo);
     await page.getByRole('option', { name: 'Female' }).click();
-    await expect(kit.getByRole('button', { name: /Female/ })).toBeVisible();
+    await expect(kit.getByRole('combobox').filter({ hasText: 'Female' })).toBeVisible();
 
     await kit
-      .getByRole('button', { name: /Select Country/ })
+      .getByRole('combobox', { name: /Select Country/ })
       .first()
       .click();
     await page.getByRole('option', { name: 'France' }).click();
-    await expect(kit.getByRole('button', { name: /France/ })).toBeVisible();
-    await expect(kit.getByRole('button', { name: /Kenya/ })).toBeVisible();
+    await expect(kit.getByRole('combobox').filter({ hasText: 'France' })).toBeVisible();
+    await expect(kit.getByRole('combobox').filter({ hasText: 'Kenya' })).toBeVisible();
     await shot(page, 'dropdown-chosen', testInfo);
   });
 

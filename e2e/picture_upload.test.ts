@@ -22,7 +22,7 @@ async function toPictures(page: Page): Promise<Locator> {
   await expect(categories).toBeHidden();
   await field(screen, 'Title').fill('Camera photo bicycle');
   await field(screen, 'Price').fill('120');
-  await screen.getByRole('button', { name: /^Country/ }).click();
+  await screen.getByRole('combobox', { name: 'Country' }).click();
   const countries = page.getByRole('listbox', { name: 'Country' });
   await expect(countries.getByRole('option', { name: 'United Kingdom', exact: true })).toBeVisible();
   await settled(page);

@@ -206,13 +206,13 @@ test('a post goes up with two pictures and waits for approval', async ({ page },
 
   await type(screen, 'Title', 'Two-picture bicycle');
   await type(screen, 'Price', ' 120 ');
-  await screen.getByRole('button', { name: /^Country/ }).click();
+  await screen.getByRole('combobox', { name: 'Country' }).click();
   const countries = page.getByRole('listbox', { name: 'Country' });
   await expect(countries.getByRole('option', { name: 'United Kingdom', exact: true })).toBeVisible();
   await settled(page);
   await countries.getByRole('option', { name: 'United Kingdom', exact: true }).click();
   await expect(countries).toHaveCount(0);
-  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United Kingdom');
+  await expect(screen.getByRole('combobox', { name: 'Country' })).toContainText('United Kingdom');
   await field(screen, 'Description').pressSequentially('Light frame, new tyres.');
   await type(screen, 'Email', 'seller@quobi.test');
   await type(screen, 'Phone Number', '+1 555 123 4567');

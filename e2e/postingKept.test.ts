@@ -41,7 +41,7 @@ async function openFlow(page: Page): Promise<Locator> {
 }
 
 async function chooseCountry(page: Page, screen: Locator, name: string): Promise<void> {
-  await screen.getByRole('button', { name: /^Country/ }).click();
+  await screen.getByRole('combobox', { name: 'Country' }).click();
   const menu = page.getByRole('listbox', { name: 'Country' });
   await expect(menu.getByRole('option', { name, exact: true })).toBeVisible();
   await settled(page);
@@ -102,7 +102,7 @@ async function formIsBack(page: Page, screen: Locator): Promise<void> {
   await expect(field(screen, 'Price')).toHaveValue('120');
   await expect(field(screen, 'Email')).toHaveValue('seller@quobi.test');
   await expect(field(screen, 'Phone Number')).toHaveValue('+1 555 123 4567');
-  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('Thailand');
+  await expect(screen.getByRole('combobox', { name: 'Country' })).toContainText('Thailand');
   await expect(screen.getByRole('list', { name: 'Tags added' }).getByRole('listitem')).toHaveText(['bike']);
   await expect(field(screen, 'Description')).toHaveText('Light frame.');
 }

@@ -36,13 +36,13 @@ async function toPricing(page: Page): Promise<Locator> {
   const type = (name: string, text: string) => field(screen, name, { exact: true }).fill(text);
   await type('Title', 'Kept bicycle');
   await type('Price', '120');
-  await screen.getByRole('button', { name: /^Country/ }).click();
+  await screen.getByRole('combobox', { name: 'Country' }).click();
   const countries = page.getByRole('listbox', { name: 'Country' });
   await expect(countries.getByRole('option', { name: 'United Kingdom', exact: true })).toBeVisible();
   await settled(page);
   await countries.getByRole('option', { name: 'United Kingdom', exact: true }).click();
   await expect(countries).toHaveCount(0);
-  await expect(screen.getByRole('button', { name: /^Country/ })).toContainText('United Kingdom');
+  await expect(screen.getByRole('combobox', { name: 'Country' })).toContainText('United Kingdom');
   await field(screen, 'Description').pressSequentially('Light frame.');
   await type('Email', 'seller@quobi.test');
   await type('Phone Number', '+1 555 123 4567');

@@ -114,7 +114,7 @@ test('an edited name is saved and shown on the profile; a second visit shows wha
   await field(edit, 'Address').fill('12 Long Street');
   await field(edit, 'Zip Code').fill('90210');
   await field(edit, 'Url', { exact: true }).fill('https://alex.shop');
-  const country = edit.getByRole('button', { name: /Select Country|United States/ });
+  const country = edit.getByRole('combobox', { name: 'Country' });
   if ((await country.textContent())?.includes('Select Country')) {
     await country.click();
     await page.getByRole('option').first().click();

@@ -18,9 +18,8 @@ async function openRegionPage(page: Page, as: 'guest' | 'demo'): Promise<Locator
   return home;
 }
 
-/** A level's field, found by its caption (its accessible name starts with it). */
-const field = (home: Locator, caption: string) =>
-  home.getByRole('button', { name: new RegExp(`^${caption}: `) });
+/** A level's field, found by its caption (its accessible name). */
+const field = (home: Locator, caption: string) => home.getByRole('combobox', { name: caption, exact: true });
 
 /** Opens a field's menu, checks it does not offer the prompt, and picks an entry. */
 async function pick(

@@ -107,7 +107,7 @@ async function filledSignUp(page: Page) {
   await field(signup, 'Email', { exact: true }).fill('nova.reed@example.com');
   await signup.getByLabel('Password', { exact: true }).fill('fresh-pass-2026');
   await signup.getByLabel('Confirm Password', { exact: true }).fill('fresh-pass-2026');
-  await signup.getByRole('button', { name: /Select Country/ }).click();
+  await signup.getByRole('combobox', { name: /Select Country/ }).click();
   await page.getByRole('option', { name: 'Spain' }).click();
   await signup.getByText(/Please Check The Terms & Conditions/).click();
   return signup;

@@ -42,9 +42,10 @@ test('sign-up takes a short name and a tagged address, asks for a password the b
   await password.fill('12345');
   await confirmation.fill('12345');
   await signup.getByText(/Please Check The Terms & Conditions/).click();
-  await button(signup, /Select Country/).click();
+  const country = signup.getByRole('combobox', { name: 'Select Country' });
+  await country.click();
   await page.getByRole('option', { name: 'Spain' }).click();
-  await expect(button(signup, /Spain/)).toBeVisible();
+  await expect(country).toHaveText('Spain');
 
   const sent: string[] = [];
   page.on('request', (r) => {

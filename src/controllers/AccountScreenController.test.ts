@@ -406,6 +406,55 @@ describe('delete, after the question', () => {
   });
 });
 
+describe('what the actions did, for screen readers', () => {
+  it.each<[string, (c: AccountScreenController) => Promise<void>, string]>([
+    [
+      'one post archived',
+      (c) => (c.checkSingleMyListings(true, c.myListings[0]!), c.addToArchive()),
+      '1 post archived',
+    ],
+    ['all three archived', (c) => (c.checkAllMyListings(true), c.addToArchive()), '3 posts archived'],
+    [
+      'one put back online',
+      (c) => (c.checkAllArchive(true), c.removeFromArchive()),
+      '1 post put back online',
+    ],
+    ['a card deleted', (c) => (c.askToDelete(2, '21'), c.confirmDelete()), '1 post deleted'],
+    [
+      'two pending deleted',
+      (c) => (c.checkAllPending(true), c.pendingAction(), c.confirmDelete()),
+      '2 posts deleted',
+    ],
+  ])('%s: "%s", published once', async (_, act, text) => {
+    const c = await loaded();
+    const heard: string[] = [];
+    c.subscribe('announcement', () => heard.push(c.announcement?.text ?? ''));
+    await act(c);
+    expect(heard).toEqual([text]);
+  });
+
+  it('counts only what was done, says nothing when nothing was, and tells a repeat apart', async () => {
+    const repo = fakeRepo().answer({ addToArchive: (id) => Promise.resolve(id !== '2') });
+    const c = await loaded(repo);
+    c.checkAllMyListings(true);
+    await c.addToArchive();
+    expect(c.announcement).toEqual({ text: '2 posts archived', id: 1 });
+    // Only the refused one is left, and it is refused again: the "Error" speaks, no count.
+    await c.addToArchive();
+    expect(c.announcement?.id).toBe(1);
+    repo.answer({ deletePost: () => Promise.resolve(false) });
+    c.askToDelete(0, '2');
+    await c.confirmDelete();
+    expect(c.announcement?.id).toBe(1);
+    repo.answer({ deletePost: () => Promise.resolve(true) });
+    c.askToDelete(0, '2');
+    await c.confirmDelete();
+    c.askToDelete(2, '21');
+    await c.confirmDelete();
+    expect(c.announcement).toEqual({ text: '1 post deleted', id: 3 });
+  });
+});
+
 describe('lists that cannot be loaded', () => {
   it('a list that fails says so and "Try again" loads it anew; the other lists are shown', async () => {
     const repo = fakeRepo().answer({ pendingApprovals: () => Promise.reject(new SyntaxError('cut off')) });

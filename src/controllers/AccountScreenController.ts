@@ -24,7 +24,8 @@ export type AccountTag =
   | 'all_archive_check'
   | 'account_screen_drawer'
   | 'drawer'
-  | 'delete_dialog';
+  | 'delete_dialog'
+  | 'announcement';
 
 /** 0 live listings, 1 awaiting approval, 2 archived. */
 export type AccountPageIndex = 0 | 1 | 2;
@@ -54,6 +55,17 @@ const LIST_TAG: Record<AccountPageIndex, AccountTag> = {
 
 function isPageIndex(index: number): index is AccountPageIndex {
   return index === 0 || index === 1 || index === 2;
+}
+
+/** What an action did, for screen readers: the text and a number that tells a repeat apart. */
+export interface Announcement {
+  readonly text: string;
+  readonly id: number;
+}
+
+/** "1 post archived", "3 posts deleted". */
+function postsDone(count: number, done: string): string {
+  return `${count} ${count === 1 ? 'post' : 'posts'} ${done}`;
 }
 
 /** The distinct ids of a selection, in the order first met. */
@@ -155,6 +167,8 @@ export class AccountScreenController extends Controller<AccountTag> {
   deleteRequest: DeleteRequest | null = null;
   /** The last delete asked about, answered or not (where the keyboard's focus goes back to). */
   lastDeleteRequest: DeleteRequest | null = null;
+  /** The result of the last archive, put-online or delete that did something (read out once). */
+  announcement: Announcement | null = null;
 
   /** The search on show: its text and page, so a changed list can be searched again. */
   private shownSearch: { query: string; pageIndex: AccountPageIndex } | null = null;
@@ -507,8 +521,9 @@ export class AccountScreenController extends Controller<AccountTag> {
     if (this.deleting) return;
     this.deleting = true;
     try {
+      const ids = distinctIds(this.selectedPendings);
       const failed = await this._bulk(
-        distinctIds(this.selectedPendings),
+        ids,
         (id) => this.deletePost(id),
         (id) => {
           this.selectedPendings = this.selectedPendings.filter((p) => String(p.id) !== id);
@@ -519,6 +534,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         },
       );
       if (failed > 0) this._notDone(failed, 'deleted');
+      this._announce(ids.length - failed, 'deleted');
       this.allPendingChecked = false;
       this._searchAgain(1);
       this.update(['pending_approvals', 'all_pending_check', 'account_screen_drawer']);
@@ -544,8 +560,9 @@ export class AccountScreenController extends Controller<AccountTag> {
     this.bulkRunning = true;
     this._showAddingOrRemoving();
     try {
+      const ids = distinctIds(this.selectedMyListings);
       const failed = await this._bulk(
-        distinctIds(this.selectedMyListings),
+        ids,
         (id) => this.accountApiService.addToArchive(id),
         (id) => {
           this.myListings = this.myListings.filter((p) => String(p.id) !== id);
@@ -556,6 +573,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         },
       );
       if (failed > 0) this._notDone(failed, 'archived');
+      this._announce(ids.length - failed, 'archived');
       this.allListingChecked = false;
       this._hideAddingOrRemoving();
       this.update(['all_listing_check', 'my_listings']);
@@ -577,8 +595,9 @@ export class AccountScreenController extends Controller<AccountTag> {
     this.bulkRunning = true;
     this._showAddingOrRemoving();
     try {
+      const ids = distinctIds(this.selectedArchives);
       const failed = await this._bulk(
-        distinctIds(this.selectedArchives),
+        ids,
         (id) => this.accountApiService.removeFromArchive(id),
         (id) => {
           this.archivedListings = this.archivedListings.filter((p) => String(p.id) !== id);
@@ -589,6 +608,7 @@ export class AccountScreenController extends Controller<AccountTag> {
         },
       );
       if (failed > 0) this._notDone(failed, 'put back online');
+      this._announce(ids.length - failed, 'put back online');
       this.allArchiveChecked = false;
       this._hideAddingOrRemoving();
       this.update(['all_archive_check', 'archive_list']);
@@ -606,6 +626,13 @@ export class AccountScreenController extends Controller<AccountTag> {
     WidgetNotifications.showSnackBar('Error', {
       descrip: `${what} could not be ${done}. Check your connection and try again.`,
     });
+  }
+
+  /** Tells screen readers what was done, when anything was ("2 posts archived"). */
+  private _announce(count: number, done: string): void {
+    if (count <= 0) return;
+    this.announcement = { text: postsDone(count, done), id: (this.announcement?.id ?? 0) + 1 };
+    this.update(['announcement']);
   }
 
   /** Whether an archive, put-online or delete is being sent (its button waits). */
@@ -729,6 +756,7 @@ export class AccountScreenController extends Controller<AccountTag> {
       this._notDone(1, 'deleted');
       return;
     }
+    this._announce(1, 'deleted');
     const gone = (p: AccountPostModel) => String(p.id) !== id;
     if (this._list(pageIndex).some((p) => !gone(p))) this._removed(pageIndex, 1);
     if (pageIndex === 0) {

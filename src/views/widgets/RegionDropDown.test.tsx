@@ -17,7 +17,7 @@ const entries = [
 ];
 
 async function openMenu(): Promise<string[]> {
-  fireEvent.click(screen.getByRole('button'));
+  fireEvent.click(screen.getByRole('combobox'));
   // Reachable by role, not only present: the popover keeps its content hidden until it is up.
   await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(0));
   return [...document.querySelectorAll('[role="option"]')].map((o) => o.textContent ?? '');
@@ -44,7 +44,7 @@ describe('RegionDropDown', () => {
 
   it('shows the hint, or the country given as chosen', () => {
     render(<RegionDropDown items={countries} hint="Select Country" onChanged={() => {}} />);
-    expect(screen.getByRole('button', { name: /Select Country/ }).textContent).toBe('Select Country');
+    expect(screen.getByRole('combobox', { name: 'Select Country' }).textContent).toBe('Select Country');
     cleanup();
     render(
       <RegionDropDown
@@ -54,11 +54,11 @@ describe('RegionDropDown', () => {
         onChanged={() => {}}
       />,
     );
-    expect(screen.getByRole('button', { name: /Kenya/ }).textContent).toBe('Kenya');
+    expect(screen.getByRole('combobox', { name: 'Select Country' }).textContent).toBe('Kenya');
   });
 
   it('is disabled without items', () => {
     render(<RegionDropDown items={[]} hint="Select City" onChanged={() => {}} />);
-    expect(screen.getByRole('button', { name: /Select City/ }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('combobox', { name: 'Select City' }).hasAttribute('disabled')).toBe(true);
   });
 });

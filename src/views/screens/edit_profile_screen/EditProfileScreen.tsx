@@ -203,6 +203,7 @@ function EditProfileForm({ user }: { user: UserModel }) {
           <RegionDropDown
             items={c.countries}
             hint={c.selectedCountry?.name ?? 'Select Country'}
+            label="Country"
             selectedCountry={c.selectedCountry}
             onChanged={(country) => c.setCountry(country)}
           />

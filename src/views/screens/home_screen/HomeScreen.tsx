@@ -31,17 +31,35 @@ import './HomeScreen.css';
 /** The four pages, in order: home, region, favourites, profile. */
 const PAGES = [HomeView, RegionScreen, FavoriteListingPage, MyProfilePage] as const;
 
-/** The logo: a tap reloads the home feed. */
+/** The logo: a tap reloads the home feed. Its name starts with the word the picture shows. */
 function ReloadLogo({ c }: { c: HomeController }) {
   return (
     <button
       type="button"
       className="home-screen__logo"
-      aria-label="Reload"
+      aria-label="Quobi, reload"
       style={{ width: w(70) }}
       onClick={() => void c.reloadHome()}
     >
-      <img src={quobiLogin} alt="Quobi" style={{ maxHeight: h(90) }} />
+      <img src={quobiLogin} alt="" style={{ maxHeight: h(90) }} />
+    </button>
+  );
+}
+
+/**
+ * The first Tab stop of the screen, shown only while focused: straight to the bottom bar, past
+ * the whole feed.
+ */
+function SkipToPages({ navId }: { navId: string }) {
+  const skip = () => {
+    const nav = document.getElementById(navId);
+    const target =
+      nav?.querySelector<HTMLElement>('[aria-current="page"]') ?? nav?.querySelector<HTMLElement>('button');
+    target?.focus();
+  };
+  return (
+    <button type="button" className="home-screen__skip" onClick={skip}>
+      Skip to navigation
     </button>
   );
 }
@@ -57,6 +75,7 @@ export function HomeScreen() {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `home-drawer-${id}`;
   const contentId = `home-main-${id}`;
+  const navId = `home-pages-${id}`;
   // On top of the navigation stack (not covered by a screen opened from here). A screen that has
   // just been built is on top: Ionic may not report the first entry of a screen drawn at once.
   const [onTop, setOnTop] = useState(true);
@@ -84,6 +103,7 @@ export function HomeScreen() {
         <MyDrawer />
       </IonMenu>
       <div id={contentId} className="home-screen__main">
+        <SkipToPages navId={navId} />
         <IonHeader>
           <IonToolbar className="home-screen__bar">
             <IonButtons slot="start">
@@ -98,7 +118,7 @@ export function HomeScreen() {
         <div className="home-screen__body">
           <ShellPageView c={c} pages={PAGES} />
         </div>
-        <NotchedBottomBar c={c} />
+        <NotchedBottomBar c={c} id={navId} />
       </div>
       <ExitConfirmation active={onTop} />
     </IonPage>

@@ -230,7 +230,7 @@ function _reviewSection(c: ProductDetailsController, s: Sizes) {
         className="pd-review-box"
         style={{ borderRadius: r(10), paddingInline: w(10), fontSize: sp(s.row) }}
       >
-        <CustomTextField controller={c.reviewController} ariaLabel="Your review" />
+        <CustomTextField controller={c.reviewController} label="Your review" />
       </div>
       <div className="pd-review-stars">
         <RatingBar

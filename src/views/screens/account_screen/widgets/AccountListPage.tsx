@@ -8,6 +8,7 @@ import type { AccountScreenController } from '../../../../controllers/AccountScr
 import { type AccountPageIndex, type AccountTag } from '../../../../controllers/AccountScreenController.ts';
 import type { AccountPostModel } from '../../../../core/models/account_post/AccountPostModel.ts';
 import { Section } from '../../../../core/state/Section.tsx';
+import { useSection } from '../../../../core/state/useSection.ts';
 import { h, sp, w } from '../../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
@@ -189,6 +190,21 @@ function PageCardMenu({
   );
 }
 
+/**
+ * Reads out what an archive, put-online or delete did ("1 post archived"), once: only results that
+ * came while the page is up, each as a new line, so that the same text twice is heard twice.
+ */
+function ActionAnnouncer({ c }: { c: AccountScreenController }) {
+  useSection(c, 'announcement');
+  const [since] = useState(() => c.announcement?.id ?? 0);
+  const said = c.announcement;
+  return (
+    <div className="account-page__announce" role="status" aria-live="polite">
+      {said && said.id > since ? <span key={said.id}>{said.text}</span> : null}
+    </div>
+  );
+}
+
 /** A page of the account screen: title row, divider, header with search, and the posts. */
 export function AccountListPage(page: AccountListPageProps) {
   const { c, pageIndex, tags } = page;
@@ -272,6 +288,7 @@ export function AccountListPage(page: AccountListPageProps) {
         }}
       </Section>
       <PageCardMenu menu={menu} open={menuShown} onClose={() => setMenuShown(false)} />
+      <ActionAnnouncer c={c} />
     </section>
   );
 }

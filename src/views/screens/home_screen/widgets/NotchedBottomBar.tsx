@@ -48,7 +48,7 @@ const NOTCH = notchPath();
  * The bottom bar: four page icons with a gap in the middle where the add button docks in a
  * curved notch. The button (and its notch) show only on the home page; the gap always stays.
  */
-export function NotchedBottomBar({ c }: { c: HomeController }) {
+export function NotchedBottomBar({ c, id }: { c: HomeController; id?: string }) {
   const selected = c.selectedPageIndex;
   const showAdd = selected === 0;
   const button = (index: number) => {
@@ -72,7 +72,7 @@ export function NotchedBottomBar({ c }: { c: HomeController }) {
     );
   };
   return (
-    <nav className="notched-bar" aria-label="Pages" style={{ height: BAR_H }}>
+    <nav id={id} className="notched-bar" aria-label="Pages" style={{ height: BAR_H }}>
       <div className="notched-bar__shape" aria-hidden="true">
         <span className="notched-bar__fill" />
         {showAdd && (
@@ -87,21 +87,23 @@ export function NotchedBottomBar({ c }: { c: HomeController }) {
       <div className="notched-bar__items">
         {button(0)}
         {button(1)}
-        <span className="notched-bar__gap" style={{ width: PIECE_W }} />
+        {/* The add button sits in the gap in the markup too, so the keyboard meets it where the eye does. */}
+        <span className="notched-bar__gap" style={{ width: PIECE_W }}>
+          {showAdd && (
+            <button
+              type="button"
+              className="notched-bar__add"
+              aria-label="Add post"
+              style={{ width: BUTTON, height: BUTTON, top: -BUTTON / 2, background: AppColors.accent }}
+              onClick={() => Nav.toNamed('/addPost')}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          )}
+        </span>
         {button(2)}
         {button(3)}
       </div>
-      {showAdd && (
-        <button
-          type="button"
-          className="notched-bar__add"
-          aria-label="Add post"
-          style={{ width: BUTTON, height: BUTTON, top: -BUTTON / 2, background: AppColors.accent }}
-          onClick={() => Nav.toNamed('/addPost')}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      )}
     </nav>
   );
 }
