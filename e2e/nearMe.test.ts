@@ -34,8 +34,7 @@ async function toPage(home: Locator, name: 'Home' | 'Region'): Promise<void> {
 }
 
 /** A level's field on the region page, found by its caption. */
-const field = (home: Locator, caption: string) =>
-  home.getByRole('button', { name: new RegExp(`^${caption}: `) });
+const field = (home: Locator, caption: string) => home.getByRole('combobox', { name: caption, exact: true });
 
 async function pick(page: Page, home: Locator, caption: string, choice: string): Promise<void> {
   await field(home, caption).click();
