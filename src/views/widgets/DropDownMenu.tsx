@@ -64,6 +64,9 @@ export function DropDownMenu<T>({
         alignment="start"
         arrow={false}
         className="q-dropdown-menu"
+        // Ionic marks the popover modal without a role, which no assistive technology can read.
+        role="dialog"
+        aria-label={ariaLabel}
         onDidDismiss={() => setAnchor(null)}
       >
         <div className="q-dropdown-list" role="listbox" id={listId} aria-label={ariaLabel}>
