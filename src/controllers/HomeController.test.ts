@@ -177,11 +177,18 @@ describe('search and suggestions', () => {
   });
 
   it('stores the search result and an empty one on failure', async () => {
-    const repo = fakeHomeRepo({ getPostWithCriteria: () => Promise.resolve([post(3, 0)]) });
+    const repo = fakeHomeRepo({
+      searchPage: () => Promise.resolve({ posts: [post(3, 0)], total: 1, savedRegion: false }),
+    });
     const c = await started(repo);
-    await c.getPostWithCriteria(null, null, 'bike');
+    await c.getPostWithCriteria('12', 'US', 'bike');
     expect(c.searchedPosts).toHaveLength(1);
-    repo.answer({ getPostWithCriteria: () => Promise.reject(new Error('x')) });
+    expect(c.searchedPage?.total).toBe(1);
+    expect(repo.calls).toContain('searchPage(bike, newest, 1)');
+    repo.answer({ searchPage: () => Promise.resolve(null) });
+    await c.getPostWithCriteria(null, null, 'bike');
+    expect(c.searchedPosts).toEqual([]);
+    repo.answer({ searchPage: () => Promise.reject(new Error('x')) });
     await c.getPostWithCriteria(null, null, 'bike');
     expect(c.searchedPosts).toEqual([]);
   });

@@ -10,7 +10,8 @@ import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import { countryCurrencies } from '../core/price/countryCurrencies.ts';
-import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import type { HomeRepo, SearchPage } from '../core/repository/HomeRepo.ts';
+import { noCriteria } from '../core/models/SearchCriteria.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
 import { Session } from '../core/session/Session.ts';
@@ -81,6 +82,8 @@ export class HomeController extends Controller<HomeTag> {
   homeLoadFailed = false;
   timer: ReturnType<typeof setInterval> | null = null;
   searchedPosts: Post[] = [];
+  /** The last search's first page as it came; none when it failed. */
+  searchedPage: SearchPage | null = null;
   /** Posts whose heart request is running, by id. */
   private readonly favoritesSending = new Set<string>();
 
@@ -255,12 +258,20 @@ export class HomeController extends Controller<HomeTag> {
     query: string,
   ): Promise<void> {
     this._show();
+    // The first page of the newest first, with the count and the viewer's region for the results' title area.
+    const criteria = {
+      ...noCriteria,
+      text: query,
+      categoryId: category === null || !/^\d+$/.test(category) ? null : Number(category),
+      countryCode,
+    };
     try {
-      this.searchedPosts = await this.homeApiService.getPostWithCriteria(category, countryCode, query);
+      this.searchedPage = await this.homeApiService.searchPage(criteria, 'newest', 1);
     } catch (error) {
       debugLog('search failed:', error);
-      this.searchedPosts = [];
+      this.searchedPage = null;
     }
+    this.searchedPosts = this.searchedPage?.posts ?? [];
     this._hide();
   }
 

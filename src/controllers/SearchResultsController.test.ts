@@ -51,7 +51,7 @@ describe('what the title area says', () => {
     // The filter dialog's range is no search the backend runs: its list is a fixed one.
     [{ ...noCriteria, priceMin: 0, priceMax: 100 }, null, 'All Items'],
   ] as [SearchCriteria | null, string | null, string][])('%j, %j: %s', (criteria, title, heading) => {
-    const c = new SearchResultsController([], criteria, title, fakeHomeRepo());
+    const c = new SearchResultsController([], criteria, title, null, fakeHomeRepo());
     expect(c.heading).toBe(heading);
     expect(c.countText).toBeNull();
   });
@@ -69,13 +69,28 @@ describe('what the title area says', () => {
 describe('a search', () => {
   it('asks for its first page again to learn the count and whether nearest is offered', async () => {
     const repo = fakeHomeRepo({ searchPage: () => Promise.resolve(page(posts(1, 3), 3, true)) });
-    const c = new SearchResultsController(posts(1, 3), bike, null, repo);
+    const c = new SearchResultsController(posts(1, 3), bike, null, null, repo);
     expect(c.sortChoices).toEqual(['newest', 'price_asc', 'price_desc']);
     c.onInit();
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(repo.calls).toEqual(['searchPage(bike, newest, 1)']);
     expect(c.countText).toBe('3 results');
     expect(c.sortChoices).toEqual(['newest', 'price_asc', 'price_desc', 'nearest']);
+  });
+
+  it('opened with its first page as it came, asks for nothing more until the grid ends', async () => {
+    const repo = fakeHomeRepo({ searchPage: () => Promise.resolve(page(posts(100, 2), 52)) });
+    const first = page(posts(1, SEARCH_PAGE_SIZE), 52, true);
+    const c = new SearchResultsController(first.posts, bike, null, first, repo);
+    c.onInit();
+    expect({ count: c.countText, nearest: c.sortChoices.includes('nearest') }).toEqual({
+      count: '52 results',
+      nearest: true,
+    });
+    expect(repo.calls).toEqual([]);
+    await c.loadMore();
+    expect(repo.calls).toEqual(['searchPage(bike, newest, 2)']);
+    expect(c.posts).toHaveLength(52);
   });
 
   it('a sort chosen reads the first page again in that order; the grid then pages on to the total', async () => {
@@ -88,7 +103,7 @@ describe('a search', () => {
             : page([post(549), ...posts(600, 3)], total),
         ),
     });
-    const c = new SearchResultsController(posts(1, 5), bike, null, repo);
+    const c = new SearchResultsController(posts(1, 5), bike, null, null, repo);
     let drawn = 0;
     c.subscribe('results', () => (drawn += 1));
     await c.chooseSort('price_asc');
@@ -109,7 +124,7 @@ describe('a search', () => {
 
   it('keeps only the reply of the order chosen last', async () => {
     const { repo, release } = pending();
-    const c = new SearchResultsController(posts(1, 3), bike, null, repo);
+    const c = new SearchResultsController(posts(1, 3), bike, null, null, repo);
     void c.chooseSort('price_asc');
     void c.chooseSort('price_desc');
     await release('price_desc 1', page([post(9)], 1));
@@ -121,7 +136,7 @@ describe('a search', () => {
 
   it('a page asked for in the order before is dropped when it comes', async () => {
     const { repo, release } = pending();
-    const c = new SearchResultsController([], bike, null, repo);
+    const c = new SearchResultsController([], bike, null, null, repo);
     void c.chooseSort('price_asc');
     await release('price_asc 1', page(posts(1, SEARCH_PAGE_SIZE), 200));
     void c.loadMore();
@@ -134,7 +149,7 @@ describe('a search', () => {
 
   it('a failed reload keeps the list and goes back to the order it is in, saying so', async () => {
     const repo = fakeHomeRepo({ searchPage: () => Promise.resolve(null) });
-    const c = new SearchResultsController(posts(1, 3), bike, null, repo);
+    const c = new SearchResultsController(posts(1, 3), bike, null, null, repo);
     await c.chooseSort('price_desc');
     expect({ sort: c.sort, ids: c.posts.map((p) => p.id), loading: c.isLoading }).toEqual({
       sort: 'newest',
@@ -146,7 +161,7 @@ describe('a search', () => {
 
   it('a failed further page waits for "Try again", which asks for it again', async () => {
     const repo = fakeHomeRepo({ searchPage: () => Promise.resolve(page(posts(1, SEARCH_PAGE_SIZE), 80)) });
-    const c = new SearchResultsController([], bike, null, repo);
+    const c = new SearchResultsController([], bike, null, null, repo);
     await c.chooseSort('price_asc');
     repo.answer({ searchPage: () => Promise.resolve(null) });
     await c.loadMore();
@@ -167,6 +182,7 @@ it('a fixed list shows what it was opened with and asks for nothing', async () =
     posts(1, 4),
     { ...noCriteria, ageSeconds: 86_400 },
     'Home Gallery',
+    null,
     repo,
   );
   c.onInit();

@@ -61,23 +61,31 @@ export class SearchResultsController extends Controller<SearchResultsTag> {
   /** Bumped by every reload: a page that arrives after the next one started is out of date. */
   private epoch = 0;
   private closed = false;
+  private askFirst: boolean;
   readonly criteria: SearchCriteria | null;
 
   constructor(
     posts: readonly Post[],
     criteria: SearchCriteria | null,
     private readonly pageTitle: string | null = null,
+    /** The search's first page as it came, when the opener had it. */
+    firstPage: SearchPage | null = null,
     readonly homeApiService: HomeRepo = new HomeApiService(),
   ) {
     super();
     this.posts = posts;
     this.criteria = isSearchable(criteria) ? criteria : null;
+    if (this.criteria !== null && firstPage !== null) this.take(firstPage, posts);
+    this.askFirst = this.criteria !== null && firstPage === null;
   }
 
   override onInit(): void {
     this.closed = false;
-    // The list came with the search's first page; asked again for the count and the viewer's region.
-    if (this.criteria !== null) void this.reload(this.sort);
+    // Without the first page as it came, asked again for the count and the viewer's region.
+    if (this.askFirst) {
+      this.askFirst = false;
+      void this.reload(this.sort);
+    }
   }
 
   override onClose(): void {

@@ -110,7 +110,13 @@ export function SeeMoreView() {
   const c = Registry.find(HomeController);
   // One per list opened; dropped with it.
   const r = useMemo(
-    () => new SearchResultsController(args?.posts ?? noPosts, args?.criteria ?? null, args?.title ?? null),
+    () =>
+      new SearchResultsController(
+        args?.posts ?? noPosts,
+        args?.criteria ?? null,
+        args?.title ?? null,
+        args?.firstPage ?? null,
+      ),
     [args],
   );
   useLayoutEffect(() => {

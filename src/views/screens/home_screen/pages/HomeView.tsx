@@ -19,6 +19,7 @@ import { LocalData } from '../../../../core/local_data/LocalData.ts';
 import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
 import { noCriteria, type SearchCriteria } from '../../../../core/models/SearchCriteria.ts';
+import type { SearchPage } from '../../../../core/repository/HomeRepo.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
@@ -54,8 +55,9 @@ function openSeeMore(
   title: string | null,
   posts: readonly Post[],
   criteria: SearchCriteria | null = null,
+  firstPage: SearchPage | null = null,
 ): void {
-  Nav.push(seeMorePath, { title, posts, criteria });
+  Nav.push(seeMorePath, { title, posts, criteria, firstPage });
 }
 
 /** A post tile that redraws on its own when the favourites change. */
@@ -130,14 +132,19 @@ async function findNow(c: HomeController): Promise<void> {
       : null;
   const text = c.searchFieldController.text;
   await c.getPostWithCriteria(c.selectedCategoryId, country?.code ?? null, text);
-  openSeeMore(c.selectedCategoryName, c.searchedPosts, {
-    ...noCriteria,
-    text,
-    categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
-    categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
-    countryCode: country?.code ?? null,
-    countryName: country?.name ?? null,
-  });
+  openSeeMore(
+    c.selectedCategoryName,
+    c.searchedPosts,
+    {
+      ...noCriteria,
+      text,
+      categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
+      categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
+      countryCode: country?.code ?? null,
+      countryName: country?.name ?? null,
+    },
+    c.searchedPage,
+  );
 }
 
 function FindNowButton({ c, tablet }: { c: HomeController; tablet: boolean }) {
