@@ -18,9 +18,13 @@ const TEXT = 'bike';
 const CATEGORY = 'Vehicles';
 
 /** Every match of the search as the backend lists it, newest first (the app's default order). */
-async function everyMatch(request: APIRequestContext, categoryId: number | null): Promise<WirePost[]> {
+async function everyMatch(
+  request: APIRequestContext,
+  categoryId: number | null,
+  text = TEXT,
+): Promise<WirePost[]> {
   const c = categoryId === null ? 'null' : String(categoryId);
-  const res = await request.get(`/api/posts?op=search&q=${TEXT}&c=${c}&countryCode=null&perPage=100`, {
+  const res = await request.get(`/api/posts?op=search&q=${text}&c=${c}&countryCode=null&perPage=100`, {
     headers: { 'X-AppApiToken': settingDefaults.AppApiToken },
   });
   expect(res.status()).toBe(200);
@@ -59,7 +63,7 @@ async function chooseSort(page: Page, results: Locator, from: string, to: string
   await expect(results.getByRole('button', { name: `Sort by: ${to}` })).toBeVisible();
 }
 
-async function search(home: Locator, page: Page, category: string | null): Promise<Locator> {
+async function search(home: Locator, page: Page, category: string | null, text = TEXT): Promise<Locator> {
   if (category !== null) {
     await home.getByRole('button', { name: 'Search category: Select Category' }).click();
     await page
@@ -67,10 +71,24 @@ async function search(home: Locator, page: Page, category: string | null): Promi
       .getByRole('option', { name: category })
       .click();
   }
-  await field(home, 'Search Here').fill(TEXT);
+  await field(home, 'Search Here').fill(text);
   await home.getByRole('button', { name: 'Find Now' }).click();
   await expect(page).toHaveURL(/\/seeMore$/);
   return visiblePage(page);
+}
+
+/** A category's id, by its name in the home sections. */
+async function categoryId(request: APIRequestContext, name: string): Promise<number> {
+  const res = await request.get('/api/homeSections', {
+    headers: { 'X-AppApiToken': settingDefaults.AppApiToken },
+  });
+  const body = (await res.json()) as {
+    result: { data: { getCategories: { data: { categories: Record<string, { name: string }> } } } };
+  };
+  const found = Object.entries(body.result.data.getCategories.data.categories).find(
+    ([, c]) => c.name === name,
+  );
+  return Number(found![0]);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -168,5 +186,37 @@ test(
     await chooseSort(page, results, 'Newest first', 'Nearest');
     const nearest = await shownTitles(results);
     expect(nearest.slice(0, inCity.length)).toEqual(inCity.slice(0, nearest.length));
+  },
+);
+
+test(
+  'an order goes on page by page to its last post as the grid is scrolled',
+  { tag: '@tablet' },
+  async ({ page, request }, testInfo) => {
+    // Every description says the condition: the whole category, more than a page of it.
+    const matches = await everyMatch(request, await categoryId(request, 'Electronics'), 'condition');
+    expect(matches.length).toBeGreaterThan(50);
+    const expected = byPrice(matches, false);
+
+    const home = await openHome(page);
+    const results = await search(home, page, 'Electronics', 'condition');
+    await expect(results.getByRole('status').filter({ hasText: 'results' })).toHaveText(
+      `${matches.length} results`,
+    );
+    await chooseSort(page, results, 'Newest first', 'Price: high to low');
+    await shownTitles(results);
+    // Scrolled to the end until the last post of the order is drawn there.
+    await expect
+      .poll(async () => {
+        await grid(results).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const titles = await results
+          .locator('.see-more__open')
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+        return titles.slice(-4);
+      })
+      .toEqual(expected.slice(-4));
+    await expect(results.getByText('More results could not be loaded.')).toHaveCount(0);
+    await settled(page);
+    await shot(page, 'search-last-page', testInfo);
   },
 );
