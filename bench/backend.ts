@@ -136,7 +136,7 @@ async function measure(posts: number): Promise<Map<string, { alone: Figures; loa
             () => searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 50, 'newest'),
           ] as [string, () => unknown],
       ),
-      ...(['price_asc', 'price_desc'] as const).map(
+      ...(['newest', 'price_asc', 'price_desc'] as const).map(
         (order) =>
           [
             `everything by ${order}, page 2`,
