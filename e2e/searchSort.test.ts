@@ -147,7 +147,18 @@ test(
     await settled(page);
     await shot(page, 'search-price-low', testInfo);
 
-    await chooseSort(page, results, 'Price: low to high', 'Price: high to low');
+    // By keyboard alone: the control, its menu, the option, and back to the control.
+    const control = results.getByRole('button', { name: 'Sort by: Price: low to high' });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const option = menu.getByRole('option', { name: 'Price: high to low' });
+    await expect(option).toBeVisible();
+    for (let i = 0; i < 5 && !(await option.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(option).toBeFocused();
+    await page.keyboard.press('Enter');
+    const chosen = results.getByRole('button', { name: 'Sort by: Price: high to low' });
+    await expect(chosen).toBeFocused();
     const highest = await shownTitles(results);
     expect(highest).toEqual(byPrice(matches, false).slice(0, highest.length));
     expect(highest[0]).not.toBe(lowest[0]);
