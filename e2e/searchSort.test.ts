@@ -201,7 +201,7 @@ test(
 );
 
 test(
-  'an order goes on page by page to its last post as the grid is scrolled',
+  'an order goes on page by page to its last post as the grid is scrolled, past a page that failed once',
   { tag: '@tablet' },
   async ({ page, request }, testInfo) => {
     // Every description says the condition: the whole category, more than a page of it.
@@ -216,6 +216,23 @@ test(
     );
     await chooseSort(page, results, 'Newest first', 'Price: high to low');
     await shownTitles(results);
+    // The second page fails once: the grid's end offers to try again, which goes on.
+    let failed = false;
+    await page.route(/\/api\/posts\?op=search.*[?&]page=2(&|$)/, async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' });
+    });
+    const retry = results.getByRole('button', { name: 'Try again' });
+    await expect
+      .poll(async () => {
+        await grid(results).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return retry.count();
+      })
+      .toBe(1);
+    await expect(results.getByText('More results could not be loaded.')).toBeVisible();
+    await shot(page, 'search-more-failed', testInfo);
+    await retry.click();
     // Scrolled to the end until the last post of the order is drawn there.
     await expect
       .poll(async () => {

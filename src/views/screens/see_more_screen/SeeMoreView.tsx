@@ -86,12 +86,19 @@ function ResultsBar({ r }: { r: SearchResultsController }) {
   );
 }
 
+/** What the grid's footer draws from; a new one each time either changes, so that the grid redraws it. */
+interface FooterState {
+  r: SearchResultsController;
+  loadingMore: boolean;
+  moreFailed: boolean;
+}
+
 /** Under the grid of a search: a spinner while the next page comes, or "Try again". */
-function GridFooter({ context }: { context?: SearchResultsController }) {
+function GridFooter({ context }: { context?: FooterState }) {
   if (!context) return null;
   if (context.moreFailed)
     return (
-      <LoadFailedView text="More results could not be loaded." onRetry={() => void context.retryMore()} />
+      <LoadFailedView text="More results could not be loaded." onRetry={() => void context.r.retryMore()} />
     );
   if (context.loadingMore)
     return (
@@ -125,6 +132,8 @@ export function SeeMoreView() {
   }, [r]);
   useSection(r, 'results');
   const posts = r.posts;
+  const { loadingMore, moreFailed } = r;
+  const footer = useMemo(() => ({ r, loadingMore, moreFailed }), [r, loadingMore, moreFailed]);
   const saver = useScreenController(SaveSearchDialogController, () => new SaveSearchDialogController());
   const bookmark = useRef<HTMLButtonElement>(null);
   const tablet = useDeviceType() === 'tablet';
@@ -183,7 +192,7 @@ export function SeeMoreView() {
             <VirtuosoGrid
               className="see-more__grid"
               aria-busy={r.isLoading}
-              context={r}
+              context={footer}
               components={{ Footer: GridFooter }}
               endReached={() => void r.loadMore()}
               data={posts}
