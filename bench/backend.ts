@@ -133,9 +133,23 @@ async function measure(posts: number): Promise<Map<string, { alone: Figures; loa
         (q) =>
           [
             `search "${q}", first 50`,
-            () => searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 50, true),
+            () => searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 50, 'newest'),
           ] as [string, () => unknown],
       ),
+      ...(['newest', 'price_asc', 'price_desc'] as const).map(
+        (order) =>
+          [
+            `everything by ${order}, page 2`,
+            () => searchPosts(store, { words: [], categoryId: null, countryCode: null }, 2, 50, order),
+          ] as [string, () => unknown],
+      ),
+      [
+        'everything nearest, page 2',
+        () =>
+          searchPosts(store, { words: [], categoryId: null, countryCode: null }, 2, 50, {
+            nearest: { countryCode: 'US', provinceId: 1, regionId: 1, cityId: 1 },
+          }),
+      ],
     ];
     for (const [name, run] of queries) {
       const f = timed(alone, run);

@@ -106,7 +106,7 @@ test.describe('home page', () => {
 
     await search(home, 'novels');
     await expect(page).toHaveURL(/\/seeMore$/);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(`“novels” in ${name}`);
     expect(requests[0]?.searchParams.get('c')).toMatch(/^\d+$/);
   });
 
@@ -134,7 +134,7 @@ test.describe('home page', () => {
     const requests = searchRequests(page);
     await search(home, 'lamp');
     await expect(page).toHaveURL(/\/seeMore$/);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('All Items');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('“lamp”');
     await settled(page);
     expect(requests).toHaveLength(1);
     const sent = requests[0];

@@ -44,8 +44,11 @@ test('a search saved from its results lists its counts, reruns with the new ones
   const bookmark = results.getByRole('button', { name: 'Save search' });
   await expect(bookmark).toBeVisible();
   await expect(results.locator('.see-more__cell').first()).toBeVisible();
-  const found = await results.locator('.see-more__cell').count();
-  expect(found).toBeGreaterThan(0);
+  // The tiles drawn: as many as the screen holds (the results' count bar takes some of it).
+  const titles = (list: Locator) =>
+    list.locator('.see-more__open').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+  const found = await titles(results);
+  expect(found.length).toBeGreaterThan(0);
   await settled(page);
   await shot(page, 'saved-search-bookmark', testInfo);
 
@@ -88,7 +91,8 @@ test('a search saved from its results lists its counts, reruns with the new ones
   await row.click();
   await expect(page).toHaveURL(/\/seeMore$/);
   await expect(visiblePage(page).getByText('Phones for me')).toBeVisible();
-  await expect(visiblePage(page).locator('.see-more__cell')).toHaveCount(found);
+  await expect(visiblePage(page).locator('.see-more__cell').first()).toBeVisible();
+  expect((await titles(visiblePage(page))).slice(0, found.length)).toEqual(found);
   await page.goBack();
   await expect(page).toHaveURL(/\/savedSearches$/);
   await expect(row).toBeVisible();

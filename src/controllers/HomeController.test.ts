@@ -181,11 +181,18 @@ describe('search and suggestions', () => {
   });
 
   it('stores the search result and an empty one on failure', async () => {
-    const repo = fakeHomeRepo({ getPostWithCriteria: () => Promise.resolve([post(3, 0)]) });
+    const repo = fakeHomeRepo({
+      searchPage: () => Promise.resolve({ posts: [post(3, 0)], total: 1, savedRegion: false }),
+    });
     const c = await started(repo);
-    await c.getPostWithCriteria(null, null, 'bike');
+    await c.getPostWithCriteria('12', 'US', 'bike');
     expect(c.searchedPosts).toHaveLength(1);
-    repo.answer({ getPostWithCriteria: () => Promise.reject(new Error('x')) });
+    expect(c.searchedPage?.total).toBe(1);
+    expect(repo.calls).toContain('searchPage(bike, newest, 1)');
+    repo.answer({ searchPage: () => Promise.resolve(null) });
+    await c.getPostWithCriteria(null, null, 'bike');
+    expect(c.searchedPosts).toEqual([]);
+    repo.answer({ searchPage: () => Promise.reject(new Error('x')) });
     await c.getPostWithCriteria(null, null, 'bike');
     expect(c.searchedPosts).toEqual([]);
   });
@@ -461,8 +468,9 @@ describe('near me', () => {
       provinceId: null,
       provinceName: null,
     });
+    const asked = vi.spyOn(repo, 'searchPage');
     await c.getPostWithCriteria(null, 'US', 'bike', 5);
-    expect(repo.calls.at(-1)).toBe('getPostWithCriteria(, US, bike, 5)');
+    expect(asked.mock.calls.at(-1)?.[0]).toMatchObject({ text: 'bike', countryCode: 'US', provinceId: 5 });
     await c.turnOffNearMe();
     expect(c.searchPlace(null)).toEqual({
       countryCode: null,

@@ -12,7 +12,8 @@ import type { SavedLocation } from '../core/models/SavedLocation.ts';
 import type { Post } from '../core/models/post/Post.ts';
 import { urlLauncher } from '../core/platform/UrlLauncher.ts';
 import { countryCurrencies } from '../core/price/countryCurrencies.ts';
-import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import type { HomeRepo, SearchPage } from '../core/repository/HomeRepo.ts';
+import { noCriteria } from '../core/models/SearchCriteria.ts';
 import { AuthApiService } from '../core/services/AuthApiService.ts';
 import { DbService } from '../core/services/DbService.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
@@ -101,6 +102,8 @@ export class HomeController extends Controller<HomeTag> {
   /** Bumped by every feed load: a feed that arrives after a newer load was started is out of date. */
   private feedEpoch = 0;
   private stopProfileListening: (() => void) | null = null;
+  /** The last search's first page as it came; none when it failed. */
+  searchedPage: SearchPage | null = null;
   /** Posts whose heart request is running, by id. */
   private readonly favoritesSending = new Set<string>();
 
@@ -400,17 +403,21 @@ export class HomeController extends Controller<HomeTag> {
     provinceId: number | null = null,
   ): Promise<void> {
     this._show();
+    // The first page of the newest first, with the count and the viewer's region for the results' title area.
+    const criteria = {
+      ...noCriteria,
+      text: query,
+      categoryId: category === null || !/^\d+$/.test(category) ? null : Number(category),
+      countryCode,
+      provinceId,
+    };
     try {
-      this.searchedPosts = await this.homeApiService.getPostWithCriteria(
-        category,
-        countryCode,
-        query,
-        provinceId,
-      );
+      this.searchedPage = await this.homeApiService.searchPage(criteria, 'newest', 1);
     } catch (error) {
       debugLog('search failed:', error);
-      this.searchedPosts = [];
+      this.searchedPage = null;
     }
+    this.searchedPosts = this.searchedPage?.posts ?? [];
     this._hide();
   }
 

@@ -6,7 +6,9 @@ import type { PlaceLimit } from '../core/models/PlaceLimit.ts';
 import type { PostExtras } from '../core/models/PostExtras.ts';
 import type { ReviewModel } from '../core/models/ReviewModel.ts';
 import type { Post } from '../core/models/post/Post.ts';
-import type { HomeRepo } from '../core/repository/HomeRepo.ts';
+import type { HomeRepo, SearchPage } from '../core/repository/HomeRepo.ts';
+import type { SearchCriteria } from '../core/models/SearchCriteria.ts';
+import type { SearchSort } from '../core/models/SearchSort.ts';
 
 /** What each operation of the fake answers: the operation itself, with the same signature. */
 export type HomeRepoAnswers = { [K in keyof HomeRepo]: HomeRepo[K] };
@@ -23,6 +25,7 @@ function nothing(): HomeRepoAnswers {
     getCategories: () => Promise.resolve([]),
     getAllCountries: () => Promise.resolve([]),
     getPostWithCriteria: () => Promise.resolve([]),
+    searchPage: () => Promise.resolve(null),
     getPostWithId: () => Promise.resolve(null),
     getSellerPosts: () => Promise.resolve([]),
     getPostExtras: () => Promise.resolve(null),
@@ -89,6 +92,11 @@ export class FakeHomeRepo implements HomeRepo {
       ...(provinceId === null ? [] : [provinceId]),
     );
     return this.answers.getPostWithCriteria(category, countryCode, query, provinceId);
+  }
+
+  searchPage(criteria: SearchCriteria, sort: SearchSort, page: number): Promise<SearchPage | null> {
+    this.called('searchPage', criteria.text, sort, page);
+    return this.answers.searchPage(criteria, sort, page);
   }
 
   getSellerPosts(userId: number, limit: number): Promise<Post[]> {

@@ -162,15 +162,15 @@ const queries = [
 describe('search finds what a folding scan of every post finds', () => {
   it.each(queries)('%j', (q) => {
     const words = q.split(/\s+/).filter(Boolean);
-    for (const [categoryId, countryCode, newestFirst] of [
-      [null, null, true],
-      [null, null, false],
-      [1, null, true],
-      [null, 'US', true],
+    for (const [categoryId, countryCode, order] of [
+      [null, null, 'newest'],
+      [null, null, 'oldest'],
+      [1, null, 'newest'],
+      [null, 'US', 'newest'],
     ] as const) {
       const filter = { words, categoryId, countryCode };
-      const expected = scanned(words, categoryId, countryCode, newestFirst);
-      const all = searchPosts(store, filter, 1, 1000, newestFirst);
+      const expected = scanned(words, categoryId, countryCode, order === 'newest');
+      const all = searchPosts(store, filter, 1, 1000, order);
       expect({ ids: all.rows.map((r) => r.id), total: all.total }).toEqual({
         ids: expected,
         total: expected.length,
@@ -178,7 +178,7 @@ describe('search finds what a folding scan of every post finds', () => {
       // Page by page too, with the total on every page.
       const pages: number[] = [];
       for (let page = 1; page <= Math.ceil(expected.length / 7) + 1; page++) {
-        const r = searchPosts(store, filter, page, 7, newestFirst);
+        const r = searchPosts(store, filter, page, 7, order);
         expect(r.total).toBe(expected.length);
         pages.push(...r.rows.map((row) => row.id));
       }
@@ -188,7 +188,7 @@ describe('search finds what a folding scan of every post finds', () => {
 
   it('the tricky posts are there to be found, and the archived one is not', () => {
     const ids = (q: string) =>
-      searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 50, true).rows.map(
+      searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 50, 'newest').rows.map(
         (r) => r.id,
       );
     expect([ids('"hello"'), ids('bi*ke'), ids('%_sure'), ids('École'), ids('🚲🚲'), ids('\\%')]).toEqual([
@@ -215,7 +215,7 @@ describe('search finds what a folding scan of every post finds', () => {
     ['"', [20, 29, 31]],
     ['null', [29]],
   ])('%j finds the tricky posts that hold it, folded: %j', (q, expected) => {
-    const found = searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 1000, true);
+    const found = searchPosts(store, { words: [q], categoryId: null, countryCode: null }, 1, 1000, 'newest');
     const tricked = found.rows.map((r) => r.id).filter((id) => id >= 20 && id < 20 + tricky.length);
     expect(tricked.sort((a, b) => a - b)).toEqual(expected);
   });

@@ -27,6 +27,47 @@ export interface PlaceLimit {
 const inProvinceClause =
   'p.city_id IN (SELECT c.id FROM cities c JOIN regions r ON r.id = c.region_id WHERE r.province_id = ?)';
 
+/** Where the viewer saved themselves to be: each level, or none. */
+export interface NearPlace {
+  countryCode: string | null;
+  provinceId: number | null;
+  regionId: number | null;
+  cityId: number | null;
+}
+
+/**
+ * The order of a search's results. Prices: lowest or highest first, posts without one last either
+ * way. Nearest: the viewer's city first, then region, province, country, then the rest, each newest
+ * first. Every order ends with the id, so that pages neither overlap nor leave a post out.
+ */
+export type SearchOrder = 'newest' | 'oldest' | 'price_asc' | 'price_desc' | { nearest: NearPlace };
+
+// A stored price is a plain decimal; anything else counts as none.
+const amount = "CASE WHEN p.price GLOB '[0-9]*' THEN CAST(p.price AS REAL) END";
+
+/** The ORDER BY clause of an order (posts as "p") and the values it takes. */
+function orderClause(order: SearchOrder): { sql: string; params: (string | number | null)[] } {
+  if (order === 'newest' || order === 'oldest')
+    return { sql: `p.created_at ${order === 'newest' ? 'DESC' : 'ASC'}, p.id`, params: [] };
+  if (order === 'price_asc' || order === 'price_desc')
+    return {
+      sql: `(${amount}) IS NULL, ${amount} ${order === 'price_asc' ? 'ASC' : 'DESC'}, p.id`,
+      params: [],
+    };
+  const near = order.nearest;
+  // A level the viewer has not chosen matches nothing (a comparison with NULL is never true).
+  const rank = `CASE
+    WHEN p.city_id = ? THEN 0
+    WHEN p.city_id IN (SELECT id FROM cities WHERE region_id = ?) THEN 1
+    WHEN p.city_id IN (SELECT c.id FROM cities c JOIN regions r ON r.id = c.region_id WHERE r.province_id = ?) THEN 2
+    WHEN p.country_code = ? THEN 3
+    ELSE 4 END`;
+  return {
+    sql: `${rank}, p.created_at DESC, p.id`,
+    params: [near.cityId, near.regionId, near.provinceId, near.countryCode],
+  };
+}
+
 /**
  * The newest live posts, in the feed's order, read off the feed index (a country's, with a limit);
  * without those `hiddenFor` reported.
@@ -116,7 +157,7 @@ export function searchPosts(
   filter: SearchFilter,
   page: number,
   perPage: number,
-  newestFirst: boolean,
+  orderBy: SearchOrder,
 ): { rows: PostRow[]; total: number } {
   const words = wordsClause(filter.words);
   const where = [...words.where, listedClause];
@@ -146,13 +187,15 @@ export function searchPosts(
   }
   const whereSql = where.join(' AND ');
   const offset = (page - 1) * perPage;
-  const order = `ORDER BY p.created_at ${newestFirst ? 'DESC' : 'ASC'}, p.id LIMIT ? OFFSET ?`;
+  const sorted = orderClause(orderBy);
+  const order = `ORDER BY ${sorted.sql} LIMIT ? OFFSET ?`;
+  const tail = [...sorted.params, perPage, offset];
   // The page's ids first, sorted on the two columns alone; the whole rows only for those. The clauses
   // are fixed texts, the values travel as parameters.
   const pageIds = (from: string) =>
     store
       .sql<{ id: number }>(`SELECT p.id FROM ${from} WHERE ${whereSql} ${order}`)
-      .all(...params, perPage, offset)
+      .all(...params, ...tail)
       .map((r) => r.id);
   const wordsAlone =
     filter.categoryId === null && filter.countryCode === null && provinceId === null && hiddenFor === null;
@@ -161,7 +204,7 @@ export function searchPosts(
     // stay in SQLite as one JSON list (reading thousands of rows into JS would cost more than the
     // match). Short words are scanned for once here, not again for a count. The page is picked
     // from them: many are cheaper to pick from the feed in its order than to sort; a few are
-    // cheaper to sort.
+    // cheaper to sort. The other orders sort them in any case.
     const matched = store
       .sql<{ n: number; ids: string }>(
         `SELECT COUNT(*) AS n, json_group_array(rowid) AS ids FROM posts_text WHERE ${words.text.where}`,
@@ -169,12 +212,13 @@ export function searchPosts(
       .get(...words.text.params)!;
     const total = matched.n;
     if (total === 0) return { rows: [], total };
-    const from = total > sortedMatchesAtMost ? 'posts p INDEXED BY posts_feed' : 'posts p';
+    const byFeed = total > sortedMatchesAtMost && (orderBy === 'newest' || orderBy === 'oldest');
+    const from = byFeed ? 'posts p INDEXED BY posts_feed' : 'posts p';
     const ids = store
       .sql<{ id: number }>(
         `SELECT p.id FROM ${from} WHERE p.id IN (SELECT value FROM json_each(?)) AND ${listedClause} ${order}`,
       )
-      .all(matched.ids, perPage, offset)
+      .all(matched.ids, ...tail)
       .map((r) => r.id);
     return { rows: postsById(store, ids), total };
   }

@@ -23,7 +23,7 @@ export const reply = {
   },
 
   /** A list page in "result" → "data". */
-  page(data: Json[], meta: { page: number; perPage: number; total: number }): Response {
+  page(data: Json[], meta: { page: number; perPage: number; total: number }, extra: Json = null): Response {
     const lastPage = Math.max(1, Math.ceil(meta.total / meta.perPage));
     const from = meta.total === 0 ? null : (meta.page - 1) * meta.perPage + 1;
     return reply.json(
@@ -42,7 +42,7 @@ export const reply = {
             total: meta.total,
           },
         },
-        extra: null,
+        extra,
       },
       200,
     );

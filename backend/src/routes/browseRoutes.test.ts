@@ -230,3 +230,82 @@ describe('search by the wire', () => {
     expect((await search(q)).total).toBe(0);
   });
 });
+
+describe('search orders by the wire', () => {
+  const page = async (query: string, token?: string) => {
+    const r = await t.json(`posts?op=search&q=&c=null&countryCode=null${query}`, token ? { token } : {});
+    return {
+      status: r.status,
+      message: at(r.body, 'message'),
+      total: at(r.body, 'result', 'meta', 'total') as number,
+      savedRegion: at(r.body, 'extra', 'saved_region'),
+      posts: r.status === 200 ? listAt(r.body, 'result', 'data') : [],
+    };
+  };
+  const ids = (posts: unknown[]) => posts.map((p) => at(p, 'id') as number);
+
+  it.each(['newest', 'price_asc', '+price', 'PRICE', ''])(
+    'refuses the order %j, naming the ones it takes',
+    async (sort) => {
+      const r = await page(`&sort=${encodeURIComponent(sort)}`);
+      expect(r.status).toBe(422);
+      expect(r.message).toBe('The sort must be "-created_at", "created_at", "price", "-price" or "nearest".');
+    },
+  );
+
+  it('keeps the own lists to the two orders of time', async () => {
+    const token = await t.login();
+    const r = await t.json('posts?belongLoggedUser=1&sort=price', { token });
+    expect(r.status).toBe(422);
+    expect(at(r.body, 'message')).toBe('The sort must be "created_at" or "-created_at".');
+  });
+
+  it('keeps a page per order, each with the same total', async () => {
+    const low = await page('&sort=price&perPage=5');
+    const high = await page('&sort=-price&perPage=5');
+    const newest = await page('&perPage=5');
+    const amounts = (posts: unknown[]) => posts.map((p) => Number(at(p, 'price')));
+    expect(amounts(low.posts)).toEqual([...amounts(low.posts)].sort((a, b) => a - b));
+    expect(amounts(high.posts)).toEqual([...amounts(high.posts)].sort((a, b) => b - a));
+    expect(amounts(high.posts)[0]).toBeGreaterThan(amounts(low.posts)[0]!);
+    expect(ids(newest.posts)).toEqual(ids((await page('&sort=-created_at&perPage=5')).posts));
+    expect(new Set([low.total, high.total, newest.total]).size).toBe(1);
+    // Asked again, each order comes from its own kept page.
+    expect(ids((await page('&sort=price&perPage=5')).posts)).toEqual(ids(low.posts));
+  });
+
+  it('says whether the viewer saved a region, and nearest puts their city first', async () => {
+    const db = t.server.store.db;
+    expect((await page('&sort=nearest')).savedRegion).toBe(false);
+    const token = await t.login();
+    const place = db
+      .prepare(
+        `SELECT c.id AS city, c.region_id AS region, r.province_id AS province, c.country_code AS country
+         FROM posts p JOIN cities c ON c.id = p.city_id JOIN regions r ON r.id = c.region_id
+         WHERE p.reviewed_at IS NOT NULL AND p.archived_at IS NULL AND p.sold_at IS NULL
+         GROUP BY c.id HAVING COUNT(*) >= 2 ORDER BY COUNT(*) DESC LIMIT 1`,
+      )
+      .get() as { city: number; region: number; province: number; country: string };
+    db.prepare('UPDATE users SET province_id = NULL, region_id = NULL, city_id = NULL WHERE id = 1').run();
+    t.server.store.bump();
+    expect((await page('&sort=nearest', token)).savedRegion).toBe(false);
+
+    db.prepare(
+      'UPDATE users SET country_code = ?, province_id = ?, region_id = ?, city_id = ? WHERE id = 1',
+    ).run(place.country, place.province, place.region, place.city);
+    t.server.store.bump();
+    const inCity = db
+      .prepare(
+        `SELECT id FROM posts WHERE city_id = ? AND reviewed_at IS NOT NULL AND archived_at IS NULL AND sold_at IS NULL
+         ORDER BY created_at DESC, id`,
+      )
+      .pluck()
+      .all(place.city) as number[];
+    const near = await page(`&sort=nearest&perPage=${inCity.length + 3}`, token);
+    expect(near.savedRegion).toBe(true);
+    expect(ids(near.posts).slice(0, inCity.length)).toEqual(inCity);
+    expect(ids(near.posts).slice(inCity.length)).not.toContain(inCity[0]);
+    // A guest's nearest is the newest first.
+    expect(ids((await page('&sort=nearest&perPage=5')).posts)).toEqual(ids((await page('&perPage=5')).posts));
+  });
+});

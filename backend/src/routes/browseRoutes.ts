@@ -14,7 +14,8 @@ import type { ReviewRow } from '../data/reviews.ts';
 import type { SavedPostRow } from '../data/savedPosts.ts';
 import { originOf } from './originOf.ts';
 import { pageParams } from './pageParams.ts';
-import { latestPosts, searchPosts, type PlaceLimit } from '../data/postSearch.ts';
+import { latestPosts, searchPosts, type PlaceLimit, type SearchOrder } from '../data/postSearch.ts';
+import type { UserRow } from '../data/users.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
@@ -23,6 +24,25 @@ const latestPostsCount = 40;
 function filterValue(c: Context, key: string): string | null {
   const v = c.req.query(key)?.trim();
   return v === undefined || v === '' || v === 'null' ? null : v;
+}
+
+/** The orders a search takes, by their names in "sort"; the newest first unless asked. */
+const searchSorts = ['-created_at', 'created_at', 'price', '-price', 'nearest'] as const;
+
+/** A search's order; nearest goes by the viewer's location (none for a guest: newest first). */
+function searchOrder(sort: string, viewer: UserRow | null): SearchOrder {
+  if (sort === 'price') return 'price_asc';
+  if (sort === '-price') return 'price_desc';
+  if (sort === 'nearest')
+    return {
+      nearest: {
+        countryCode: viewer?.country_code ?? null,
+        provinceId: viewer?.province_id ?? null,
+        regionId: viewer?.region_id ?? null,
+        cityId: viewer?.city_id ?? null,
+      },
+    };
+  return sort === 'created_at' ? 'oldest' : 'newest';
 }
 
 /** Home sections, countries, search, single posts, reviews and saved posts. */
@@ -112,11 +132,17 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
 
   app.get('/posts', async (c) => {
     const sort = c.req.query('sort') ?? '-created_at';
-    if (sort !== 'created_at' && sort !== '-created_at')
+    const own = validation.flag(c.req.query('belongLoggedUser') ?? null);
+    if (own && sort !== 'created_at' && sort !== '-created_at')
       throw new ApiRefusal(422, 'The sort must be "created_at" or "-created_at".');
+    if (!(searchSorts as readonly string[]).includes(sort))
+      throw new ApiRefusal(
+        422,
+        'The sort must be "-created_at", "created_at", "price", "-price" or "nearest".',
+      );
     const newestFirst = sort === '-created_at';
 
-    if (validation.flag(c.req.query('belongLoggedUser') ?? null)) {
+    if (own) {
       const user = requireUser(c);
       const state = validation.flag(c.req.query('pendingApproval') ?? null)
         ? 'pending'
@@ -158,16 +184,26 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
       newestFirst,
       page,
       perPage,
+      sort,
+      // Nearest and the saved-region flag follow the viewer's location, which a save changes.
+      viewer ? [viewer.located_at, viewer.province_id, viewer.region_id, viewer.city_id] : null,
     ]);
+    // Whether the viewer saved a location (a country alone counts), which nearest needs.
+    const savedRegion =
+      viewer != null &&
+      (viewer.located_at != null ||
+        [viewer.province_id, viewer.region_id, viewer.city_id].some((x) => x !== null));
     const body = await listCache.body(key, store.version, () => {
       const { rows, total } = searchPosts(
         store,
         { words, categoryId, countryCode, userId, provinceId, hiddenFor },
         page,
         perPage,
-        newestFirst,
+        searchOrder(sort, viewer),
       );
-      return replyBytes(reply.page(writerFor(c).posts(rows), { page, perPage, total }));
+      return replyBytes(
+        reply.page(writerFor(c).posts(rows), { page, perPage, total }, { saved_region: savedRegion }),
+      );
     });
     return body.respond(c.req.header('accept-encoding'));
   });

@@ -3,6 +3,7 @@ import type { AccountPostModel } from '../models/account_post/AccountPostModel.t
 import type { Post } from '../models/post/Post.ts';
 import type { SearchCriteria } from '../models/SearchCriteria.ts';
 import type { UserModel } from '../models/UserModel.ts';
+import type { SearchPage } from '../repository/HomeRepo.ts';
 
 /** What the see-more list is opened with. */
 export interface SeeMoreArgs {
@@ -11,6 +12,8 @@ export interface SeeMoreArgs {
   title?: string | null;
   /** What the search behind the list asked for, so that it can be saved; none for fixed lists. */
   criteria?: SearchCriteria | null;
+  /** The search's first page as it came (its count, the viewer's region); the list then pages on. */
+  firstPage?: SearchPage | null;
 }
 
 /** What the edit-profile screen is opened with: the profile to edit. */

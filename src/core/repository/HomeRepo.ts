@@ -6,6 +6,20 @@ import type { PlaceLimit } from '../models/PlaceLimit.ts';
 import type { PostExtras } from '../models/PostExtras.ts';
 import type { ReviewModel } from '../models/ReviewModel.ts';
 import type { Post } from '../models/post/Post.ts';
+import type { SearchCriteria } from '../models/SearchCriteria.ts';
+import type { SearchSort } from '../models/SearchSort.ts';
+
+/** How many posts a page of search results holds. */
+export const SEARCH_PAGE_SIZE = 50;
+
+/** One page of search results. */
+export interface SearchPage {
+  readonly posts: Post[];
+  /** How many posts match in all; none when the reply does not say. */
+  readonly total: number | null;
+  /** Whether the viewer saved a location below the country, so that "nearest" means something. */
+  readonly savedRegion: boolean;
+}
 
 /** Backend access for browsing. Operations marked "rejects" let a failure reach the caller. */
 export interface HomeRepo {
@@ -24,6 +38,11 @@ export interface HomeRepo {
     query: string,
     provinceId?: number | null,
   ): Promise<Post[]>;
+  /**
+   * A page of the search by text, category, country and province (the other criteria are not
+   * sent), in the order given; none on any failure.
+   */
+  searchPage(criteria: SearchCriteria, sort: SearchSort, page: number): Promise<SearchPage | null>;
   getPostWithId(postId: string): Promise<Post | null>;
   /** A seller's listed posts, newest first, at most `limit`; empty on any failure. */
   getSellerPosts(userId: number, limit: number): Promise<Post[]>;

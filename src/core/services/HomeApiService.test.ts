@@ -16,6 +16,7 @@ import { installTestStore, writeStored } from '../../testing/installTestStore.ts
 import { WidgetNotifications } from '../../utils/WidgetNotifications.ts';
 import { debugLog } from '../debugLog.ts';
 import { wireSamples } from '../models/testing/wireSamples.ts';
+import { noCriteria } from '../models/SearchCriteria.ts';
 import { HomeApiService } from './HomeApiService.ts';
 import { FailureText } from '../http/failureText.ts';
 
@@ -131,6 +132,47 @@ describe('addresses and queries', () => {
     server.json({ result: { data: [] } });
     await service.getPostWithCriteria('4', 'US', 'bike', 5);
     expect(server.requests[0]?.url).toBe('/api/posts?op=search&q=bike&c=4&countryCode=US&provinceId=5');
+    await service.searchPage(
+      { ...noCriteria, text: 'bike', countryCode: 'US', provinceId: 5 },
+      'price_asc',
+      1,
+    );
+    expect(server.requests[1]?.url).toBe(
+      '/api/posts?op=search&q=bike&c=null&countryCode=US&provinceId=5&sort=price&page=1&perPage=50',
+    );
+  });
+
+  it('asks for a page of a search in an order, with the viewer, and reads its count and saved region', async () => {
+    server
+      .json({
+        result: { data: [wireSamples.post(4)], meta: { total: 128 } },
+        extra: { saved_region: true },
+      })
+      .json({ result: { data: [] } })
+      .reply({ status: 500, body: '' });
+    const criteria = { ...noCriteria, text: 'tom & jerry', categoryId: 3, countryCode: 'US' };
+    const page = await service.searchPage(criteria, 'price_desc', 2);
+    expect({ ids: page?.posts.map((p) => p.id), total: page?.total, savedRegion: page?.savedRegion }).toEqual(
+      {
+        ids: [4],
+        total: 128,
+        savedRegion: true,
+      },
+    );
+    expect(server.requests[0]?.url).toBe(
+      '/api/posts?op=search&q=tom+%26+jerry&c=3&countryCode=US&sort=-price&page=2&perPage=50',
+    );
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
+    // Without a count or a mark: none known, no nearest.
+    expect(await service.searchPage(noCriteria, 'nearest', 1)).toEqual({
+      posts: [],
+      total: null,
+      savedRegion: false,
+    });
+    expect(server.requests[1]?.url).toBe(
+      '/api/posts?op=search&q=&c=null&countryCode=null&sort=nearest&page=1&perPage=50',
+    );
+    expect(await service.searchPage(noCriteria, 'newest', 1)).toBeNull();
   });
 
   it("asks for a seller's listings newest first, and gives none when they cannot be read", async () => {

@@ -18,7 +18,9 @@ import { FavoriteModel } from '../models/FavoriteModel.ts';
 import { PostExtras } from '../models/PostExtras.ts';
 import { ReviewModel } from '../models/ReviewModel.ts';
 import { Post } from '../models/post/Post.ts';
-import type { HomeRepo } from '../repository/HomeRepo.ts';
+import { SEARCH_PAGE_SIZE, type HomeRepo, type SearchPage } from '../repository/HomeRepo.ts';
+import type { SearchCriteria } from '../models/SearchCriteria.ts';
+import type { SearchSort } from '../models/SearchSort.ts';
 import { RegionsServices } from './RegionsServices.ts';
 
 const postQuery = '?noCache=1&embed=user,postType&detailed=1';
@@ -33,6 +35,35 @@ function readCategories(reply: ApiReply): CategoryModel[] {
   const order = jsonKeyOrder(text, categoriesPath) ?? Object.keys(categories);
   const byKey = categories as Record<string, unknown>;
   return order.map((key) => CategoryModel.fromMap(byKey[key]));
+}
+
+/** Each order by its name in the search's "sort". */
+const sortParam: Record<SearchSort, string> = {
+  newest: '-created_at',
+  price_asc: 'price',
+  price_desc: '-price',
+  nearest: 'nearest',
+};
+
+/** A page of search results: its posts, the count of all and whether the viewer saved a region. */
+function readSearchPage(reply: ApiReply): SearchPage {
+  const json = reply.json();
+  const posts = readList(json, 'result', 'data').map((p) => Post.fromMap(p));
+  // A reply without the count or the mark still lists its page.
+  const optional = (...keys: string[]): unknown => {
+    try {
+      return readPath(json, ...keys);
+    } catch {
+      return null;
+    }
+  };
+  const total = optional('result', 'meta', 'total');
+  const savedRegion = optional('extra', 'saved_region');
+  return {
+    posts,
+    total: typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null,
+    savedRegion: savedRegion === true,
+  };
 }
 
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
@@ -95,6 +126,27 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
       [],
       () => this.send('GET', url, this.headersWithAuthToken),
       (reply) => readList(reply.json(), 'result', 'data').map((p) => Post.fromMap(p)),
+      { on401: 'ignore', logFailure: false },
+    );
+  }
+
+  searchPage(criteria: SearchCriteria, sort: SearchSort, page: number): Promise<SearchPage | null> {
+    const url = this.url('posts', [
+      ['op', 'search'],
+      ['q', criteria.text ?? ''],
+      ['c', criteria.categoryId === null ? 'null' : String(criteria.categoryId)],
+      ['countryCode', criteria.countryCode ?? 'null'],
+      // "Near me" keeps every page and order to the province.
+      ...(criteria.provinceId != null ? [['provinceId', String(criteria.provinceId)] as const] : []),
+      ['sort', sortParam[sort]],
+      ['page', String(Math.max(1, Math.trunc(page)))],
+      ['perPage', String(SEARCH_PAGE_SIZE)],
+    ]);
+    return this.guarded(
+      null,
+      // With the token, so that the backend knows the viewer's saved region.
+      () => this.send('GET', url, this.headersWithAuthToken),
+      readSearchPage,
       { on401: 'ignore', logFailure: false },
     );
   }

@@ -19,6 +19,7 @@ import { LocalData } from '../../../../core/local_data/LocalData.ts';
 import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
 import { noCriteria, type SearchCriteria } from '../../../../core/models/SearchCriteria.ts';
+import type { SearchPage } from '../../../../core/repository/HomeRepo.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
@@ -55,8 +56,9 @@ function openSeeMore(
   title: string | null,
   posts: readonly Post[],
   criteria: SearchCriteria | null = null,
+  firstPage: SearchPage | null = null,
 ): void {
-  Nav.push(seeMorePath, { title, posts, criteria });
+  Nav.push(seeMorePath, { title, posts, criteria, firstPage });
 }
 
 /** A post tile that redraws on its own when the favourites change. */
@@ -133,16 +135,21 @@ async function findNow(c: HomeController): Promise<void> {
   const place = c.searchPlace(country);
   const text = c.searchFieldController.text;
   await c.getPostWithCriteria(c.selectedCategoryId, place.countryCode, text, place.provinceId);
-  openSeeMore(c.selectedCategoryName, c.searchedPosts, {
-    ...noCriteria,
-    text,
-    categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
-    categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
-    countryCode: place.countryCode,
-    countryName: place.countryName,
-    provinceId: place.provinceId,
-    provinceName: place.provinceName,
-  });
+  openSeeMore(
+    c.selectedCategoryName,
+    c.searchedPosts,
+    {
+      ...noCriteria,
+      text,
+      categoryId: c.selectedCategoryId === null ? null : Number(c.selectedCategoryId),
+      categoryName: c.selectedCategoryId === null ? null : c.selectedCategoryName,
+      countryCode: place.countryCode,
+      countryName: place.countryName,
+      provinceId: place.provinceId,
+      provinceName: place.provinceName,
+    },
+    c.searchedPage,
+  );
 }
 
 function FindNowButton({ c, tablet }: { c: HomeController; tablet: boolean }) {
