@@ -20,6 +20,7 @@ describe('the on-device store', () => {
       'postDraft',
       'last_visited_route',
       'chatOutbox',
+      'savedSearchAlerts',
     ]);
     for (const key of storeKeys) {
       expect(DbController.instance.readData(key)).toBeNull();

@@ -20,6 +20,8 @@ export interface StoreSchema {
   last_visited_route: string;
   /** The JSON text of the chat messages waiting to be sent. */
   chatOutbox: string;
+  /** The JSON text of the saved searches' new posts announced to the logged-in user; cleared at log-out. */
+  savedSearchAlerts: string;
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -40,6 +42,7 @@ const storeKinds: { [K in StoreKey]: KindReader<StoreSchema[K]> } = {
   postDraft: text,
   last_visited_route: text,
   chatOutbox: text,
+  savedSearchAlerts: text,
 };
 
 /**
