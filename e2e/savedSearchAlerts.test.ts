@@ -143,9 +143,15 @@ test(
     await expect(page).toHaveURL(/\/accountPage$/);
     await settled(page);
     drawer = await accountDrawer(page);
+    // The badge and the banner come from the same count: with the one there, the other is decided.
     await expect(drawer.getByRole('button', { name: 'Saved Search, 1 new' })).toBeVisible();
+    await expect(alerts(page).getByRole('button')).toHaveCount(0);
     await closeDrawer(page);
+    const again = page.waitForResponse(
+      (r) => r.url().endsWith('/api/savedSearches') && r.request().method() === 'GET',
+    );
     await hideAndShow(page);
+    await again;
     await settled(page);
     await expect(alerts(page).getByRole('button')).toHaveCount(0);
   },
