@@ -313,8 +313,16 @@ describe('leave to notify', () => {
     { name: 'a device, with saved searches', available: true, list: [search(1, 'bike', 0)], asked: 1 },
     { name: 'a device, without any', available: true, list: [], asked: 0 },
     { name: 'a browser', available: false, list: [search(1, 'bike', 0)], asked: 0 },
-  ])('is asked on $name', async ({ available, list, asked }) => {
+    {
+      name: 'a device in the background',
+      available: true,
+      list: [search(1, 'bike', 0)],
+      asked: 0,
+      hidden: true,
+    },
+  ])('is asked on $name', async ({ available, list, asked, hidden }) => {
     notifier = new FakeNotifier(available);
+    foreground.visible = !hidden;
     listed = list;
     await alerts().check();
     expect(notifier.asked).toBe(asked);

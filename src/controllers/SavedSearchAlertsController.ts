@@ -150,8 +150,8 @@ export class SavedSearchAlertsController extends Controller<SavedSearchAlertsTag
     // A failed check keeps what was counted; a user who has gone meanwhile gets nothing.
     if (list === null || Session.userId !== user) return;
     this.take(list);
-    // Leave to notify is asked of users who have something to be told about, never at start.
-    if (list.length > 0 && this.notifier.available) void this.notifier.allow();
+    // Leave to notify is asked of users who have saved searches (never of all at start), in front.
+    if (list.length > 0 && this.notifier.available && this.foreground.visible) void this.notifier.allow();
     await this.announce(user);
   }
 
