@@ -1,9 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { startTransition, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import type { MyAppState } from './MyAppState.ts';
 import { RoutedApp } from './RoutedApp.tsx';
 import { SplashTime } from './views/screens/splash_screen/SplashTime.ts';
 import { OverlayHost } from './views/widgets/OverlayHost.tsx';
+
+// Fetched once the routed app is up: no part of the start-up code.
+const SavedSearchBanner = lazy(() =>
+  import('./views/shell/SavedSearchBanner.tsx').then((m) => ({ default: m.SavedSearchBanner })),
+);
 
 interface Props {
   state: MyAppState;
@@ -77,6 +82,12 @@ export function MyApp({ state }: Props) {
 
   return (
     <IonApp>
+      {/* First in the document, so that the keyboard reaches it before the page. */}
+      {run > 0 && (
+        <Suspense fallback={null}>
+          <SavedSearchBanner />
+        </Suspense>
+      )}
       {run === 0 ? <NoConnectionView /> : run > 0 && <RoutedApp key={run} restart={run > 1} />}
       <OverlayHost />
     </IonApp>

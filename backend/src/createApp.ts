@@ -108,6 +108,17 @@ export function createApp(deps: AppDeps): Hono<ApiEnv> {
       store.bump();
       return reply.ok(ids, { message: `${count} posts have been added.` });
     });
+    // The moderator's approval, for journeys that need a post to go live now.
+    app.post('/api/__test__/approve', async (c) => {
+      const body = await c.req.json<{ postId?: unknown }>();
+      const id = typeof body.postId === 'number' && Number.isSafeInteger(body.postId) ? body.postId : 0;
+      const changed = store.db
+        .prepare('UPDATE posts SET reviewed_at = ? WHERE id = ? AND reviewed_at IS NULL')
+        .run(Date.now(), id).changes;
+      if (changed === 0) return reply.fail(422, 'A post awaiting approval is needed.');
+      store.bump();
+      return reply.ok(null, { message: 'The post has been approved.' });
+    });
   }
 
   // An encoded NUL in the address is refused for every endpoint, before any handler reads it.

@@ -21,6 +21,7 @@ describe('the on-device store', () => {
       'last_visited_route',
       'chatOutbox',
       'nearMe',
+      'savedSearchAlerts',
     ]);
     for (const key of storeKeys) {
       expect(DbController.instance.readData(key)).toBeNull();

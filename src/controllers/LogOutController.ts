@@ -12,6 +12,7 @@ import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { AuthController } from './AuthController.ts';
 import { DbController } from './DbController.ts';
 import { HomeController } from './HomeController.ts';
+import { SavedSearchAlertsController } from './SavedSearchAlertsController.ts';
 
 /** Ending the session: log-out, here or on every device, and closing the account. Holds no state; the dialogs show the progress. */
 export class LogOutController extends Controller {
@@ -81,10 +82,12 @@ export class LogOutController extends Controller {
     const home = Registry.find(HomeController);
     home.cleanResourecesAftrerLogout();
     Registry.find(AuthController).clearProfile();
+    SavedSearchAlertsController.ifRunning((alerts) => alerts.forget());
     const db = DbController.instance;
     db.writeData('isLogin', false);
     db.writeData('authToken', null);
     db.writeData('userId', null);
+    db.writeData('savedSearchAlerts', null);
     // Without a token this empties the saved posts, so no heart shows the last user's choices.
     void home.getFavorites();
     Nav.offAllNamed('/logIn');

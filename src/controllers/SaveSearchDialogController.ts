@@ -4,6 +4,7 @@ import { SavedSearchService } from '../core/services/SavedSearchService.ts';
 import { Session } from '../core/session/Session.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { SavedSearchAlertsController } from './SavedSearchAlertsController.ts';
 
 export type SaveSearchDialogTag = 'save_search';
 
@@ -81,6 +82,7 @@ export class SaveSearchDialogController extends Controller<SaveSearchDialogTag> 
     if (saved !== null) {
       this.asking = null;
       WidgetNotifications.showToast('Search saved');
+      SavedSearchAlertsController.ifRunning((alerts) => alerts.searchSaved());
     }
     this.update(['save_search']);
     return saved !== null;

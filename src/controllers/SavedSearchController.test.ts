@@ -10,6 +10,8 @@ import { installTestStore } from '../testing/installTestStore.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { SavedSearchController } from './SavedSearchController.ts';
 import { SaveSearchDialogController } from './SaveSearchDialogController.ts';
+import { SavedSearchAlertsController } from './SavedSearchAlertsController.ts';
+import { WebSearchAlertNotifier } from '../core/platform/SearchAlertNotifier.ts';
 
 function search(id: number, count: number, newCount: number): SavedSearch {
   return SavedSearch.fromJson({
@@ -96,6 +98,25 @@ describe('removing', () => {
     await c.remove(c.searches[0]!);
     expect(c.searches.map((s) => s.id)).toEqual([1, 2]);
     expect(toast).toHaveBeenCalledWith('The saved search could not be removed');
+  });
+});
+
+describe('the badge of the new posts', () => {
+  it('follows what the page loads, opens and removes', async () => {
+    const alerts = Registry.put(
+      new SavedSearchAlertsController(
+        repo(),
+        { visible: true, onResume: () => () => {} },
+        new WebSearchAlertNotifier(),
+      ),
+      { permanent: true },
+    );
+    const c = await loaded(repo({ list: () => Promise.resolve([search(1, 12, 3), search(2, 4, 2)]) }));
+    expect(alerts.newTotal).toBe(5);
+    await c.open(c.searches[0]!);
+    expect(alerts.newTotal).toBe(2);
+    await c.remove(c.searches[1]!);
+    expect(alerts.newTotal).toBe(0);
   });
 });
 

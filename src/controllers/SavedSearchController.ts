@@ -7,6 +7,7 @@ import type { SavedSearchRepo } from '../core/repository/SavedSearchRepo.ts';
 import { SavedSearchService } from '../core/services/SavedSearchService.ts';
 import { Controller } from '../core/state/Controller.ts';
 import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
+import { SavedSearchAlertsController } from './SavedSearchAlertsController.ts';
 
 /** The saved-search page's one section: the list, its loader or its failure. */
 export type SavedSearchTag = 'saved_searches';
@@ -45,6 +46,8 @@ export class SavedSearchController extends Controller<SavedSearchTag> {
     this.loadFailed = list === null;
     this.searches = list ?? [];
     this.publish();
+    // The drawer's badge counts what this page shows.
+    if (list) SavedSearchAlertsController.ifRunning((alerts) => alerts.take(list));
   }
 
   /** "N new" for the posts that came since the search was last opened; none when nothing came. */
@@ -89,6 +92,7 @@ export class SavedSearchController extends Controller<SavedSearchTag> {
     if (await this.repo.markSeen(search.id)) {
       this.searches = this.searches.map((s) => (s.id === search.id ? s.seen() : s));
       this.publish();
+      SavedSearchAlertsController.ifRunning((alerts) => alerts.seen(search.id));
     }
   }
 
@@ -100,6 +104,7 @@ export class SavedSearchController extends Controller<SavedSearchTag> {
     this.publish();
     if (await this.repo.remove(search.id)) {
       WidgetNotifications.showToast('Saved search removed');
+      SavedSearchAlertsController.ifRunning((alerts) => alerts.removed(search.id));
       return;
     }
     const back = [...this.searches];

@@ -22,6 +22,8 @@ export interface StoreSchema {
   chatOutbox: string;
   /** The JSON text of "Near me" turned on: whose choice and the place the home feed is limited to. */
   nearMe: string;
+  /** The JSON text of the saved searches' new posts announced to the logged-in user; cleared at log-out. */
+  savedSearchAlerts: string;
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -43,6 +45,7 @@ const storeKinds: { [K in StoreKey]: KindReader<StoreSchema[K]> } = {
   last_visited_route: text,
   chatOutbox: text,
   nearMe: text,
+  savedSearchAlerts: text,
 };
 
 /**

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
+import { SavedSearchAlertsController } from '../../../../controllers/SavedSearchAlertsController.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { useSection } from '../../../../core/state/useSection.ts';
 import { h, r, sp, w } from '../../../../utils/designUnits.ts';
@@ -11,11 +12,13 @@ export interface AccountDrawerItemProps {
   index: number;
   /** The number of posts behind the entry, if it has one. */
   count?: number | null;
+  /** New posts behind the entry (the saved searches'), shown as a badge when there are some. */
+  newCount?: number;
   onPressed: (index: number) => void;
 }
 
 /** One entry of the account drawer: icon, title and, for the three lists, their size. */
-export function AccountDrawerItem({ index, count, onPressed }: AccountDrawerItemProps) {
+export function AccountDrawerItem({ index, count, newCount = 0, onPressed }: AccountDrawerItemProps) {
   const c = Registry.find(AccountScreenController);
   useSection(c, 'drawer');
   const tablet = useDeviceType() === 'tablet';
@@ -23,12 +26,18 @@ export function AccountDrawerItem({ index, count, onPressed }: AccountDrawerItem
   if (!item) return null;
   const selected = index === c.selectedDrawerIndex;
   const hasCount = count !== undefined && count !== null;
+  const badge = SavedSearchAlertsController.badgeText(newCount);
+  const label = hasCount
+    ? `${item.title}, ${count} ${count === 1 ? 'post' : 'posts'}`
+    : badge !== null
+      ? `${item.title}, ${newCount} new`
+      : undefined;
   return (
     <button
       type="button"
       className={`account-drawer__item${selected ? ' account-drawer__item--selected' : ''}`}
       aria-current={selected ? 'page' : undefined}
-      aria-label={hasCount ? `${item.title}, ${count} ${count === 1 ? 'post' : 'posts'}` : undefined}
+      aria-label={label}
       onClick={() => onPressed(index)}
       style={{
         minHeight: h(35),
@@ -47,6 +56,11 @@ export function AccountDrawerItem({ index, count, onPressed }: AccountDrawerItem
           style={{ minWidth: h(24), minHeight: h(24), borderRadius: r(6) }}
         >
           {count}
+        </span>
+      ) : null}
+      {badge !== null ? (
+        <span className="account-drawer__new" aria-hidden="true">
+          {badge}
         </span>
       ) : null}
     </button>

@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { Fragment, useEffect, useState } from 'react';
 import { AccountScreenController } from '../../../../controllers/AccountScreenController.ts';
 import { LogOutController } from '../../../../controllers/LogOutController.ts';
+import { SavedSearchAlertsController } from '../../../../controllers/SavedSearchAlertsController.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
 import { useScreenController } from '../../../../core/state/useScreenController.ts';
@@ -21,6 +22,8 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
   const c = Registry.find(AccountScreenController);
   useSection(c, 'account_screen_drawer');
   const logOut = useScreenController(LogOutController, () => new LogOutController());
+  const alerts = SavedSearchAlertsController.shared;
+  useSection(alerts, 'badge');
   const tablet = useDeviceType() === 'tablet';
   const [closeOpen, setCloseOpen] = useState(false);
 
@@ -55,7 +58,12 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
     <nav className="account-drawer" aria-label="My Account" style={{ padding: w(12), gap: h(8) }}>
       {c.drawerItems.map((item, index) => (
         <Fragment key={item.title}>
-          <AccountDrawerItem index={index} count={c.drawerCount(index)} onPressed={pressed} />
+          <AccountDrawerItem
+            index={index}
+            count={c.drawerCount(index)}
+            newCount={index === SAVED_SEARCH ? alerts.newTotal : 0}
+            onPressed={pressed}
+          />
           {/* Sold listings are live ones: their figure sits under the three lists, and opens nothing. */}
           {index === ARCHIVED ? (
             <p
