@@ -58,14 +58,16 @@ async function shownTitles(results: Locator): Promise<string[]> {
 }
 
 async function chooseSort(page: Page, results: Locator, from: string, to: string): Promise<void> {
-  await results.getByRole('button', { name: `Sort by: ${from}` }).click();
+  const control = results.getByRole('combobox', { name: 'Sort by' });
+  await expect(control).toHaveText(from);
+  await control.click();
   await page.getByRole('listbox', { name: 'Sort by' }).getByRole('option', { name: to }).click();
-  await expect(results.getByRole('button', { name: `Sort by: ${to}` })).toBeVisible();
+  await expect(control).toHaveText(to);
 }
 
 async function search(home: Locator, page: Page, category: string | null, text = TEXT): Promise<Locator> {
   if (category !== null) {
-    await home.getByRole('button', { name: 'Search category: Select Category' }).click();
+    await home.getByRole('combobox', { name: 'Search category' }).click();
     await page
       .getByRole('listbox', { name: 'Search category' })
       .getByRole('option', { name: category })
@@ -124,7 +126,9 @@ test(
     await shot(page, 'search-results', testInfo);
 
     // A guest has no saved region: no "nearest".
-    await results.getByRole('button', { name: 'Sort by: Newest first' }).click();
+    const control = results.getByRole('combobox', { name: 'Sort by' });
+    await expect(control).toHaveText('Newest first');
+    await control.click();
     const menu = page.getByRole('listbox', { name: 'Sort by' });
     await expect(menu.getByRole('option')).toHaveText([
       'Newest first',
@@ -147,18 +151,19 @@ test(
     await settled(page);
     await shot(page, 'search-price-low', testInfo);
 
-    // By keyboard alone: the control, its menu, the option, and back to the control.
-    const control = results.getByRole('button', { name: 'Sort by: Price: low to high' });
+    // By keyboard alone: the control opens its list, the arrow reaches the next order, Enter takes it,
+    // and the focus stays on the control.
+    await expect(control).toHaveText('Price: low to high');
     await control.focus();
     await page.keyboard.press('Enter');
     const option = menu.getByRole('option', { name: 'Price: high to low' });
     await expect(option).toBeVisible();
-    for (let i = 0; i < 5 && !(await option.evaluate((el) => el === document.activeElement)); i++)
-      await page.keyboard.press('Tab');
-    await expect(option).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(control).toHaveAttribute('aria-activedescendant', (await option.getAttribute('id'))!);
     await page.keyboard.press('Enter');
-    const chosen = results.getByRole('button', { name: 'Sort by: Price: high to low' });
-    await expect(chosen).toBeFocused();
+    await expect(menu).toHaveCount(0);
+    await expect(control).toBeFocused();
+    await expect(control).toHaveText('Price: high to low');
     const highest = await shownTitles(results);
     expect(highest).toEqual(byPrice(matches, false).slice(0, highest.length));
     expect(highest[0]).not.toBe(lowest[0]);
