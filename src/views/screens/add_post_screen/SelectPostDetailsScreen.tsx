@@ -49,10 +49,14 @@ import { DraftQuestionDialog } from './DraftQuestionDialog.tsx';
 import { useFirstBackHeld } from './useFirstBackHeld.ts';
 import './AddPostScreens.css';
 
+const REQUIRED = 'The field is required';
+
 const rules = {
   title: FieldValidator.required().minLength(4).validate,
   email: FieldValidator.required().email().validate,
   phone: FieldValidator.required().phone().validate,
+  // The editor's text always ends in a line break: a document of nothing else is empty.
+  description: (text: string) => (text === '\n' || text === '' ? REQUIRED : null),
 };
 
 const TAG_TOO_SHORT = 'Tag must contain more then 2 charcters';
@@ -146,14 +150,14 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
       },
     [country],
   );
-  const error = useFormField(c.priceController, validator);
+  const { error, errorId, ref } = useFormField(c.priceController, validator);
   const reading = country === null ? null : countryPrice(text, country);
   const understood =
     country !== null && reading?.kind === 'amount'
       ? formatPrice(reading.value, country.currencyCode, locale)
       : null;
   return (
-    <div>
+    <div ref={ref}>
       <span className="q-field-label" id="add-post-price-label">
         Price
       </span>
@@ -170,13 +174,16 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           ariaLabel="Price"
           keyboardType="number"
           invalid={error !== null}
+          errorId={errorId}
         />
         <span className="q-field-box" style={{ paddingInline: w(8) }}>
           <NegotiableTick c={c} tablet={tablet} />
         </span>
       </div>
       {error ? (
-        <p className="q-field-error">{error}</p>
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
       ) : (
         <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
           {understood && `Understood as ${understood}`}
@@ -278,7 +285,8 @@ function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
 
 function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   return (
-    <FormScope formKey={c.formKey}>
+    // "Fields are missing" (a snack bar) is the form's message.
+    <FormScope formKey={c.formKey} announce={false}>
       <form
         className="add-post__form"
         noValidate
@@ -295,10 +303,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
         <PriceField c={c} tablet={tablet} />
         <CountryField c={c} />
         <TagsField c={c} tablet={tablet} />
-        <div>
-          <span className="q-field-label">Description</span>
-          <DescriptionSlot controller={c.richTxtController} label="Description" />
-        </div>
+        <DescriptionSlot controller={c.richTxtController} label="Description" validator={rules.description} />
         <LeadingTrailingFormFeild
           label="Email"
           icon={mail}
