@@ -42,6 +42,18 @@ function logInCalls(page: Page): string[] {
   return sent;
 }
 
+/** From the home screen's add button to the details form, past the three seconds of the start. */
+async function openPosting(page: Page): Promise<Locator> {
+  await openHome(page, { as: 'demo' });
+  await visiblePage(page).getByRole('button', { name: 'Add post' }).click();
+  await expect(page).toHaveURL(/\/addPost$/);
+  const screen = visiblePage(page);
+  await page.clock.runFor(3000);
+  await expect(field(screen, 'Description')).toBeVisible();
+  await settled(page);
+  return screen;
+}
+
 test.describe('form errors', { tag: '@tablet' }, () => {
   test('a refused sign-up puts the focus on the first field in error, which reads out its message', async ({
     page,
@@ -138,5 +150,28 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await expect(page).toHaveURL(/\/Home$/);
     await settled(page);
     expect(sent).toHaveLength(1);
+  });
+
+  test('the description editor is marked and described like the fields around it', async ({
+    page,
+  }, testInfo) => {
+    const screen = await openPosting(page);
+    const title = field(screen, 'Title');
+    const description = field(screen, 'Description');
+    await button(screen, 'Next').click();
+    await expect(page.getByTestId('snackbar')).toContainText('Fields are missing');
+    await expect(title).toBeFocused();
+    await expect(description).toHaveAttribute('aria-invalid', 'true');
+    await expect(description).toHaveAccessibleDescription('The field is required');
+    // The snack bar is this form's message: no second one.
+    await expect(screen.getByText(/Please correct/)).toHaveCount(0);
+
+    await title.fill('Blue bicycle');
+    await button(screen, 'Next').click();
+    await expect(description).toBeFocused();
+    await shot(page, 'form-errors-description', testInfo);
+    await description.pressSequentially('Barely used.');
+    await expect(description).not.toHaveAttribute('aria-invalid', /.*/);
+    await expect(description).toHaveAccessibleDescription('');
   });
 });
