@@ -152,21 +152,36 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('the description editor is marked and described like the fields around it', async ({
+  test('the description editor is marked and described like the fields around it; the focus goes to the first thing missing', async ({
     page,
   }, testInfo) => {
     const screen = await openPosting(page);
-    const title = field(screen, 'Title');
+    const category = screen.getByRole('button', { name: /^Category/ });
     const description = field(screen, 'Description');
     await button(screen, 'Next').click();
     await expect(page.getByTestId('snackbar')).toContainText('Fields are missing');
-    await expect(title).toBeFocused();
+    // The category comes first on screen; it has no message, the snack bar names the problem.
+    await expect(category).toBeFocused();
     await expect(description).toHaveAttribute('aria-invalid', 'true');
     await expect(description).toHaveAccessibleDescription('The field is required');
     // The snack bar is this form's message: no second one.
     await expect(screen.getByText(/Please correct/)).toHaveCount(0);
 
-    await title.fill('Blue bicycle');
+    await category.click();
+    const categories = page.locator('ion-modal[aria-label="Select a category"]');
+    await categories.getByRole('listitem').nth(1).getByRole('button').click();
+    await expect(categories).toBeHidden();
+    await field(screen, 'Title').fill('Blue bicycle');
+    await field(screen, 'Price', { exact: true }).fill('120');
+    const country = screen.getByRole('button', { name: /^Country/ });
+    await country.click();
+    const countries = page.getByRole('listbox', { name: 'Country' });
+    await countries.getByRole('option', { name: 'Spain', exact: true }).click();
+    await expect(countries).toHaveCount(0);
+    await expect(country).toContainText('Spain');
+    // The closed list has given the focus back to its button.
+    await expect(country).toBeFocused();
+
     await button(screen, 'Next').click();
     await expect(description).toBeFocused();
     await shot(page, 'form-errors-description', testInfo);

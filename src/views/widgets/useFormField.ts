@@ -2,6 +2,7 @@ import { useContext, useEffect, useId, useRef, useState, type RefObject } from '
 import type { Observable } from '../../core/state/Observable.ts';
 import type { Validator } from '../../utils/FieldValidator.ts';
 import { FormContext } from './FormScope.tsx';
+import { focusFieldControl } from './focusFieldControl.ts';
 
 export interface FormFieldState {
   /** The message shown under the field, or null. */
@@ -10,16 +11,6 @@ export interface FormFieldState {
   errorId: string;
   /** Goes on the field's outer element: the form focuses the input inside and finds its place. */
   ref: RefObject<HTMLDivElement | null>;
-}
-
-/** The field's input: Ionic's (focused through its own method) or a plain focusable one. */
-function focusInput(root: HTMLElement | null): void {
-  const ion = root?.querySelector('ion-input');
-  if (ion) {
-    void ion.setFocus();
-    return;
-  }
-  root?.querySelector<HTMLElement>('[contenteditable="true"], input:not([disabled]), textarea')?.focus();
 }
 
 /**
@@ -64,7 +55,7 @@ export function useFormField(source: Observable<string>, validator: Validator | 
         show(null);
       },
       hasError: () => current.current !== null,
-      focus: () => focusInput(ref.current),
+      focus: () => focusFieldControl(ref.current),
       element: () => ref.current,
     });
     const offText = source.subscribe(() => {

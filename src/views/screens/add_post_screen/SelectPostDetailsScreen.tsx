@@ -42,6 +42,7 @@ import { LabelTextField } from '../../widgets/LabelTextField.tsx';
 import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import { useFormField } from '../../widgets/useFormField.ts';
+import { useFormRequirement } from '../../widgets/useFormRequirement.ts';
 import { CategoryDialog } from './CategoryDialog.tsx';
 import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx';
 import { DiscardQuestionDialog } from './DiscardQuestionDialog.tsx';
@@ -102,6 +103,7 @@ function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean })
   useSection(c, 'selected_category');
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLButtonElement>(null);
+  const required = useFormRequirement(() => c.selectedCategory !== null);
   const closeDialog = () => {
     setOpen(false);
     field.current?.focus();
@@ -111,10 +113,10 @@ function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean })
     closeDialog();
   };
   return (
-    <>
+    <div ref={required}>
       {selectCategoryField(c, () => setOpen(true), field)}
       <CategoryDialog isOpen={open} onPick={pick} onClose={closeDialog} tablet={tablet} />
-    </>
+    </div>
   );
 }
 
@@ -151,6 +153,8 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
     [country],
   );
   const { error, errorId, ref } = useFormField(c.priceController, validator);
+  // No rule of its own, but the form needs a price.
+  const required = useFormRequirement(() => c.priceController.text !== '');
   const reading = country === null ? null : countryPrice(text, country);
   const understood =
     country !== null && reading?.kind === 'amount'
@@ -161,7 +165,7 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
       <span className="q-field-label" id="add-post-price-label">
         Price
       </span>
-      <div className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
+      <div ref={required} className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
         <span
           className="q-field-box"
           aria-hidden="true"
@@ -196,8 +200,9 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
 function CountryField({ c }: { c: AddPostController }) {
   useSection(c, 'country');
   const home = Registry.find(HomeController);
+  const required = useFormRequirement(() => c.selectedCountry !== null);
   return (
-    <div>
+    <div ref={required}>
       <span className="q-field-label">Country</span>
       <RegionDropDown
         items={home.countries}
