@@ -189,4 +189,32 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await expect(description).not.toHaveAttribute('aria-invalid', /.*/);
     await expect(description).toHaveAccessibleDescription('');
   });
+
+  test('an empty name for a saved search marks the name field and gives it the focus', async ({ page }) => {
+    const home = await openHome(page, { as: 'demo' });
+    await field(home, 'Search Here').fill('phone');
+    await home.getByRole('button', { name: 'Find Now' }).click();
+    await expect(page).toHaveURL(/\/seeMore$/);
+    await visiblePage(page).getByRole('button', { name: 'Save search' }).click();
+    const dialog = page.locator('ion-alert', { hasText: 'Save search' });
+    const name = field(dialog, 'Name of the search');
+    await expect(name).toHaveValue('phone');
+    await expect(name).not.toHaveAttribute('aria-invalid', /.*/);
+    await settled(page);
+
+    await name.fill('  ');
+    await button(dialog, 'Save').click();
+    await expect(page.getByTestId('toast')).toHaveText('Name the search');
+    await expect(name).toBeFocused();
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
+    await expect(name).toHaveAccessibleDescription('Name the search');
+
+    // A name typed takes the mark away and stays as typed.
+    await name.fill('Phones for me');
+    await expect(name).not.toHaveAttribute('aria-invalid', /.*/);
+    await expect(name).toHaveValue('Phones for me');
+    await button(dialog, 'Save').click();
+    await expect(page.getByTestId('toast')).toHaveText('Search saved');
+    await expect(dialog).toBeHidden();
+  });
 });
