@@ -114,6 +114,18 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await confirmation.fill('ada-pass-2026');
     for (const [input] of marked) await expect(input).not.toHaveAttribute('aria-invalid', /.*/);
     await expect(status).toHaveCount(0);
+
+    // The fields pass: what is still missing takes the focus, the country first, then the terms.
+    const country = signup.getByRole('button', { name: /Select Country/ });
+    await button(signup, 'Sign Up').click();
+    await expect(country).toBeFocused();
+    await country.click();
+    const countries = page.getByRole('listbox');
+    await countries.getByRole('option', { name: 'Spain' }).click();
+    await expect(countries).toHaveCount(0);
+    await expect(signup.getByRole('button', { name: /Spain/ })).toBeFocused();
+    await button(signup, 'Sign Up').click();
+    await expect(signup.getByRole('checkbox', { name: /Please Check The Terms/ })).toBeFocused();
   });
 
   test('the log-in form sends on Enter, once, from either field', async ({ page }, testInfo) => {
