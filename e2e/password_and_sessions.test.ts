@@ -65,7 +65,8 @@ test('changing the password: a wrong current one is refused, then the new one lo
 
   await current.fill(DEMO_PASSWORD);
   await dialog.getByRole('button', { name: 'Change password' }).click();
-  await expect(dialog.getByRole('status')).toHaveText(
+  // The result's own live region (the form's, for fields to correct, stays empty).
+  await expect(dialog.getByRole('status').and(dialog.locator('.change-password__result'))).toHaveText(
     'Your password has been changed. Your other devices are logged out.',
   );
   await expect(current).toHaveValue('');

@@ -58,7 +58,8 @@ test('an empty form names what is missing; tags need two letters', async ({ page
 
   await screen.getByRole('button', { name: 'Next' }).click();
   await expect(snackBar(page)).toContainText('Fields are missing');
-  await expect(screen.getByText('The field is required')).toHaveCount(3);
+  // Title, description, e-mail and phone.
+  await expect(screen.getByText('The field is required')).toHaveCount(4);
   await expect(page).toHaveURL(/\/addPost$/);
 
   await type(screen, 'Title', 'Car');

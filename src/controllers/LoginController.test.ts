@@ -127,4 +127,20 @@ describe('LoginController', () => {
     await first;
     expect(c.isLoading).toBe(false);
   });
+
+  it('Enter in the e-mail moves on to an empty password, and logs in once one is typed', async () => {
+    const { c, loginUser } = controller(() => Promise.resolve(['No', null]));
+    const focus = vi.fn();
+    c.passwordNode.attach({ focus, blur: () => {} });
+    c.passwordController.clear();
+    c.submitEmail();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(loginUser).not.toHaveBeenCalled();
+
+    c.passwordController.setText('secret');
+    c.submitEmail();
+    expect(loginUser).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  });
 });

@@ -40,6 +40,12 @@ export class LoginController extends Controller<LoginTag> {
     this.update(['login_button']);
   }
 
+  /** Enter in the e-mail field: on to the password while it is empty, else the log-in. */
+  submitEmail(): void {
+    if (this.passwordController.text === '') this.passwordNode.requestFocus();
+    else void this.login();
+  }
+
   async login(): Promise<void> {
     // A second press while the first is under way would log in twice.
     if (this.isLoading) return;

@@ -33,10 +33,16 @@ export class SaveSearchDialogController extends Controller<SaveSearchDialogTag> 
   asking: SearchCriteria | null = null;
   suggestedName = '';
   isSaving = false;
+  /** The last "Save" found no name: the name field is marked until a name is typed. */
+  nameMissing = false;
+  /** What the name field holds since the user typed in it; none before. */
+  typedName: string | null = null;
 
   constructor(readonly repo: SavedSearchRepo = new SavedSearchService()) {
     super();
   }
+
+  static readonly nameMissingText = 'Name the search';
 
   /** A name made from what the search asks for. */
   static defaultName(criteria: SearchCriteria): string {
@@ -57,12 +63,24 @@ export class SaveSearchDialogController extends Controller<SaveSearchDialogTag> 
       return;
     }
     this.asking = criteria;
+    this.nameMissing = false;
+    this.typedName = null;
     this.suggestedName = SaveSearchDialogController.defaultName(criteria);
+    this.update(['save_search']);
+  }
+
+  /** Follows the typing (without redrawing); a name typed after a refusal takes the mark away. */
+  nameTyped(name: string): void {
+    this.typedName = name;
+    if (!this.nameMissing || name.trim() === '') return;
+    this.nameMissing = false;
     this.update(['save_search']);
   }
 
   cancel(): void {
     this.asking = null;
+    this.nameMissing = false;
+    this.typedName = null;
     this.update(['save_search']);
   }
 
@@ -72,9 +90,12 @@ export class SaveSearchDialogController extends Controller<SaveSearchDialogTag> 
     const trimmed = name.trim();
     if (criteria === null || this.isSaving) return false;
     if (trimmed === '') {
-      WidgetNotifications.showToast('Name the search');
+      WidgetNotifications.showToast(SaveSearchDialogController.nameMissingText);
+      this.nameMissing = true;
+      this.update(['save_search']);
       return false;
     }
+    this.nameMissing = false;
     this.isSaving = true;
     this.update(['save_search']);
     const saved = await this.repo.create(clipName(trimmed), criteria);

@@ -162,4 +162,21 @@ describe('saving', () => {
     expect(create).toHaveBeenCalledWith('Lamps', { ...noCriteria, text: 'lamp' });
     expect(c.asking).toBeNull();
   });
+
+  it('marks the name after an empty one until a name is typed, and forgets it with the dialog', async () => {
+    const c = Registry.put(new SaveSearchDialogController(repo()));
+    c.askToSave({ ...noCriteria, text: 'lamp' });
+    expect(c.nameMissing).toBe(false);
+    await c.save(' ');
+    expect(c.nameMissing).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Name the search');
+    c.nameTyped('  ');
+    expect(c.nameMissing).toBe(true);
+    c.nameTyped('La');
+    expect([c.nameMissing, c.typedName]).toEqual([false, 'La']);
+    await c.save('');
+    c.cancel();
+    c.askToSave({ ...noCriteria, text: 'lamp' });
+    expect([c.nameMissing, c.typedName]).toEqual([false, null]);
+  });
 });

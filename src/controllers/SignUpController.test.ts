@@ -143,6 +143,22 @@ describe('SignUpController', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it('takes the focus to what is missing: the country first, then the terms', async () => {
+    const c = filled();
+    const focused: string[] = [];
+    c.countryNode.attach({ focus: () => focused.push('country'), blur: () => {} });
+    c.termsNode.attach({ focus: () => focused.push('terms'), blur: () => {} });
+    const chosen = c.selectedCountry;
+    c.setAcceptTerms(false);
+    c.selectedCountry = null;
+    await c.signUp();
+    expect(focused).toEqual(['country']);
+    c.selectedCountry = chosen;
+    await c.signUp();
+    expect(focused).toEqual(['country', 'terms']);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('a refusal shows "Failed" with the backend\'s message and stays', async () => {
     const snack = vi.spyOn(WidgetNotifications, 'showSnackBar').mockImplementation(() => 0);
     server.json({ message: 'The email has already been taken.' }, 422);

@@ -60,6 +60,10 @@ export class SignUpController extends Controller<SignUpTag> {
   }
 
   /** The field after this one in screen order, for the keyboard's "next"; hidden fields are skipped. */
+  /** The country drop-down and the terms tick: a refused press takes the focus to them. */
+  readonly countryNode = new FocusNode();
+  readonly termsNode = new FocusNode();
+
   nextField(field: SignUpField): FocusNode | undefined {
     const social: readonly SignUpField[] = ['facebook', 'twitter', 'linkedIn', 'ebay'];
     const shown = FIELDS.filter((f) => !(this.hideSocialMedia && social.includes(f)));
@@ -131,8 +135,16 @@ export class SignUpController extends Controller<SignUpTag> {
     if (this.isLoading) return;
     if (!this.formKey.validate()) return;
     const country = this.selectedCountry;
-    // The terms line is red while unticked; that is the only prompt.
-    if (!this.acceptTerms || country === null) return;
+    // The terms line is red while unticked; that is the only prompt. The focus goes to what is
+    // missing, the country first (it comes first on screen).
+    if (country === null) {
+      this.countryNode.requestFocus();
+      return;
+    }
+    if (!this.acceptTerms) {
+      this.termsNode.requestFocus();
+      return;
+    }
     this.setLoading(true);
     try {
       const outcome = await authController().createUser(this.buildModel(country));

@@ -32,6 +32,8 @@ export interface BoundInputProps {
   /** What the text is, for password managers and autofill ("email", "current-password", ...). */
   autocomplete?: AutocompleteTypes;
   invalid?: boolean;
+  /** The id of the text that says what is wrong, read out with the field while it is invalid. */
+  errorId?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }
@@ -50,9 +52,30 @@ export function BoundInput(props: BoundInputProps) {
     });
   }, [focusNode]);
 
+  // Ionic copies the host's aria attributes to its input once, when it loads; later changes
+  // have to go on the input itself. Its own error text would announce every field separately.
+  const invalid = props.invalid ?? false;
+  const errorId = invalid ? props.errorId : undefined;
+  useEffect(() => {
+    const host = ref.current;
+    if (!host || typeof host.getInputElement !== 'function') return;
+    let live = true;
+    void host.getInputElement().then((input) => {
+      if (!live) return;
+      if (invalid) input.setAttribute('aria-invalid', 'true');
+      else input.removeAttribute('aria-invalid');
+      if (errorId) input.setAttribute('aria-describedby', errorId);
+      else input.removeAttribute('aria-describedby');
+    });
+    return () => {
+      live = false;
+    };
+  }, [invalid, errorId]);
+
   const attrs = inputAttrsFor(keyboardType);
   const onKeyDown = (e: KeyboardEvent<HTMLIonInputElement>) => {
-    if (e.key === 'Enter') props.onSubmitted?.(controller.text);
+    // Enter that ends a composition (an IME) is not a submit, nor is a held key's repeat.
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing && !e.repeat) props.onSubmitted?.(controller.text);
   };
 
   return (
@@ -67,7 +90,6 @@ export function BoundInput(props: BoundInputProps) {
       aria-label={props.label ? undefined : props.ariaLabel}
       enterkeyhint={props.enterKeyHint}
       autocomplete={props.autocomplete}
-      aria-invalid={props.invalid ? 'true' : undefined}
       autocapitalize={obscureText || keyboardType !== 'text' ? 'off' : undefined}
       style={props.style}
       onIonInput={(e) => {

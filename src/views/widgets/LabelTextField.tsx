@@ -25,9 +25,9 @@ export function LabelTextField({
   keyboardType,
   trailing,
 }: LabelTextFieldProps) {
-  const error = useFormField(controller, validator);
+  const { error, errorId, ref } = useFormField(controller, validator);
   return (
-    <div>
+    <div ref={ref}>
       <span className="q-field-label">{label}</span>
       <div className="q-field-frame" style={{ borderRadius: r(12), alignItems: 'center' }}>
         <BoundInput
@@ -36,10 +36,15 @@ export function LabelTextField({
           placeholder={hint}
           keyboardType={keyboardType}
           invalid={error !== null}
+          errorId={errorId}
         />
         {trailing}
       </div>
-      {error && <p className="q-field-error">{error}</p>}
+      {error && (
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

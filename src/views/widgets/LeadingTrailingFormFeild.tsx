@@ -33,9 +33,9 @@ export interface LeadingTrailingFormFeildProps {
 export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
   const [ownTick, setOwnTick] = useState(false);
   const masked = props.checked ?? ownTick;
-  const error = useFormField(props.controller, props.validator);
+  const { error, errorId, ref } = useFormField(props.controller, props.validator);
   return (
-    <div>
+    <div ref={ref}>
       <span className="q-field-label">{props.label}</span>
       <div className="q-field-frame" style={{ borderRadius: r(8), minHeight: h(44) }}>
         <span className="q-field-box" style={{ width: w(44) }}>
@@ -49,6 +49,7 @@ export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
           obscureText={masked}
           autocomplete={props.autocomplete}
           invalid={error !== null}
+          errorId={errorId}
         />
         {props.trailingLabel !== undefined && (
           <span className="q-field-box" style={{ paddingInline: w(8) }}>
@@ -66,7 +67,11 @@ export function LeadingTrailingFormFeild(props: LeadingTrailingFormFeildProps) {
           </span>
         )}
       </div>
-      {error && <p className="q-field-error">{error}</p>}
+      {error && (
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

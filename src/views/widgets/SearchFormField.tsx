@@ -22,9 +22,9 @@ export function SearchFormField({
   validator,
   onSubmitted,
 }: SearchFormFieldProps) {
-  const error = useFormField(controller, validator);
+  const { error, errorId, ref } = useFormField(controller, validator);
   return (
-    <div style={{ maxWidth: '100vw' }}>
+    <div ref={ref} style={{ maxWidth: '100vw' }}>
       <div
         className={`q-field-frame q-search-frame${error ? ' q-invalid' : ''}`}
         style={{
@@ -43,10 +43,15 @@ export function SearchFormField({
           focusNode={focusNode}
           enterKeyHint="search"
           invalid={error !== null}
+          errorId={errorId}
           onSubmitted={onSubmitted}
         />
       </div>
-      {error && <p className="q-field-error">{error}</p>}
+      {error && (
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

@@ -20,6 +20,8 @@ export interface TextFormFieldOptions {
   validator?: Validator;
   /** Autofill hint ("email", "current-password", "new-password", ...). */
   autocomplete?: AutocompleteTypes;
+  /** Enter sends the form (instead of moving on to `nextFocusNode`). */
+  onSubmitForm?: () => void;
 }
 
 function TextFormField(
@@ -30,13 +32,17 @@ function TextFormField(
     icon: IconLike;
   } & TextFormFieldOptions,
 ) {
-  const error = useFormField(props.controller, props.validator);
+  const { error, errorId, ref } = useFormField(props.controller, props.validator);
   const submit = () => {
+    if (props.onSubmitForm) {
+      props.onSubmitForm();
+      return;
+    }
     props.focusNode.unfocus();
     props.nextFocusNode?.requestFocus();
   };
   return (
-    <div>
+    <div ref={ref}>
       <div
         className={`q-field-frame q-outlined-frame${error ? ' q-invalid' : ''}`}
         style={{ borderRadius: 25, alignItems: 'center', paddingInline: 14, gap: 4 }}
@@ -50,9 +56,10 @@ function TextFormField(
           keyboardType={props.keyboardType}
           obscureText={props.obscureText}
           focusNode={props.focusNode}
-          enterKeyHint={props.nextFocusNode ? 'next' : 'done'}
+          enterKeyHint={props.onSubmitForm ? 'go' : props.nextFocusNode ? 'next' : 'done'}
           autocomplete={props.autocomplete}
           invalid={error !== null}
+          errorId={errorId}
           onSubmitted={submit}
         />
         {props.suffix !== undefined &&
@@ -74,14 +81,19 @@ function TextFormField(
             </span>
           ))}
       </div>
-      {error && <p className="q-field-error">{error}</p>}
+      {error && (
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }
 
 /**
  * The outlined form field of the log-in and sign-up screens: a label, a leading icon and an
- * optional tappable suffix. Submitting from the keyboard moves the focus to `nextFocusNode`.
+ * optional tappable suffix. Submitting from the keyboard moves the focus to `nextFocusNode`, or
+ * sends the form when `onSubmitForm` is given.
  */
 export function buildTextFormField(
   controller: TextController,

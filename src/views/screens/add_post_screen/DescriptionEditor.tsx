@@ -117,6 +117,17 @@ const LEAVING_BINDINGS = {
   'table tab': false,
 } as const;
 
+/** The text box is invalid and described by its message while there is one. */
+function markInvalid(editor: HTMLElement, errorId: string | undefined): void {
+  if (errorId) {
+    editor.setAttribute('aria-invalid', 'true');
+    editor.setAttribute('aria-describedby', errorId);
+  } else {
+    editor.removeAttribute('aria-invalid');
+    editor.removeAttribute('aria-describedby');
+  }
+}
+
 interface BuiltEditor {
   /** The toolbar and the editor's box, ready to be placed. */
   frame: HTMLDivElement;
@@ -172,14 +183,18 @@ export interface DescriptionEditorProps {
   controller: RichTextController;
   /** The editor's accessible name. */
   label: string;
+  /** The id of the message under the editor while its text is refused. */
+  errorId?: string;
 }
 
 /**
  * The rich-text description: the formatting toolbar above a bordered box holding the editor.
  * The formatting is for the writer's eyes; the controller keeps the plain text for the upload.
  */
-export function DescriptionEditor({ controller, label }: DescriptionEditorProps) {
+export function DescriptionEditor({ controller, label, errorId }: DescriptionEditorProps) {
   const host = useRef<HTMLDivElement>(null);
+  const editor = useRef<HTMLElement | null>(null);
+  const errorIdRef = useRef(errorId);
 
   useEffect(() => {
     const root = host.current;
@@ -189,15 +204,23 @@ export function DescriptionEditor({ controller, label }: DescriptionEditorProps)
     if (controller.formatted !== null) quill.setContents(controller.formatted as Delta, 'silent');
     else quill.setText(controller.text, 'silent');
     quill.root.setAttribute('aria-label', label);
+    editor.current = quill.root;
+    markInvalid(quill.root, errorIdRef.current);
     frame.querySelector('.ql-toolbar')?.setAttribute('aria-label', `${label} formatting`);
     root.appendChild(frame);
     const onChange = () => controller.setFromEditor(quill.getText(), quill.getContents());
     quill.on('text-change', onChange);
     return () => {
       quill.off('text-change', onChange);
+      editor.current = null;
       root.replaceChildren();
     };
   }, [controller, label]);
+
+  useEffect(() => {
+    errorIdRef.current = errorId;
+    if (editor.current) markInvalid(editor.current, errorId);
+  }, [errorId]);
 
   return (
     <div

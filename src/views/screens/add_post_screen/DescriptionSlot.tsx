@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../../../core/debugLog.ts';
+import type { Validator } from '../../../utils/FieldValidator.ts';
 import type { RichTextController } from '../../../utils/RichTextController.ts';
 import { h } from '../../../utils/designUnits.ts';
+import { useFormField } from '../../widgets/useFormField.ts';
 import type { DescriptionEditorProps, prepareDescriptionEditor } from './DescriptionEditor.tsx';
 
 type Editor = (props: DescriptionEditorProps) => ReactNode;
@@ -31,8 +33,20 @@ export function preloadDescriptionEditor(): Promise<Editor | null> {
   });
 }
 
-/** The description editor, drawn at once when its code is in (it comes in while the flow starts). */
-export function DescriptionSlot({ controller, label }: { controller: RichTextController; label: string }) {
+/**
+ * The description editor, drawn at once when its code is in (it comes in while the flow starts),
+ * with its caption and, once the form has been checked, the validator's message under it.
+ */
+export function DescriptionSlot({
+  controller,
+  label,
+  validator,
+}: {
+  controller: RichTextController;
+  label: string;
+  validator?: Validator;
+}) {
+  const { error, errorId, ref } = useFormField(controller, validator);
   const [editor, setEditor] = useState<Editor | null>(() => loaded);
   useEffect(() => {
     if (editor) return;
@@ -45,14 +59,24 @@ export function DescriptionSlot({ controller, label }: { controller: RichTextCon
     };
   }, [editor]);
   const Editor = editor;
-  return Editor ? (
-    <Editor controller={controller} label={label} />
-  ) : (
-    <div
-      className="description-editor--waiting"
-      role="progressbar"
-      aria-label="Loading"
-      style={{ minHeight: h(160) }}
-    />
+  return (
+    <div ref={ref}>
+      <span className="q-field-label">{label}</span>
+      {Editor ? (
+        <Editor controller={controller} label={label} errorId={error ? errorId : undefined} />
+      ) : (
+        <div
+          className="description-editor--waiting"
+          role="progressbar"
+          aria-label="Loading"
+          style={{ minHeight: h(160) }}
+        />
+      )}
+      {error && (
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -42,6 +42,7 @@ import { LabelTextField } from '../../widgets/LabelTextField.tsx';
 import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import { useFormField } from '../../widgets/useFormField.ts';
+import { useFormRequirement } from '../../widgets/useFormRequirement.ts';
 import { CategoryDialog } from './CategoryDialog.tsx';
 import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx';
 import { DiscardQuestionDialog } from './DiscardQuestionDialog.tsx';
@@ -49,10 +50,14 @@ import { DraftQuestionDialog } from './DraftQuestionDialog.tsx';
 import { useFirstBackHeld } from './useFirstBackHeld.ts';
 import './AddPostScreens.css';
 
+const REQUIRED = 'The field is required';
+
 const rules = {
   title: FieldValidator.required().minLength(4).validate,
   email: FieldValidator.required().email().validate,
   phone: FieldValidator.required().phone().validate,
+  // The editor's text always ends in a line break: a document of nothing else is empty.
+  description: (text: string) => (text === '\n' || text === '' ? REQUIRED : null),
 };
 
 const TAG_TOO_SHORT = 'Tag must contain more then 2 charcters';
@@ -98,6 +103,7 @@ function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean })
   useSection(c, 'selected_category');
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLButtonElement>(null);
+  const required = useFormRequirement(() => c.selectedCategory !== null);
   const closeDialog = () => {
     setOpen(false);
     field.current?.focus();
@@ -107,10 +113,10 @@ function CategoryField({ c, tablet }: { c: AddPostController; tablet: boolean })
     closeDialog();
   };
   return (
-    <>
+    <div ref={required}>
       {selectCategoryField(c, () => setOpen(true), field)}
       <CategoryDialog isOpen={open} onPick={pick} onClose={closeDialog} tablet={tablet} />
-    </>
+    </div>
   );
 }
 
@@ -146,18 +152,20 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
       },
     [country],
   );
-  const error = useFormField(c.priceController, validator);
+  const { error, errorId, ref } = useFormField(c.priceController, validator);
+  // No rule of its own, but the form needs a price.
+  const required = useFormRequirement(() => c.priceController.text !== '');
   const reading = country === null ? null : countryPrice(text, country);
   const understood =
     country !== null && reading?.kind === 'amount'
       ? formatPrice(reading.value, country.currencyCode, locale)
       : null;
   return (
-    <div>
+    <div ref={ref}>
       <span className="q-field-label" id="add-post-price-label">
         Price
       </span>
-      <div className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
+      <div ref={required} className="q-field-frame" style={{ borderRadius: r(12), minHeight: h(44) }}>
         <span
           className="q-field-box"
           aria-hidden="true"
@@ -170,13 +178,16 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
           ariaLabel="Price"
           keyboardType="number"
           invalid={error !== null}
+          errorId={errorId}
         />
         <span className="q-field-box" style={{ paddingInline: w(8) }}>
           <NegotiableTick c={c} tablet={tablet} />
         </span>
       </div>
       {error ? (
-        <p className="q-field-error">{error}</p>
+        <p id={errorId} className="q-field-error">
+          {error}
+        </p>
       ) : (
         <p className="add-post__read-back" aria-live="polite" style={{ fontSize: sp(tablet ? 8 : 13) }}>
           {understood && `Understood as ${understood}`}
@@ -189,8 +200,9 @@ function PriceField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
 function CountryField({ c }: { c: AddPostController }) {
   useSection(c, 'country');
   const home = Registry.find(HomeController);
+  const required = useFormRequirement(() => c.selectedCountry !== null);
   return (
-    <div>
+    <div ref={required}>
       <span className="q-field-label">Country</span>
       <RegionDropDown
         items={home.countries}
@@ -278,7 +290,8 @@ function PhoneField({ c, tablet }: { c: AddPostController; tablet: boolean }) {
 
 function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   return (
-    <FormScope formKey={c.formKey}>
+    // "Fields are missing" (a snack bar) is the form's message.
+    <FormScope formKey={c.formKey} announce={false}>
       <form
         className="add-post__form"
         noValidate
@@ -295,10 +308,7 @@ function DetailsForm({ c, tablet }: { c: AddPostController; tablet: boolean }) {
         <PriceField c={c} tablet={tablet} />
         <CountryField c={c} />
         <TagsField c={c} tablet={tablet} />
-        <div>
-          <span className="q-field-label">Description</span>
-          <DescriptionSlot controller={c.richTxtController} label="Description" />
-        </div>
+        <DescriptionSlot controller={c.richTxtController} label="Description" validator={rules.description} />
         <LeadingTrailingFormFeild
           label="Email"
           icon={mail}

@@ -90,18 +90,24 @@ function _customDropDown(genders: string[], onChanged: (gender: string) => void,
   return <CustomDropDwon options={genders} value={value} onChanged={onChanged} hint="Select Gender" />;
 }
 
-/** After a refused update, brings the first field in error (or the missing country) into view. */
+/**
+ * After a refused update, brings the first field in error (or the missing country) into view;
+ * the form has put the focus in the first field in error, and the country takes it when it
+ * comes first.
+ */
 function useFirstErrorInView(c: EditProfileController, form: RefObject<HTMLDivElement | null>): void {
   const refusals = c.refusals;
   useEffect(() => {
     const root = form.current;
     if (refusals === 0 || !root) return;
-    const inError = [...root.querySelectorAll('[aria-invalid="true"]:not(.cloned-input)')];
+    // The messages are drawn with the refusal (the inputs' marks follow a moment later).
+    const inError = [...root.querySelectorAll('.q-field-error')];
     const country = c.selectedCountry === null ? root.querySelector('.edit-profile__country') : null;
     if (country) inError.push(country);
     const first = inError.sort((a, b) =>
       a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
     )[0];
+    if (first && first === country) first.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
     first?.scrollIntoView({ block: 'center' });
   }, [c, form, refusals]);
 }
@@ -118,7 +124,8 @@ function EditProfileForm({ user }: { user: UserModel }) {
   useFirstErrorInView(c, formRef);
 
   return (
-    <FormScope formKey={c.formKey}>
+    // "Fields are missing" (a snack bar) is the form's message.
+    <FormScope formKey={c.formKey} announce={false}>
       <div
         ref={formRef}
         className="edit-profile__form"

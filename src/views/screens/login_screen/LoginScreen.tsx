@@ -30,7 +30,9 @@ export function LoginScreen() {
       <IonContent>
         <div className="login__frame" style={{ padding: `0 ${w(16)} ${h(24)}`, fontSize: sp(14) }}>
           <img className="login__picture" src={loginPicture} alt="Quobi" style={{ height: h(230) }} />
-          {/* A form element, so password managers pair the two fields; nothing submits it natively. */}
+          {/* A form element, so password managers pair the two fields. Enter logs in through the
+              same call as the button (from the e-mail, once a password is typed); nothing submits
+              the form natively. */}
           <form
             className="login__form"
             noValidate
@@ -41,6 +43,7 @@ export function LoginScreen() {
               {buildTextFormField(c.emailController, c.emailNode, 'Email', mail, {
                 keyboardType: 'emailAddress',
                 nextFocusNode: c.passwordNode,
+                onSubmitForm: () => c.submitEmail(),
                 autocomplete: 'email',
                 validator: AccountValidators.email,
               })}
@@ -58,6 +61,7 @@ export function LoginScreen() {
                     ),
                     suffixLabel: c.isObscure ? 'Show password' : 'Hide password',
                     onTap: () => c.togglePassword(),
+                    onSubmitForm: () => void c.login(),
                     validator: AccountValidators.password,
                   })
                 }

@@ -19,7 +19,7 @@ import {
   person,
   print,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { HomeController } from '../../../controllers/HomeController.ts';
 import { SignUpController, type SignUpField } from '../../../controllers/SignUpController.ts';
 import { AccountTypeRadio } from '../../../core/models/AccountTypeRadio.ts';
@@ -32,12 +32,14 @@ import { AccountValidators } from '../../../utils/AccountValidators.ts';
 import { AppColors } from '../../../utils/AppColors.ts';
 import { h, sp, w } from '../../../utils/designUnits.ts';
 import type { Validator } from '../../../utils/FieldValidator.ts';
+import type { FocusNode } from '../../../utils/FocusNode.ts';
 import type { KeyboardType } from '../../../utils/KeyboardType.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import type { AutocompleteTypes } from '../../widgets/BoundInput.tsx';
 import { buildTextFormField } from '../../widgets/buildTextFormField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { FormScope } from '../../widgets/FormScope.tsx';
+import { focusFieldControl } from '../../widgets/focusFieldControl.ts';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import './SignUpScreen.css';
 
@@ -75,9 +77,17 @@ function TickBox(props: {
   onChange: (checked: boolean) => void;
   children: string;
   color?: string;
+  focusNode?: FocusNode;
 }) {
+  const ref = useRef<HTMLIonCheckboxElement>(null);
+  const { focusNode } = props;
+  useEffect(
+    () => focusNode?.attach({ focus: () => void ref.current?.setFocus(), blur: () => ref.current?.blur() }),
+    [focusNode],
+  );
   return (
     <IonCheckbox
+      ref={ref}
       className="signup__tick"
       checked={props.checked}
       justify="start"
@@ -89,6 +99,13 @@ function TickBox(props: {
       </span>
     </IonCheckbox>
   );
+}
+
+/** The drop-down's frame, through which a focus node reaches its button. */
+function CountryChoice({ node, children }: { node: FocusNode; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => node.attach({ focus: () => focusFieldControl(ref.current), blur: () => {} }), [node]);
+  return <div ref={ref}>{children}</div>;
 }
 
 /** The account form: who, how to reach them, where, and the terms. */
@@ -191,12 +208,14 @@ export function SignUpScreen() {
                 {() => (
                   <Section controller={c} tag="country">
                     {() => (
-                      <RegionDropDown<Country>
-                        items={homeController.countries}
-                        hint="Select Country"
-                        selectedCountry={c.selectedCountry}
-                        onChanged={(country) => c.setCountry(country)}
-                      />
+                      <CountryChoice node={c.countryNode}>
+                        <RegionDropDown<Country>
+                          items={homeController.countries}
+                          hint="Select Country"
+                          selectedCountry={c.selectedCountry}
+                          onChanged={(country) => c.setCountry(country)}
+                        />
+                      </CountryChoice>
                     )}
                   </Section>
                 )}
@@ -246,6 +265,7 @@ export function SignUpScreen() {
           <Section controller={c} tag="terms">
             {() => (
               <TickBox
+                focusNode={c.termsNode}
                 checked={c.acceptTerms}
                 onChange={(v) => c.setAcceptTerms(v)}
                 color={c.acceptTerms ? undefined : AppColors.snackRed}

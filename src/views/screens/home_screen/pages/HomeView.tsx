@@ -181,7 +181,8 @@ function FindNowButton({ c, tablet }: { c: HomeController; tablet: boolean }) {
 function SearchBox({ c, tablet }: { c: HomeController; tablet: boolean }) {
   return (
     <div className="home-search-box" style={{ borderRadius: r(10) }}>
-      <FormScope formKey={c.formKey}>
+      {/* The toast "Select a category" is the form's message. */}
+      <FormScope formKey={c.formKey} announce={false}>
         <div style={{ paddingInlineStart: tablet ? 62 : 0 }}>
           <SearchFormField
             icon={globeOutline}
