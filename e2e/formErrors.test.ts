@@ -116,14 +116,15 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await expect(status).toHaveCount(0);
 
     // The fields pass: what is still missing takes the focus, the country first, then the terms.
-    const country = signup.getByRole('button', { name: /Select Country/ });
+    const country = signup.getByRole('combobox', { name: 'Select Country' });
     await button(signup, 'Sign Up').click();
     await expect(country).toBeFocused();
     await country.click();
     const countries = page.getByRole('listbox');
     await countries.getByRole('option', { name: 'Spain' }).click();
     await expect(countries).toHaveCount(0);
-    await expect(signup.getByRole('button', { name: /Spain/ })).toBeFocused();
+    await expect(country).toHaveText(/Spain/);
+    await expect(country).toBeFocused();
     await button(signup, 'Sign Up').click();
     await expect(signup.getByRole('checkbox', { name: /Please Check The Terms/ })).toBeFocused();
   });
@@ -185,7 +186,7 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await expect(categories).toBeHidden();
     await field(screen, 'Title').fill('Blue bicycle');
     await field(screen, 'Price', { exact: true }).fill('120');
-    const country = screen.getByRole('button', { name: /^Country/ });
+    const country = screen.getByRole('combobox', { name: 'Country' });
     await country.click();
     const countries = page.getByRole('listbox', { name: 'Country' });
     await countries.getByRole('option', { name: 'Spain', exact: true }).click();
