@@ -156,9 +156,10 @@ test(
     await settled(page);
     keys.begin('picture');
     const pick = screen.getByRole('button', { name: 'Pick image' });
-    await keys.tabTo(pick);
-    // The system's file chooser is outside the page: the files are handed to it.
+    // The system's file chooser is outside the page: the files are handed to it. Asked for early,
+    // because the browser only starts handing it over some time after it is asked.
     const chooser = page.waitForEvent('filechooser');
+    await keys.tabTo(pick);
     await keys.press('Enter');
     await (await chooser).setFiles([PICTURE]);
     await expect(screen.getByRole('list', { name: 'Chosen pictures' }).getByRole('img')).toHaveCount(1);
