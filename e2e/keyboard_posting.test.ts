@@ -81,7 +81,9 @@ test('a post goes up with a picture by the keyboard alone', async ({ page }, tes
   keys.begin('category');
   await keys.tabTo(screen.getByRole('button', { name: /^Category/ }));
   await keys.press('Enter');
-  const categories = page.locator('ion-modal[aria-label="Select a category"]');
+  const categories = page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('dialog', { name: 'Select a category' }) });
   const firstCategory = categories.getByRole('listitem').nth(1).getByRole('button');
   await expect(firstCategory).toBeVisible();
   await settled(page);

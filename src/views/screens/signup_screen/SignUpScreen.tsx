@@ -39,6 +39,7 @@ import { buildTextFormField } from '../../widgets/buildTextFormField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { FormScope } from '../../widgets/FormScope.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './SignUpScreen.css';
 
 const ACCOUNT_TYPE_LABELS: Record<AccountTypeRadio, string> = {
@@ -103,7 +104,9 @@ export function SignUpScreen() {
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
-          <IonTitle>Signup</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Signup</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

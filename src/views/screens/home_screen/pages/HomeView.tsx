@@ -12,7 +12,7 @@ import {
   heartOutline,
   map,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { LocalData } from '../../../../core/local_data/LocalData.ts';
@@ -345,7 +345,9 @@ function Gallery({
       className="home-gallery"
       customScrollParent={scrollParent}
       data={posts}
-      listClassName={`home-gallery-list${tablet ? ' home-gallery-tablet' : ''}`}
+      listClassName="home-gallery-list"
+      // The narrowest tile; the tablet's larger texts need a wider one.
+      style={{ '--home-gallery-tile': sp(tablet ? 180 : 150) } as CSSProperties}
       itemClassName="home-gallery-item"
       computeItemKey={(i, post) => post.id ?? `i${i}`}
       increaseViewportBy={400}
