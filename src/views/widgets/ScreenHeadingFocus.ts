@@ -1,18 +1,17 @@
-/** The splash's addresses: the screen after it is still the app's first load. */
-const SPLASH_PATHS = new Set(['/', '/splashScreen']);
+/** Marks the start screen (the splash): the screen after it is still the app's first load. */
+const START_SCREEN = '[data-start-screen]';
 
-/** Overlays up at the moment (Ionic marks the closed ones hidden). */
+/** Overlays up at the moment (Ionic marks the closed ones hidden once it has drawn them). */
 const OPEN_OVERLAYS = [
   'ion-modal.show-modal',
-  'ion-alert:not(.overlay-hidden)',
-  'ion-action-sheet:not(.overlay-hidden)',
-  'ion-popover:not(.overlay-hidden)',
-  'ion-loading:not(.overlay-hidden)',
-  'ion-menu.show-menu',
+  'ion-alert.hydrated:not(.overlay-hidden)',
+  'ion-action-sheet.hydrated:not(.overlay-hidden)',
+  'ion-popover.hydrated:not(.overlay-hidden)',
+  'ion-loading.hydrated:not(.overlay-hidden)',
 ].join(', ');
 
-/** The overlays the focus may be in. */
-const OVERLAY_PARTS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-menu';
+/** A side menu open (or still closing); only the entered screen's own holds the focus. */
+const OPEN_MENU = 'ion-menu.show-menu';
 
 /** The screen's own heading: its first level-one heading outside its side menu. */
 function headingOf(page: Element): HTMLElement | null {
@@ -29,14 +28,25 @@ function headingOf(page: Element): HTMLElement | null {
 export const ScreenHeadingFocus = {
   /** Listens on the document for Ionic's page entries; returns how to stop. */
   install(doc: Document = document): () => void {
-    const win = doc.defaultView;
-    const path = () => win?.location.pathname ?? '/';
-    // The address each page was entered at; the app's first screen may enter without a word.
-    const enteredAt = new WeakMap<EventTarget, string>();
-    // The page last heard of: the one leaving, or else the one entered before.
+    // The page last heard of: the one leaving, or else the one entered before (Ionic does not
+    // always say that a page leaves, nor that the first one after the start screen enters).
     let lastSeen: EventTarget | null = null;
-    const willEnter = (event: Event) => {
-      if (event.target) enteredAt.set(event.target, path());
+    // A screen whose heading is still to be drawn (its content arrives after its entry).
+    let waiting: { stop: () => void } | null = null;
+    const stopWaiting = () => {
+      waiting?.stop();
+      waiting = null;
+    };
+    /** Focuses the page's heading, unless an overlay or the screen itself holds the focus. */
+    const focusHeading = (page: HTMLElement): 'done' | 'no heading' => {
+      if (doc.querySelector(OPEN_OVERLAYS) || page.querySelector(OPEN_MENU)) return 'done';
+      const active = doc.activeElement;
+      if (active && active !== doc.body && page.contains(active)) return 'done';
+      const heading = headingOf(page);
+      if (!heading) return 'no heading';
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      return 'done';
     };
     const willLeave = (event: Event) => {
       lastSeen = event.target;
@@ -45,27 +55,26 @@ export const ScreenHeadingFocus = {
       const page = event.target;
       const from = lastSeen === page ? null : lastSeen;
       lastSeen = page;
+      stopWaiting();
       if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
-      // None before: the first screen. The splash still there: its successor, the first load.
-      if (from === null) return;
-      if (from instanceof Element && from.isConnected && SPLASH_PATHS.has(enteredAt.get(from) ?? '')) return;
-      if (doc.querySelector(OPEN_OVERLAYS)) return;
-      const active = doc.activeElement;
-      if (active && active !== doc.body && page.contains(active)) return;
-      if (active?.closest(OVERLAY_PARTS)?.matches(OPEN_OVERLAYS)) return;
-      const heading = headingOf(page);
-      if (!heading) return;
-      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      // None before: the first screen; the start screen before: its successor, the first load.
+      if (from === null || (from instanceof Element && from.matches(START_SCREEN))) return;
+      if (focusHeading(page) === 'done' || !doc.defaultView) return;
+      // Until the heading is drawn, or the screen or an overlay has taken the focus meanwhile.
+      const observer = new doc.defaultView.MutationObserver(() => {
+        if (focusHeading(page) === 'done') stopWaiting();
+      });
+      observer.observe(page, { childList: true, subtree: true });
+      waiting = { stop: () => observer.disconnect() };
     };
     // Ionic's page events do not bubble: the capture phase still passes the document.
     const listeners = [
-      ['ionViewWillEnter', willEnter],
       ['ionViewWillLeave', willLeave],
       ['ionViewDidEnter', didEnter],
     ] as const;
     for (const [name, listener] of listeners) doc.addEventListener(name, listener, true);
     return () => {
+      stopWaiting();
       for (const [name, listener] of listeners) doc.removeEventListener(name, listener, true);
     };
   },

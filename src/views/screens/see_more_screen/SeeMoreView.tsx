@@ -74,7 +74,7 @@ export function SeeMoreView() {
 
   // The grid's sizes, in design units, for the list's stylesheet.
   const gridVars = {
-    '--see-more-cell-width': sp(tablet ? 180 : 150),
+    '--see-more-cell-width': sp(135),
     '--see-more-row-gap': h(tablet ? 10 : 8),
     '--see-more-column-gap': w(tablet ? 7 : 6),
     '--see-more-cell-height': h(tablet ? 360 : 225),

@@ -43,7 +43,8 @@ export function CustomSplashScreen() {
     };
   }, []);
   return (
-    <IonPage>
+    // The screen after this one is still the app's start: it keeps the focus where it is.
+    <IonPage data-start-screen="">
       <IonContent className="splash">
         <div className="splash__frame">
           {/* The first frame, drawn under the animation until it has loaded, as on the page's own

@@ -346,8 +346,8 @@ function Gallery({
       customScrollParent={scrollParent}
       data={posts}
       listClassName="home-gallery-list"
-      // The narrowest tile; the tablet's larger texts need a wider one.
-      style={{ '--home-gallery-tile': sp(tablet ? 180 : 150) } as CSSProperties}
+      // The narrowest tile: two on a phone, four on a tablet, more on wider screens.
+      style={{ '--home-gallery-tile': sp(135) } as CSSProperties}
       itemClassName="home-gallery-item"
       computeItemKey={(i, post) => post.id ?? `i${i}`}
       increaseViewportBy={400}
