@@ -87,6 +87,13 @@ test.describe('where you are', { tag: '@tablet' }, () => {
     page,
   }) => {
     const home = await openHome(page, { as: 'demo' });
+    // The home screen's pages name it in turn; the focus stays on the page's button.
+    const pages = home.getByRole('navigation', { name: 'Pages' });
+    await pages.getByRole('button', { name: 'Favourites' }).click();
+    await expect(home.getByRole('heading', { name: 'Favourite listings' })).toBeVisible();
+    await expectScreen(page, 'Favourite listings – Quobi', { focused: false });
+    await pages.getByRole('button', { name: 'Home' }).click();
+    await expectScreen(page, 'Home – Quobi', { focused: false });
     await field(home, 'Search Here').fill('phone');
     await home.getByRole('button', { name: 'Find Now' }).click();
     await expect(page).toHaveURL(/\/seeMore$/);
