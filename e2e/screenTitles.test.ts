@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { accessibilityProblems } from './support/accessibility.ts';
 import { field, openHome, resetBackend, seedStore, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
@@ -78,12 +79,16 @@ test.describe('where you are', { tag: '@tablet' }, () => {
     await seedStore(page, { isOnboard: true });
     await page.goto('/no/such/screen');
     await expectScreen(page, 'Page not found – Quobi', { focused: false });
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
     await page.goto('/post/999999');
     await expect(visiblePage(page).getByText('Listing not found')).toBeVisible({ timeout: 15_000 });
     await expectScreen(page, 'Listing not found – Quobi', { focused: false });
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
   });
 
-  test('signed in: the search results, the new post, My Account with its drawer, and the saved searches', async ({
+  test('signed in: the home pages, the messenger, the search results, My Account with its drawer, the saved searches and a new post', async ({
     page,
   }) => {
     const home = await openHome(page, { as: 'demo' });
@@ -94,6 +99,15 @@ test.describe('where you are', { tag: '@tablet' }, () => {
     await expectScreen(page, 'Favourite listings – Quobi', { focused: false });
     await pages.getByRole('button', { name: 'Home' }).click();
     await expectScreen(page, 'Home – Quobi', { focused: false });
+    // The messenger's list, axe included.
+    await home.getByRole('button', { name: /^Messages/ }).click();
+    await expect(page).toHaveURL(/\/messenger$/);
+    await expectScreen(page, 'Messenger – Quobi');
+    await settled(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/Home$/);
+    await expectScreen(page, 'Home – Quobi');
     await field(home, 'Search Here').fill('phone');
     await home.getByRole('button', { name: 'Find Now' }).click();
     await expect(page).toHaveURL(/\/seeMore$/);
