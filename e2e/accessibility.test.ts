@@ -345,7 +345,9 @@ for (const enlarged of [false, true]) {
       await expect(page).toHaveURL(/\/editPost$/);
       await title.fill('Not to be kept');
       await pressOn(form.getByRole('button', { name: 'Back' }));
-      const question = page.locator('ion-modal[aria-label="Discard your changes?"]');
+      const question = page
+        .locator('ion-modal')
+        .filter({ has: page.getByRole('dialog', { name: 'Discard your changes?' }) });
       await expect(question).toBeVisible();
       await check('discard-question');
       await pressOn(question.getByRole('button', { name: 'Discard' }));
@@ -435,7 +437,9 @@ for (const enlarged of [false, true]) {
       await check('new-post');
       const category = form.getByRole('button', { name: /^Category/ });
       await pressOn(category);
-      const categories = page.locator('ion-modal[aria-label="Select a category"]');
+      const categories = page
+        .locator('ion-modal')
+        .filter({ has: page.getByRole('dialog', { name: 'Select a category' }) });
       await expect(categories.getByRole('listitem').first()).toBeVisible();
       await check('categories');
       await pressOn(categories.getByRole('button', { name: 'Close' }));

@@ -5,6 +5,7 @@ import {
   deviceBack,
   field,
   logIn,
+  modalNamed,
   openHome,
   resetBackend,
   settled,
@@ -58,7 +59,7 @@ async function editFromMenu(page: Page, screen: Locator, title: string): Promise
   return form;
 }
 
-const question = (page: Page) => page.locator('ion-modal[aria-label="Discard your changes?"]');
+const question = (page: Page) => modalNamed(page, 'Discard your changes?');
 
 test('a live post edited: new title, one picture removed and one added, back in "Pending Approvals"', async ({
   page,
@@ -70,7 +71,7 @@ test('a live post edited: new title, one picture removed and one added, back in 
   await expect(screen.getByRole('button', { name: /^Category/ })).not.toContainText('Select a category');
   await expect(screen.getByRole('combobox', { name: 'Country' })).toContainText('United States');
   await expect(field(screen, 'Email', { exact: true })).toHaveValue('demo@quobi.test');
-  await expect(page.locator('ion-modal[aria-label="You want to load form draft?"]')).toBeHidden();
+  await expect(modalNamed(page, 'You want to load form draft?')).toBeHidden();
   await settled(page);
   await shot(page, 'edit-post-details', testInfo);
   expect(await accessibilityProblems(page)).toEqual([]);

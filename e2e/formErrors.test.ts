@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   DEMO_USERS,
   field,
+  modalNamed,
   openHome,
   resetBackend,
   settled,
@@ -181,7 +182,7 @@ test.describe('form errors', { tag: '@tablet' }, () => {
     await expect(screen.getByText(/Please correct/)).toHaveCount(0);
 
     await category.click();
-    const categories = page.locator('ion-modal[aria-label="Select a category"]');
+    const categories = modalNamed(page, 'Select a category');
     await categories.getByRole('listitem').nth(1).getByRole('button').click();
     await expect(categories).toBeHidden();
     await field(screen, 'Title').fill('Blue bicycle');

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
-import { field, logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import {
+  field,
+  logIn,
+  modalNamed,
+  openHome,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
 import { recordLaunches } from './support/launches.ts';
 import { expect, test } from './support/test.ts';
 
@@ -46,7 +55,7 @@ test('a French seller posts "1 234,50" with a national number; a buyer sees euro
   await expect(field(screen, 'Title')).toBeVisible();
 
   await screen.getByRole('button', { name: /^Category/ }).click();
-  const cells = page.locator('ion-modal[aria-label="Select a category"]').getByRole('listitem');
+  const cells = modalNamed(page, 'Select a category').getByRole('listitem');
   await cells.nth(1).getByRole('button').click();
   await field(screen, 'Title').fill(TITLE);
   await chooseCountry(page, screen, 'France');

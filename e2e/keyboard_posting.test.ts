@@ -84,7 +84,9 @@ test(
     keys.begin('category');
     await keys.tabTo(screen.getByRole('button', { name: /^Category/ }));
     await keys.press('Enter');
-    const categories = page.locator('ion-modal[aria-label="Select a category"]');
+    const categories = page
+      .locator('ion-modal')
+      .filter({ has: page.getByRole('dialog', { name: 'Select a category' }) });
     const firstCategory = categories.getByRole('listitem').nth(1).getByRole('button');
     await expect(firstCategory).toBeVisible();
     await settled(page);

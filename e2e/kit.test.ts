@@ -24,7 +24,7 @@ test.describe('kit page', () => {
     await openKit(page);
     const kit = visiblePage(page);
     const device = testInfo.project.name === 'tablet' ? 'tablet' : 'phone';
-    await expect(kit.locator('main')).toHaveAttribute('data-device', device);
+    await expect(kit.locator('[data-device]')).toHaveAttribute('data-device', device);
     await expect(kit.getByRole('progressbar', { name: 'Loading' })).toHaveCount(2);
     await shot(page, 'kit-top', testInfo);
 

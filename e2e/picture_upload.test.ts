@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bigPhoto } from './support/bigPhoto.ts';
-import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { field, modalNamed, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -15,7 +15,7 @@ async function toPictures(page: Page): Promise<Locator> {
   const screen = visiblePage(page);
   await expect(field(screen, 'Title')).toBeVisible();
   await screen.getByRole('button', { name: /^Category/ }).click();
-  const categories = page.locator('ion-modal[aria-label="Select a category"]');
+  const categories = modalNamed(page, 'Select a category');
   await expect(categories.getByRole('listitem').first()).toBeVisible();
   await settled(page);
   await categories.getByRole('listitem').nth(1).getByRole('button').click();

@@ -5,6 +5,7 @@ import {
   deviceBack,
   field,
   logIn,
+  modalNamed,
   openHome,
   readStore,
   resetBackend,
@@ -24,7 +25,7 @@ test.beforeEach(async ({ request }) => {
 
 const snackBar = (page: Page) => page.getByTestId('snackbar');
 // The modal's dialog role sits in its shadow root; its contents are the host's own.
-const dialog = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
+const dialog = (page: Page, name: string) => modalNamed(page, name);
 const toast = (page: Page) => page.getByTestId('toast');
 
 /** From the home screen's add button to the details form, past the three seconds of the start. */

@@ -5,6 +5,7 @@ import { settingDefaults } from '../src/config/settingDefaults.ts';
 import {
   field,
   logIn,
+  modalNamed,
   openHome,
   readStore,
   resetBackend,
@@ -59,7 +60,7 @@ async function pick(page: Page, screen: Locator, files: Parameters<FileChooser['
 async function fillToPictures(page: Page): Promise<Locator> {
   const screen = await openFlow(page);
   await screen.getByRole('button', { name: /^Category/ }).click();
-  const categories = page.locator('ion-modal[aria-label="Select a category"]');
+  const categories = modalNamed(page, 'Select a category');
   await expect(categories.getByRole('listitem').first()).toBeVisible();
   await settled(page);
   await categories.getByRole('listitem').nth(1).getByRole('button').click();

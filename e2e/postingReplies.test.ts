@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { field, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import { field, modalNamed, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
 import { faults, inject, type Fault } from './support/faults.ts';
 import { expect, test } from './support/test.ts';
 
@@ -29,7 +29,7 @@ async function toPricing(page: Page): Promise<Locator> {
   let screen = visiblePage(page);
   await expect(field(screen, 'Title')).toBeVisible();
   await screen.getByRole('button', { name: /^Category/ }).click();
-  const cells = page.locator('ion-modal[aria-label="Select a category"]').getByRole('listitem');
+  const cells = modalNamed(page, 'Select a category').getByRole('listitem');
   await expect(cells.first()).toBeVisible();
   await settled(page);
   await cells.nth(1).getByRole('button').click();

@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { settingDefaults } from '../src/config/settingDefaults.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
-import { field, logIn, openHome, resetBackend, settled, shot, visiblePage } from './support/app.ts';
+import {
+  field,
+  logIn,
+  modalNamed,
+  openHome,
+  resetBackend,
+  settled,
+  shot,
+  visiblePage,
+} from './support/app.ts';
 import { inject, outlast, type Fault } from './support/faults.ts';
 import { expect, test } from './support/test.ts';
 
@@ -45,7 +54,7 @@ test(
     const d = await openTile(page, home, target.id);
 
     await d.getByRole('button', { name: 'Report this listing' }).click();
-    const dialog = page.locator('ion-modal[aria-label="Report this listing"]');
+    const dialog = modalNamed(page, 'Report this listing');
     await expect(dialog.getByRole('radio')).toHaveCount(6);
     await expect(dialog.getByRole('button', { name: 'Report' })).toBeDisabled();
     await dialog.getByRole('radio', { name: 'Other' }).check();
@@ -124,7 +133,7 @@ test('a guest is asked to log in; the seller is offered no report on an own list
   const d = await openTile(page, home, target.id);
   await d.getByRole('button', { name: 'Report this listing' }).click();
   await expect(page.getByRole('alert')).toContainText('Login Required');
-  await expect(page.locator('ion-modal[aria-label="Report this listing"]')).toHaveCount(0);
+  await expect(modalNamed(page, 'Report this listing')).toHaveCount(0);
 
   // One of Alex's own live listings, opened by Alex.
   const own = (await (
@@ -151,7 +160,7 @@ test('every way the report can fail says why and keeps the dialog, the reason an
   await settled(page);
   const d = await openTile(page, home, target.id);
   await d.getByRole('button', { name: 'Report this listing' }).click();
-  const dialog = page.locator('ion-modal[aria-label="Report this listing"]');
+  const dialog = modalNamed(page, 'Report this listing');
   await dialog.getByRole('radio', { name: 'Other' }).check();
   const words = 'Same pictures as another seller’s listing.';
   await field(dialog, 'What is wrong?').fill(words);

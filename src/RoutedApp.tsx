@@ -7,6 +7,11 @@ import { AppRoutes } from './routes/AppRoutes.tsx';
 import { lazyScreen } from './routes/lazyScreen.ts';
 import { ScreenLoadError } from './views/screens/not_found_screen/ScreenLoadError.tsx';
 import { NotFoundScreen } from './views/screens/not_found_screen/NotFoundScreen.tsx';
+import { ScreenTitleScope } from './views/widgets/ScreenTitleScope.tsx';
+import { ScreenHeadingFocus } from './views/widgets/ScreenHeadingFocus.ts';
+
+/** The document's title for an address no route knows. */
+const NOT_FOUND_TITLE = 'Page not found';
 
 /** Keeps `Nav` pointed at the live router and location. */
 function NavBinder() {
@@ -30,16 +35,32 @@ export function RoutedApp({ restart }: { restart: boolean }) {
     lazyScreen.retryFailed();
     return null;
   });
+  useEffect(() => ScreenHeadingFocus.install(), []);
   return (
     <IonReactRouter>
       <NavBinder />
       <ScreenLoadError>
         <Suspense fallback={null}>
           <IonRouterOutlet>
-            {AppRoutes.pages.map(({ name, screen: Screen }) => (
-              <Route key={name} path={name} element={<Screen />} />
+            {AppRoutes.pages.map(({ name, title, screen: Screen }) => (
+              <Route
+                key={name}
+                path={name}
+                element={
+                  <ScreenTitleScope title={title}>
+                    <Screen />
+                  </ScreenTitleScope>
+                }
+              />
             ))}
-            <Route path="*" element={<NotFoundScreen />} />
+            <Route
+              path="*"
+              element={
+                <ScreenTitleScope title={NOT_FOUND_TITLE}>
+                  <NotFoundScreen />
+                </ScreenTitleScope>
+              }
+            />
           </IonRouterOutlet>
         </Suspense>
       </ScreenLoadError>

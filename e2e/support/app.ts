@@ -18,6 +18,14 @@ export function visiblePage(page: Page): Locator {
 }
 
 /**
+ * An Ionic modal by its name, which sits on the dialog inside the modal's shadow root (the host
+ * carries none).
+ */
+export function modalNamed(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}
+
+/**
  * A text field, by its accessible name when one is given. Ionic's scroll assist clones a focused input for a moment
  * (class `cloned-input`, often disabled); the copy carries the same name, so it is left out here.
  */

@@ -117,6 +117,38 @@ const screens = {
 type DevelopmentRoute = '/kit';
 
 /**
+ * What the document's title calls each route's screen ("Log In – Quobi"); null for the app's name
+ * alone. Screens with a closer name (a post's title) give it themselves with `useScreenTitle`.
+ */
+const titles = {
+  '/': null,
+  '/splashScreen': null,
+  '/Home': 'Home',
+  '/seeMore': 'All Items',
+  '/about': 'About Us',
+  '/faq': 'FAQ',
+  '/privacy': 'Privacy Policy',
+  '/onboarding': 'Welcome',
+  '/post/:id': 'Listing',
+  '/editProfile': 'Edit Profile',
+  '/accountPage': 'My Account',
+  '/savedSearches': 'Saved Searches',
+  '/messenger': 'Messenger',
+  '/conversation/:id': 'Conversation',
+  '/logIn': 'Log In',
+  '/signUp': 'Sign Up',
+  '/forgotPassword': 'Forgot Password',
+  '/addPost': 'Listing Details',
+  '/addPost/pictures': 'Pick Images',
+  '/addPost/pricing': 'Pricing',
+  '/editPost': 'Edit Listing',
+} satisfies Record<Exclude<RouteName, DevelopmentRoute>, string | null>;
+
+/** The route's title; the app's name alone for the development screens. */
+const titleOf = (name: RouteName): string | null =>
+  (titles as Partial<Record<RouteName, string | null>>)[name] ?? null;
+
+/**
  * The shared controls, for development and browser tests only. Made inside the condition, so that
  * a production build drops the chunk itself and the route's name, not only the route.
  */
@@ -132,8 +164,12 @@ const developmentScreens: Partial<Record<DevelopmentRoute, RouteScreen>> =
 const served: Partial<Record<RouteName, RouteScreen>> = { ...screens, ...developmentScreens };
 
 export const AppRoutes = {
-  /** Every route this build serves, with its screen, in the table's order. */
-  pages: Object.entries(served).map(([name, screen]) => ({ name, screen })),
+  /** Every route this build serves, with its screen and title, in the table's order. */
+  pages: (Object.entries(served) as [RouteName, RouteScreen][]).map(([name, screen]) => ({
+    name,
+    screen,
+    title: titleOf(name),
+  })),
 
   /** Fetches the code of the named route's screen ahead of time. */
   preload(name: RouteName): Promise<void> {

@@ -3,6 +3,7 @@ import { IonBackButton } from '../ionic/IonBackButton.ts';
 import { useState } from 'react';
 import { WidgetHelper } from '../../utils/WidgetHelper.tsx';
 import { WebView } from './WebView.tsx';
+import { ScreenHeading } from './ScreenHeading.tsx';
 import './WebPageScreen.css';
 
 export interface WebPageScreenProps {
@@ -26,7 +27,9 @@ export function WebPageScreen({ title, url }: WebPageScreenProps) {
             {/* Opened straight from an address, there is no screen below: go home instead. */}
             <IonBackButton defaultHref="/Home" text="" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <ScreenHeading>{title}</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -36,9 +36,9 @@ function AccountPageView({ c }: { c: AccountScreenController }) {
 function AccountBody({ c }: { c: AccountScreenController }) {
   useSection(c);
   return (
-    <div className="account-screen__body">
+    <main className="account-screen__body">
       {c.isLoading ? WidgetHelper.appLoader() : <AccountPageView c={c} />}
-    </div>
+    </main>
   );
 }
 

@@ -8,6 +8,7 @@ import { h, r, sp, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { useFlowController } from './useFlowController.ts';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './AddPostScreens.css';
 
 /** One cell: the picture with its remove mark. */
@@ -111,7 +112,9 @@ export function PickImagesScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/addPost" text="" />
           </IonButtons>
-          <IonTitle>Pick Images</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Pick Images</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{c && <PicturesBody c={c} tablet={tablet} />}</IonContent>

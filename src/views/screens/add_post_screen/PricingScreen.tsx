@@ -127,10 +127,10 @@ function PricingBody({ c, tablet }: { c: AddPostController; tablet: boolean }) {
   useSection(c);
   return (
     <div className="pricing__body" style={{ gap: h(12), padding: w(tablet ? 40 : 16) }}>
-      <h2 className="pricing__heading" style={{ fontSize: sp(tablet ? 12 : 20) }}>
+      <h1 className="pricing__heading" tabIndex={-1} style={{ fontSize: sp(tablet ? 12 : 20) }}>
         <img src={tagIcon} alt="" style={{ width: sp(tablet ? 14 : 24), height: sp(tablet ? 14 : 24) }} />
         Pricing
-      </h2>
+      </h1>
       <hr className="pricing__divider" />
       <div className="pricing__premium" style={{ fontSize: sp(tablet ? 10 : 16) }}>
         <IonIcon

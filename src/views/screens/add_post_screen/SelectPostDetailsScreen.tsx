@@ -48,6 +48,7 @@ import { DescriptionSlot, preloadDescriptionEditor } from './DescriptionSlot.tsx
 import { DiscardQuestionDialog } from './DiscardQuestionDialog.tsx';
 import { DraftQuestionDialog } from './DraftQuestionDialog.tsx';
 import { useFirstBackHeld } from './useFirstBackHeld.ts';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './AddPostScreens.css';
 
 const REQUIRED = 'The field is required';
@@ -422,7 +423,9 @@ function DetailsFlow({ tablet, editing }: { tablet: boolean; editing: AccountPos
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Listing Details</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Listing Details</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -447,7 +450,9 @@ function GuestNote() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Listing Details</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Listing Details</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

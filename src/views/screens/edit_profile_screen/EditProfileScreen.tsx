@@ -25,6 +25,7 @@ import { LeadingTrailingFormFeild } from '../../widgets/LeadingTrailingFormFeild
 import { MyNetworkImage } from '../../widgets/MyNetworkImage.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './EditProfileScreen.css';
 
 function ActionButton({
@@ -271,7 +272,9 @@ export function EditProfileScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/Home" text="" />
           </IonButtons>
-          <IonTitle>Edit Profile</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Edit Profile</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -32,6 +32,7 @@ import { NonfilledBtn } from '../../widgets/NonfilledBtn.tsx';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
 import { SearchFormField } from '../../widgets/SearchFormField.tsx';
 import { SeemoreBtn } from '../../widgets/SeemoreBtn.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 
 interface SampleCountry {
   code: string;
@@ -109,11 +110,14 @@ export function KitScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Kit</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Kit</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <main data-device={device}>
+        {/* The content itself is the page's main landmark. */}
+        <div className="kit" data-device={device}>
           <Section title="Overlays">
             <Custombtn
               text="Error snack bar"
@@ -330,7 +334,7 @@ export function KitScreen() {
               <CustomCarousel pictures={PICTURES} baseUrl="" />
             </div>
           </Section>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

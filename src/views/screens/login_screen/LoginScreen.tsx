@@ -13,6 +13,7 @@ import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { buildTextFormField } from '../../widgets/buildTextFormField.tsx';
 import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { FormScope } from '../../widgets/FormScope.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './LoginScreen.css';
 
 /** The e-mail and password form with its links and the log-in button. */
@@ -25,6 +26,8 @@ export function LoginScreen() {
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
+          {/* The picture below names the app; the screen's name is for screen readers. */}
+          <ScreenHeading visuallyHidden>Log In</ScreenHeading>
         </IonToolbar>
       </IonHeader>
       <IonContent>

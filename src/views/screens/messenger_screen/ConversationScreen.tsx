@@ -22,6 +22,7 @@ import { useSection } from '../../../core/state/useSection.ts';
 import { DateTimeHelper } from '../../../utils/DateTimeHelper.ts';
 import { WidgetHelper } from '../../../utils/WidgetHelper.tsx';
 import { SoldBadge } from '../../widgets/SoldBadge.tsx';
+import { useScreenTitle } from '../../widgets/useScreenTitle.ts';
 import './ConversationScreen.css';
 
 const quickMessages = ['Is it still available?', 'What is your lowest price?', 'Where can I see it?'];
@@ -269,6 +270,7 @@ export function ConversationScreen() {
   useEffect(() => () => c.closeConversation(conversationId), [c, conversationId]);
   const name = c.open?.conversation?.other.name ?? '';
   const blocked = c.open?.conversation?.blockedByMe ?? false;
+  useScreenTitle(name);
   return (
     <IonPage className="chat">
       <IonHeader>

@@ -29,9 +29,10 @@ export function OnboardPage({ pageController, title, text, image, eager }: Onboa
       <div style={{ marginTop: h(30) }}>
         <OnboardPageIndicator controller={pageController} />
       </div>
-      <h2 className="onboard-page__title" style={{ fontSize: sp(20), marginTop: h(24) }}>
+      {/* One page is read at a time (the others are hidden): its title is the screen's heading. */}
+      <h1 className="onboard-page__title" style={{ fontSize: sp(20), marginTop: h(24) }}>
         {title}
-      </h2>
+      </h1>
       <p className="onboard-page__text" style={{ fontSize: sp(14), marginTop: h(10) }}>
         {text}
       </p>

@@ -57,6 +57,8 @@ import { ReadMoreText } from './widgets/ReadMoreText.tsx';
 import { ReportListing } from './widgets/ReportListing.tsx';
 import { useBackCloses } from './widgets/useBackCloses.ts';
 import { YoutubeVideoPlayer } from './widgets/YoutubeVideoPlayer.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
+import { useScreenTitle } from '../../widgets/useScreenTitle.ts';
 import '../../../theme/kit.css';
 import './ProductDetailPage.css';
 
@@ -433,6 +435,14 @@ export function ProductDetailPage() {
     };
   }, [opening.kind, id]);
 
+  useScreenTitle(
+    opening.kind === 'ready'
+      ? (opening.post.title ?? placeholderTitle)
+      : opening.kind === 'missing'
+        ? 'Listing not found'
+        : null,
+  );
+
   return (
     <IonPage data-testid="product-detail-page">
       {opening.kind === 'ready' ? (
@@ -442,10 +452,13 @@ export function ProductDetailPage() {
           <DetailsHeader />
           <IonContent>
             {opening.kind === 'fetching' ? (
-              <ProductDetailSkeleton tablet={tablet} />
+              <>
+                <ScreenHeading visuallyHidden>Listing</ScreenHeading>
+                <ProductDetailSkeleton tablet={tablet} />
+              </>
             ) : (
               <div className="pd-missing" role="alert">
-                <CustomText as="h2" text="Listing not found" fontWeight={700} size={sizesFor(tablet).title} />
+                <CustomText as="h1" text="Listing not found" fontWeight={700} size={sizesFor(tablet).title} />
                 <CustomText
                   as="p"
                   text="This listing does not exist or is no longer online."

@@ -14,7 +14,7 @@ import { Registry } from '../../../core/state/Registry.ts';
 import { Section } from '../../../core/state/Section.tsx';
 import { useSection } from '../../../core/state/useSection.ts';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
-import { h, w } from '../../../utils/designUnits.ts';
+import { h, sp, w } from '../../../utils/designUnits.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { CustomText } from '../../widgets/CustomText.tsx';
@@ -24,6 +24,8 @@ import { ListingItem } from '../../widgets/ListingItem.tsx';
 import { LoadFailedView } from '../../widgets/LoadFailedView.tsx';
 import { placeholderTitle } from '../../widgets/placeholderTitle.ts';
 import { SaveSearchDialog } from './SaveSearchDialog.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
+import { useScreenTitle } from '../../widgets/useScreenTitle.ts';
 import './SeeMoreView.css';
 
 const noPosts: readonly Post[] = [];
@@ -137,12 +139,13 @@ export function SeeMoreView() {
   const saver = useScreenController(SaveSearchDialogController, () => new SaveSearchDialogController());
   const bookmark = useRef<HTMLButtonElement>(null);
   const tablet = useDeviceType() === 'tablet';
+  useScreenTitle(r.heading);
 
   const suggestions = useCallback((text: string) => c.seeMoreSuggestions(text, posts), [c, posts]);
 
   // The grid's sizes, in design units, for the list's stylesheet.
   const gridVars = {
-    '--see-more-columns': tablet ? 4 : 2,
+    '--see-more-cell-width': sp(135),
     '--see-more-row-gap': h(tablet ? 10 : 8),
     '--see-more-column-gap': w(tablet ? 7 : 6),
     '--see-more-cell-height': h(tablet ? 360 : 225),
@@ -155,7 +158,9 @@ export function SeeMoreView() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/Home" text="" />
           </IonButtons>
-          <IonTitle className="see-more__title">{r.heading}</IonTitle>
+          <IonTitle className="see-more__title">
+            <ScreenHeading>{r.heading}</ScreenHeading>
+          </IonTitle>
           {criteria && (
             <IonButtons slot="end">
               {/* A plain button, so that the focus can be handed back to it after the name dialog. */}

@@ -41,6 +41,7 @@ import { Custombtn } from '../../widgets/Custombtn.tsx';
 import { FormScope } from '../../widgets/FormScope.tsx';
 import { focusFieldControl } from '../../widgets/focusFieldControl.ts';
 import { RegionDropDown } from '../../widgets/RegionDropDown.tsx';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './SignUpScreen.css';
 
 const ACCOUNT_TYPE_LABELS: Record<AccountTypeRadio, string> = {
@@ -120,7 +121,9 @@ export function SignUpScreen() {
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
-          <IonTitle>Signup</IonTitle>
+          <IonTitle>
+            <ScreenHeading>Signup</ScreenHeading>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

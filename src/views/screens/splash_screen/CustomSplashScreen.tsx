@@ -7,6 +7,7 @@ import splashGif from '../../../assets/animations/QuobiSplash.gif';
 import splashFirstFrame from '../../../assets/animations/QuobiSplashFirstFrame.svg';
 import firstOnboardPicture from '../../../assets/images/onboard1.png';
 import { SplashTime } from './SplashTime.ts';
+import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './CustomSplashScreen.css';
 
 const ONBOARDING_FONTS = ['400 1em Poppins', '600 1em Poppins', '600 1em SourceSans3'];
@@ -43,8 +44,10 @@ export function CustomSplashScreen() {
     };
   }, []);
   return (
-    <IonPage>
+    // The screen after this one is still the app's start: it keeps the focus where it is.
+    <IonPage data-start-screen="">
       <IonContent className="splash">
+        <ScreenHeading visuallyHidden>Quobi</ScreenHeading>
         <div className="splash__frame">
           {/* The first frame, drawn under the animation until it has loaded, as on the page's own
               splash; it stands alone for those who asked the system for less motion. */}

@@ -217,7 +217,8 @@ export function AccountListPage(page: AccountListPageProps) {
     setMenuShown(true);
   };
   return (
-    <section className="account-page" aria-labelledby={`account-page-${pageIndex}`}>
+    // The screen's main landmark holds one page at a time; the list below is the page's region.
+    <div className="account-page">
       <div className="account-page__top" style={{ paddingInline: w(10), paddingTop: h(8), gap: h(8) }}>
         <h1
           id={`account-page-${pageIndex}`}
@@ -289,6 +290,6 @@ export function AccountListPage(page: AccountListPageProps) {
       </Section>
       <PageCardMenu menu={menu} open={menuShown} onClose={() => setMenuShown(false)} />
       <ActionAnnouncer c={c} />
-    </section>
+    </div>
   );
 }

@@ -56,6 +56,8 @@ export function AccountScreenDrawer({ menuId }: { menuId: string }) {
 
   return (
     <nav className="account-drawer" aria-label="My Account" style={{ padding: w(12), gap: h(8) }}>
+      {/* A menu over the screen, not a screen: its heading ranks below the screen's own. */}
+      <h2 className="q-visually-hidden">My Account</h2>
       {c.drawerItems.map((item, index) => (
         <Fragment key={item.title}>
           <AccountDrawerItem

@@ -14,6 +14,7 @@ import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
 import { CustomText } from '../../../widgets/CustomText.tsx';
 import { ListItem } from '../../../widgets/ListItem.tsx';
 import { PageHeader } from '../../../widgets/PageHeader.tsx';
+import { useScreenTitle } from '../../../widgets/useScreenTitle.ts';
 import './FavoriteListingPage.css';
 
 /** The bookmark and the page's name. */
@@ -85,6 +86,8 @@ export function FavoriteListingPage() {
   const c = useScreenController(FavoriteListingController, () => new FavoriteListingController());
   useSection(c);
   const tablet = useDeviceType() === 'tablet';
+  // The home screen's page on show names the screen.
+  useScreenTitle('Favourite listings');
   return (
     <IonContent className="fav-page" scrollY={false}>
       {c.isLoading ? (

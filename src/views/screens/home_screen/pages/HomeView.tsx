@@ -12,7 +12,7 @@ import {
   heartOutline,
   map,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { HomeController } from '../../../../controllers/HomeController.ts';
 import { LocalData } from '../../../../core/local_data/LocalData.ts';
@@ -358,7 +358,9 @@ function Gallery({
       className="home-gallery"
       customScrollParent={scrollParent}
       data={posts}
-      listClassName={`home-gallery-list${tablet ? ' home-gallery-tablet' : ''}`}
+      listClassName="home-gallery-list"
+      // The narrowest tile: two on a phone, four on a tablet, more on wider screens.
+      style={{ '--home-gallery-tile': sp(135) } as CSSProperties}
       itemClassName="home-gallery-item"
       computeItemKey={(i, post) => post.id ?? `i${i}`}
       increaseViewportBy={400}

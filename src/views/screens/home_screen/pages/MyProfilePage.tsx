@@ -17,6 +17,7 @@ import { CustomText } from '../../../widgets/CustomText.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
 import { LogOutDialog } from '../widgets/LogOutDialog.tsx';
 import { LogOutEverywhereDialog } from '../widgets/LogOutEverywhereDialog.tsx';
+import { useScreenTitle } from '../../../widgets/useScreenTitle.ts';
 import './MyProfilePage.css';
 
 const notSet = 'Not set';
@@ -88,6 +89,8 @@ export function MyProfilePage() {
     if (user) Nav.push('/editProfile', { user });
   };
   const size = tablet ? 20 : 16;
+  // The home screen's page on show names the screen.
+  useScreenTitle('My Profile');
 
   return (
     <IonContent className="my-profile">

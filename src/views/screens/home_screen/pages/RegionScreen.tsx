@@ -13,6 +13,7 @@ import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
 import { Custombtn } from '../../../widgets/Custombtn.tsx';
 import { CustomText } from '../../../widgets/CustomText.tsx';
 import { RegionDropDown } from '../../../widgets/RegionDropDown.tsx';
+import { useScreenTitle } from '../../../widgets/useScreenTitle.ts';
 import '../../../../theme/kit.css';
 import './RegionScreen.css';
 
@@ -135,6 +136,8 @@ function RegionBody({ c }: { c: RegionController }) {
 /** The home screen's second page: the location chain and its saving. */
 export function RegionScreen() {
   const c = useScreenController(RegionController, () => new RegionController());
+  // The home screen's page on show names the screen.
+  useScreenTitle('Region');
   return (
     <IonContent className="region-screen">
       <div className="region-screen__frame" style={{ padding: `${h(16)} ${w(10)}` }}>

@@ -160,6 +160,8 @@ export function MyDrawer() {
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
       <div className="my-drawer__scroll">
+        {/* A menu over the screen, not a screen: its heading ranks below the screen's own. */}
+        <h2 className="q-visually-hidden">Menu</h2>
         <img
           className="my-drawer__logo"
           src={quobiLogo}
