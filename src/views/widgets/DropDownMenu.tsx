@@ -156,39 +156,43 @@ export function DropDownMenu<T>({
   const list =
     open && placement
       ? createPortal(
-          <div
-            ref={listRef}
-            className="q-dropdown-menu q-dropdown-list"
-            role="listbox"
-            id={listId}
-            aria-label={ariaLabel}
-            // Presses on the list keep the focus on the field.
-            onMouseDown={(e) => e.preventDefault()}
-            style={
-              {
-                left: placement.left,
-                width: placement.width,
-                top: placement.top,
-                bottom: placement.bottom,
-                '--q-dropdown-room': `${placement.maxHeight}px`,
-              } as CSSProperties
-            }
-          >
-            {items.map((item, i) => (
-              <div
-                key={i}
-                id={optionId(i)}
-                role="option"
-                aria-selected={i === state.active}
-                className={`q-dropdown-option${i === selectedIndex ? ' q-dropdown-option--chosen' : ''}`}
-                onClick={() => {
-                  setState(closedListbox);
-                  if (i !== selectedIndex) choose(i);
-                }}
-              >
-                {labelOf(item)}
-              </div>
-            ))}
+          // Drawn at the end of the page, clear of the scrolling content; a named region, so that
+          // it is not content outside every landmark.
+          <div role="region" aria-label={`${ariaLabel} choices`}>
+            <div
+              ref={listRef}
+              className="q-dropdown-menu q-dropdown-list"
+              role="listbox"
+              id={listId}
+              aria-label={ariaLabel}
+              // Presses on the list keep the focus on the field.
+              onMouseDown={(e) => e.preventDefault()}
+              style={
+                {
+                  left: placement.left,
+                  width: placement.width,
+                  top: placement.top,
+                  bottom: placement.bottom,
+                  '--q-dropdown-room': `${placement.maxHeight}px`,
+                } as CSSProperties
+              }
+            >
+              {items.map((item, i) => (
+                <div
+                  key={i}
+                  id={optionId(i)}
+                  role="option"
+                  aria-selected={i === state.active}
+                  className={`q-dropdown-option${i === selectedIndex ? ' q-dropdown-option--chosen' : ''}`}
+                  onClick={() => {
+                    setState(closedListbox);
+                    if (i !== selectedIndex) choose(i);
+                  }}
+                >
+                  {labelOf(item)}
+                </div>
+              ))}
+            </div>
           </div>,
           document.body,
         )
