@@ -18,6 +18,7 @@ function nothing(): HomeRepoAnswers {
     getAllCountries: () => Promise.resolve([]),
     getPostWithCriteria: () => Promise.resolve([]),
     getPostWithId: () => Promise.resolve(null),
+    getPostsWithIds: () => Promise.resolve([]),
     getSellerPosts: () => Promise.resolve([]),
     getPostExtras: () => Promise.resolve(null),
     getPostReviews: () => Promise.resolve([]),
@@ -82,6 +83,11 @@ export class FakeHomeRepo implements HomeRepo {
   getPostWithId(postId: string): Promise<Post | null> {
     this.called('getPostWithId', postId);
     return this.answers.getPostWithId(postId);
+  }
+
+  getPostsWithIds(postIds: readonly string[]): Promise<Post[]> {
+    this.called('getPostsWithIds', postIds.join(' '));
+    return this.answers.getPostsWithIds(postIds);
   }
 
   getPostExtras(postId: string): Promise<PostExtras | null> {
