@@ -19,6 +19,7 @@ import { LocalData } from '../../../../core/local_data/LocalData.ts';
 import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
 import { noCriteria, type SearchCriteria } from '../../../../core/models/SearchCriteria.ts';
+import { FirstScreen } from '../../../../core/navigation/FirstScreen.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
@@ -27,6 +28,7 @@ import { useSection } from '../../../../core/state/useSection.ts';
 import { AppColors } from '../../../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../../../utils/designUnits.ts';
 import { FieldValidator } from '../../../../utils/FieldValidator.ts';
+import { useAfterFirstPaint } from '../../../../utils/useAfterFirstPaint.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
 import { CustombtnIcon } from '../../../widgets/CustombtnIcon.tsx';
@@ -297,11 +299,25 @@ function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean })
     return el ? c.recmonndedController.attach(el) : undefined;
   }, [c]);
   const entryWidth = `calc(100vw - ${w(tablet ? 275 : 190)})`;
+  // The tiles in sight come with the page's first frame; the rest (each measuring its box and
+  // fetching its picture) once the first screen is up and the page idle, so that neither holds up
+  // the first frame or the pictures in sight.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    FirstScreen.whenIdle(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const shown = all ? c.recommendedPosts : c.recommendedPosts.slice(0, tablet ? 3 : 2);
   return (
     // At least the design's height: enlarged text makes the tiles, and so the strip, taller.
     <div className="home-strip-frame" style={{ minHeight: h(tablet ? 380 : 220) }}>
       <div ref={stripRef} className="home-strip" aria-label="Recommended for you">
-        {c.recommendedPosts.map((post, i) => (
+        {shown.map((post, i) => (
           <div key={post.id ?? `i${i}`} className="home-strip-entry" style={{ width: entryWidth }}>
             <PostTile c={c} post={post} tag="recommended_fav" />
           </div>
@@ -380,6 +396,9 @@ function Body({
   const heading = (text: string) => (
     <CustomText as="h2" text={text} fontWeight={700} size={tablet ? 30 : 18} maxLines={1} />
   );
+  // The top of the page comes in the first frame, what lies below the countries in the next task:
+  // one long task would hold both.
+  const painted = useAfterFirstPaint();
   return (
     <div className="home-body">
       <CustomText as="h1" text="Find Anything - Anywhere" fontWeight={600} size={tablet ? 22 : 18} />
@@ -388,6 +407,24 @@ function Body({
       <Divider />
       <CountriesHeader c={c} tablet={tablet} />
       <CountryGrid c={c} tablet={tablet} />
+      {painted && <BelowTheCountries c={c} tablet={tablet} scrollParent={scrollParent} heading={heading} />}
+    </div>
+  );
+}
+
+function BelowTheCountries({
+  c,
+  tablet,
+  scrollParent,
+  heading,
+}: {
+  c: HomeController;
+  tablet: boolean;
+  scrollParent: HTMLElement | null;
+  heading: (text: string) => ReactNode;
+}) {
+  return (
+    <>
       <Divider />
       <HeaderRow
         action={<SeemoreBtn text="View All Categories" color={AppColors.linkText} onPressed={() => {}} />}
@@ -424,7 +461,7 @@ function Body({
       ) : (
         scrollParent && <Gallery c={c} tablet={tablet} scrollParent={scrollParent} />
       )}
-    </div>
+    </>
   );
 }
 
