@@ -27,6 +27,7 @@ import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
 import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
 import { ShellPageView } from './widgets/ShellPageView.tsx';
+import { HomeFeedPictures } from './HomeFeedPictures.ts';
 import './HomeScreen.css';
 
 /** The four pages, in order: home, region, favourites, profile. */
@@ -66,11 +67,11 @@ export function HomeScreen() {
   // The drawer is out of sight until opened: its contents need not hold up the first frame.
   const painted = useAfterFirstPaint();
   // Start-up work that waited for the first screen may begin once this one is up; a tile tap
-  // should draw its post at once, so the post page's code comes then too, in idle time (not
-  // during the splash or the onboarding, where nothing opens a post).
+  // should draw its post at once, so the post page's code comes then too, in idle time once the
+  // feed's first picture is in (not during the splash or the onboarding, where nothing opens a post).
   useEffect(() => {
     FirstScreen.shown();
-    FirstScreen.whenIdle(() => void Nav.preload('/post/:id'));
+    FirstScreen.whenIdle(() => void HomeFeedPictures.settled().then(() => Nav.preload('/post/:id')));
   }, []);
 
   return (

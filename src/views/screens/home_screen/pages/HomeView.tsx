@@ -39,6 +39,7 @@ import { FormScope } from '../../../widgets/FormScope.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
 import { SearchFormField } from '../../../widgets/SearchFormField.tsx';
 import { SeemoreBtn } from '../../../widgets/SeemoreBtn.tsx';
+import { HomeFeedPictures } from '../HomeFeedPictures.ts';
 import { CustomRichText } from '../widgets/CustomRichText.tsx';
 import { HomeItem } from '../widgets/HomeItem.tsx';
 import '../../../../theme/kit.css';
@@ -300,14 +301,17 @@ function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean })
   }, [c]);
   const entryWidth = `calc(100vw - ${w(tablet ? 275 : 190)})`;
   // The tiles in sight come with the page's first frame; the rest (each measuring its box and
-  // fetching its picture) once the first screen is up and the page idle, so that neither holds up
-  // the first frame or the pictures in sight.
+  // fetching its picture) once the first screen is up, the page idle and the feed's first picture
+  // in, so that they hold up neither the first frame nor the pictures the user waits for.
   const [all, setAll] = useState(false);
   useEffect(() => {
     let live = true;
-    FirstScreen.whenIdle(() => {
-      if (live) setAll(true);
-    });
+    FirstScreen.whenIdle(
+      () =>
+        void HomeFeedPictures.settled().then(() => {
+          if (live) setAll(true);
+        }),
+    );
     return () => {
       live = false;
     };
@@ -472,6 +476,23 @@ export function HomeView() {
   const tablet = useDeviceType() === 'tablet';
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  // The gallery's first picture (or its failure): what waits for it may go.
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const settled = (e: Event) => {
+      if (e.target instanceof HTMLImageElement && e.target.closest('.home-gallery-item'))
+        HomeFeedPictures.arrived();
+    };
+    // Pictures' load and error events do not bubble: caught on their way down.
+    el.addEventListener('load', settled, true);
+    el.addEventListener('error', settled, true);
+    return () => {
+      el.removeEventListener('load', settled, true);
+      el.removeEventListener('error', settled, true);
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
