@@ -7,10 +7,14 @@
 import path from 'node:path';
 
 // @ionic/react's index imports every element it wraps: through it every screen would seem to need
-// them all. The screens' own imports are followed without it, and the elements the home screen may
-// draw through it come in one chunk of their own, which a screen that draws none never loads.
+// them all. The screens' own imports are followed without it, and the elements the home screen
+// imports from it (with what they need) come in one chunk of their own, which a screen that draws
+// none of them never loads.
 const ionicIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const ionicCode = /[\\/]node_modules[\\/]@(ionic|stencil)[\\/]|^\0ionic-defined/;
+
+/** `IonRadioGroup` → `ion-radio-group`. */
+const tagOf = (component) => component.replace(/[A-Z]/g, (c, i) => `${i ? '-' : ''}${c.toLowerCase()}`);
 
 /**
  * The modules each start screen is built from, as paths from the project's root. The browsing state
@@ -58,8 +62,21 @@ export function startScreenChunks(root) {
       };
       screensOf = new Map();
       for (const id of reach(idsOf(browsingState))) screensOf.set(id, []);
+      // The elements the home screen's own modules import from @ionic/react, and what they need.
+      const homeModules = reach(idsOf(startScreens.home));
+      const drawn = new Set();
+      for (const id of homeModules) {
+        for (const m of (info(id)?.code ?? '').matchAll(
+          /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g,
+        ))
+          for (const name of m[1].split(',')) drawn.add(tagOf(name.trim().split(/\s+as\s+/)[0]));
+      }
+      const index = [...homeModules].find((id) => ionicIndex.test(id));
+      const elements = (index ? (info(index)?.importedIds ?? []) : []).filter((id) =>
+        drawn.has(/(ion-[a-z-]+)(\.js)?$/.exec(id)?.[1]),
+      );
       ionicOfHome = new Set(
-        [...reach(idsOf(startScreens.home), true)].filter((id) => ionicCode.test(id) && !screensOf.has(id)),
+        [...reach([...homeModules, ...elements])].filter((id) => ionicCode.test(id) && !screensOf.has(id)),
       );
       for (const [screen, files] of Object.entries(startScreens)) {
         for (const id of reach(idsOf(files))) {

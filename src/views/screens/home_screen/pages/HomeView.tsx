@@ -316,14 +316,15 @@ function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean })
       live = false;
     };
   }, []);
-  const shown = all ? c.recommendedPosts : c.recommendedPosts.slice(0, tablet ? 3 : 2);
+  // The later entries stand empty until then, so that the strip is as wide, and scrolls, as before.
+  const drawn = all ? c.recommendedPosts.length : tablet ? 3 : 2;
   return (
     // At least the design's height: enlarged text makes the tiles, and so the strip, taller.
     <div className="home-strip-frame" style={{ minHeight: h(tablet ? 380 : 220) }}>
       <div ref={stripRef} className="home-strip" aria-label="Recommended for you">
-        {shown.map((post, i) => (
+        {c.recommendedPosts.map((post, i) => (
           <div key={post.id ?? `i${i}`} className="home-strip-entry" style={{ width: entryWidth }}>
-            <PostTile c={c} post={post} tag="recommended_fav" />
+            {i < drawn && <PostTile c={c} post={post} tag="recommended_fav" />}
           </div>
         ))}
       </div>
