@@ -1,7 +1,7 @@
-// Favourites page cost as the saved list grows: 5, 25 and 100 saved posts, each fetched on its
-// own, at most six at a time.
+// Favourites page cost as the saved list grows: 5, 25 and 100 saved posts, the saved list and then
+// its posts read by their ids (50 a request, side by side).
 //   1. The controller's load in Node against a small local server that answers the saved list
-//      and every post, at once and after a fixed reply time (a phone network's round trip):
+//      and the posts by ids, at once and after a fixed reply time (a phone network's round trip):
 //      time until `isLoading` ends.
 //   1b. The same load against the demo backend in-process (its real post replies), for 5 and 100
 //      saved posts of the demo user.
@@ -15,6 +15,7 @@
 //   BENCH_RUNS=5                          runs per case (median is printed)
 //   BENCH_REPLY_MS=40                     the slower reply time of part 1
 //   BENCH_ONLY=node                       only the parts in Node (1 and 1b)
+//   BENCH_ONLY=browser                    only the page in the browser (2)
 import { chromium, devices, type Browser, type Route } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -35,6 +36,7 @@ const sizes = [5, 25, 100];
 const FIRST_ID = 100000;
 type Json = Record<string, unknown>;
 
+const listOf = (body: unknown): unknown[] => (body as { result?: { data?: unknown[] } }).result?.data ?? [];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const fmt = (x: number, width = 7) => x.toFixed(1).padStart(width);
 
@@ -72,11 +74,14 @@ async function controllerLoad(): Promise<void> {
   let delay = 0;
   let saved = '';
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const post = /\/posts\/(\d+)$/.exec(path);
-    const body = post
-      ? JSON.stringify({ success: true, result: wireSamples.post(Number(post[1])) })
-      : path.endsWith('/savedPosts')
+    const url = new URL(req.url ?? '/', 'http://x');
+    const ids = url.pathname.endsWith('/posts') ? url.searchParams.get('ids') : null;
+    const body = ids
+      ? JSON.stringify({
+          success: true,
+          result: { data: ids.split(',').map((id) => wireSamples.post(Number(id))) },
+        })
+      : url.pathname.endsWith('/savedPosts')
         ? saved
         : '{}';
     setTimeout(() => {
@@ -241,31 +246,32 @@ async function pageLoad(browser: Browser, baseURL: string, device: 'phone' | 'ta
     Object.entries({ isOnboard: true, isLogin: true, authToken: session.token, userId: session.userId }),
   );
   await tab.addInitScript(probe);
-  // The saved list names n posts; each is a seeded post of the backend under a new id, so every
-  // fetch is a real round trip through the page's network stack.
+  // The saved list names n posts; each is a seeded post of the backend under a new id, read in
+  // the page's requests by ids, each a real round trip through the page's network stack.
   let seeded: Json | null = null;
   await tab.route('**/api/savedPosts', (route: Route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: savedList(n) })
       : route.fallback(),
   );
-  await tab.route(/\/api\/posts\/\d+\?/, async (route: Route) => {
-    const id = Number(/\/posts\/(\d+)/.exec(route.request().url())?.[1]);
-    if (id < FIRST_ID) return route.fallback();
+  await tab.route(/\/api\/posts\?ids=/, async (route: Route) => {
+    const ids = (new URL(route.request().url()).searchParams.get('ids') ?? '').split(',').map(Number);
     if (seeded === null) {
       const real = await route.fetch({
         url: route
           .request()
           .url()
-          .replace(/\/posts\/\d+/, '/posts/1'),
+          .replace(/ids=[^&]*/, 'ids=1'),
       });
-      seeded = (await real.json()) as Json;
+      seeded = (listOf(await real.json())[0] ?? null) as Json | null;
+      if (seeded === null) throw new Error('the backend gives no post 1');
     }
-    const body = { ...seeded, result: { ...(seeded.result as Json), id, title: `Saved post #${id}` } };
+    const post = seeded;
+    const data = ids.map((id) => ({ ...post, id, title: `Saved post #${id}` }));
     await route.fulfill({
       status: 200,
       contentType: 'application/json; charset=UTF-8',
-      body: JSON.stringify(body),
+      body: JSON.stringify({ success: true, message: null, result: { data }, extra: null }),
     });
   });
   await tab.goto('/');
@@ -282,13 +288,15 @@ async function pageLoad(browser: Browser, baseURL: string, device: 'phone' | 'ta
     (window as unknown as { __bench: { t0: number } }).__bench.t0 = performance.now();
     el.click();
   });
-  await tab.waitForFunction(
-    () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
-    null,
-    {
+  await tab
+    .waitForFunction(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0, null, {
       timeout: 120_000,
-    },
-  );
+    })
+    .catch(async (error: unknown) => {
+      // What the page showed instead, for whoever runs this.
+      await tab.screenshot({ path: 'e2e/screenshots/bench-favourites-timeout.png' });
+      throw error;
+    });
   await tab.waitForTimeout(1000);
   const first = await tab.evaluate(() => {
     const b = (window as unknown as { __bench: { t0: number; drawn: number; tasks: [number, number][] } })
@@ -365,5 +373,5 @@ async function browserLoad(): Promise<void> {
   }
 }
 
-await controllerLoad();
+if (process.env.BENCH_ONLY !== 'browser') await controllerLoad();
 if (process.env.BENCH_ONLY !== 'node') await browserLoad();

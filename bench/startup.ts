@@ -118,6 +118,11 @@ try {
     const [domA, domB] = of((o) => o.domNodes);
     console.log(col('    requests / bytes', `${reqA} / ${kB(bytesA)}`, `${reqB} / ${kB(bytesB)}`));
     console.log(col('    DOM nodes', String(domA), String(domB)));
+    const [taskA, taskB] = of((o) => o.longestTaskMs);
+    const [overA, overB] = of((o) => o.tasksOver200);
+    console.log(
+      col('    longest task / > 200 ms', `${ms(taskA)} ms / ${overA}`, `${ms(taskB)} ms / ${overB}`),
+    );
   }
 
   const ratio = appJs.gzip / blankJs.gzip;

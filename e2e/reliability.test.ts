@@ -20,7 +20,8 @@ async function stubVideoHost(page: Page): Promise<void> {
 
 const homeHeading = (page: Page) =>
   visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' });
-const homeChunk = /\/assets\/HomeScreen-[^/]*\.js$/;
+// The home screen comes in a chunk of its own (see scripts/vite/startScreenChunks.mjs).
+const homeChunk = /\/assets\/home-screen-[^/]*\.js$/;
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

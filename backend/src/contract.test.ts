@@ -168,6 +168,17 @@ describe('browsing', () => {
     expect((await t.api('savedPosts/300', { method: 'DELETE', token })).status).toBe(404);
     expect(await list()).toHaveLength(first.length);
   });
+
+  it('saved posts read by their ids in one request, as the app reads them', async () => {
+    const saved = listAt((await t.json('savedPosts', { token })).body, 'result', 'data').map(
+      FavoriteModel.fromMap,
+    );
+    const ids = saved.map((f) => JSON.stringify(f.postId));
+    const r = await t.json(`posts?ids=${encodeURIComponent(ids.join(','))}`, { token });
+    expect(r.status).toBe(200);
+    const posts = listAt(r.body, 'result', 'data').map(Post.fromMap);
+    expect(posts.map((p) => String(p.id))).toEqual(ids);
+  });
 });
 
 describe('replies', () => {

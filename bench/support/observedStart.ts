@@ -17,6 +17,9 @@ export interface ObservedStart {
   requests: number;
   bytes: number;
   domNodes: number;
+  /** The main thread's longest task before it, and how many took over 200 ms (the browser's own count). */
+  longestTaskMs: number;
+  tasksOver200: number;
 }
 
 export type StartKind = 'first visit' | 'returning user';
@@ -101,6 +104,14 @@ async function measured(page: Page, url: string, selector: string): Promise<Obse
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     if (counting) bytes += e.encodedDataLength;
   });
+  // Sent as source text: no named inner functions.
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __tasks: number[] }).__tasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await page.goto(url, { waitUntil: 'commit' });
   // Polled every frame, so the moment is the first frame that has the element.
   const ms = await page.waitForFunction(
@@ -115,5 +126,14 @@ async function measured(page: Page, url: string, selector: string): Promise<Obse
   );
   counting = false;
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { ms: Number(await ms.jsonValue()), requests, bytes, domNodes };
+  // Taken at once: the tasks seen until the screen was drawn (and its frame).
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  return {
+    ms: Number(await ms.jsonValue()),
+    requests,
+    bytes,
+    domNodes,
+    longestTaskMs: Math.max(0, ...tasks),
+    tasksOver200: tasks.filter((d) => d > 200).length,
+  };
 }

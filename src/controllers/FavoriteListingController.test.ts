@@ -43,7 +43,8 @@ function fav(postId: number): FavoriteModel {
 function savedRepo(ids: number[], gone: number[] = []): FakeHomeRepo {
   return fakeHomeRepo({
     getAllFav: () => Promise.resolve(ids.map(fav)),
-    getPostWithId: (id) => Promise.resolve(gone.includes(Number(id)) ? null : post(Number(id))),
+    getPostsWithIds: (asked) =>
+      Promise.resolve(asked.map(Number).flatMap((id) => (gone.includes(id) ? [] : [post(id)]))),
     delFromFav: () => Promise.resolve(SendOutcome.done()),
   });
 }
@@ -73,17 +74,10 @@ afterEach(() => {
 });
 
 describe('loading the saved posts', () => {
-  it('fetches the saved posts side by side, keeps the saved order, and skips one that is gone', async () => {
-    let inFlight = 0;
-    let most = 0;
-    // Each reply waits for the next tick, so the fetches overlap; the later ones answer first.
-    const repo = savedRepo([3, 1, 2], [1]).answer({
-      getPostWithId: async (id) => {
-        most = Math.max(most, ++inFlight);
-        for (let i = 0; i < 5 - Number(id); i++) await Promise.resolve();
-        inFlight--;
-        return id === '1' ? null : post(Number(id));
-      },
+  it("reads the saved posts in one request, keeps the saved order whatever the reply's, and skips one that is gone", async () => {
+    const repo = savedRepo([3, 1, 2]).answer({
+      // Out of order, and without post 1, which is no longer online.
+      getPostsWithIds: () => Promise.resolve([post(2), post(3)]),
     });
     const c = new FavoriteListingController(repo);
     const published: string[] = [];
@@ -92,27 +86,34 @@ describe('loading the saved posts', () => {
     Registry.put(c);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
 
-    expect(repo.calls).toEqual(['getAllFav()', 'getPostWithId(3)', 'getPostWithId(1)', 'getPostWithId(2)']);
-    expect(most).toBe(3);
+    expect(repo.calls).toEqual(['getAllFav()', 'getPostsWithIds(3 1 2)']);
     expect(ids(c.favoritePosts)).toEqual([3, 2]);
     expect(published).toEqual(['show', 'list', 'hide']);
   });
 
-  it('never has more than six posts on their way', async () => {
-    let inFlight = 0;
-    let most = 0;
-    const saved = Array.from({ length: 20 }, (_, i) => (i % 5) + 1);
-    const repo = savedRepo(saved).answer({
-      getPostWithId: async (id) => {
-        most = Math.max(most, ++inFlight);
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        inFlight--;
-        return post(Number(id));
-      },
+  it('asks for each post once; a post saved twice stands twice, ticked on its own', async () => {
+    const repo = savedRepo([2, 1, 2]);
+    const c = await loaded(repo);
+    expect(repo.calls).toEqual(['getAllFav()', 'getPostsWithIds(2 1)']);
+    expect(ids(c.favoritePosts)).toEqual([2, 1, 2]);
+    const [first, , again] = c.favoritePosts as [Post, Post, Post];
+    c.checkSingle(true, first);
+    expect(c.selectedPosts).toEqual([first]);
+    expect(c.selectedPosts.includes(again)).toBe(false);
+  });
+
+  it('asks for no posts when no saved entry names one the backend could read', async () => {
+    const repo = fakeHomeRepo({
+      getAllFav: () =>
+        Promise.resolve(
+          [null, 'x7', '-3', 1.5].map((postId) =>
+            FavoriteModel.fromMap({ ...wireSamples.favorite(), post_id: postId }),
+          ),
+        ),
     });
     const c = await loaded(repo);
-    expect(most).toBe(6);
-    expect(ids(c.favoritePosts)).toEqual(saved);
+    expect(repo.calls).toEqual(['getAllFav()']);
+    expect([c.loadFailed, c.favoritePosts]).toEqual([false, []]);
   });
 
   it('ends with an empty page when the saved list fails', async () => {
@@ -120,18 +121,40 @@ describe('loading the saved posts', () => {
     expect(c.favoritePosts).toEqual([]);
   });
 
-  it('starts no more fetches once the page has gone', async () => {
-    const release: (() => void)[] = [];
-    const repo = savedRepo([1, 2, 3, 4, 5, 1, 2, 3]).answer({
-      getPostWithId: (id) => new Promise((resolve) => release.push(() => resolve(post(Number(id))))),
+  it('keeps nothing once the page has gone', async () => {
+    let answer: (posts: Post[]) => void = () => {};
+    const repo = savedRepo([1, 2, 3]).answer({
+      getPostsWithIds: () => new Promise((resolve) => (answer = resolve)),
     });
     const c = Registry.put(new FavoriteListingController(repo));
-    await vi.waitFor(() => expect(release).toHaveLength(6));
+    await vi.waitFor(() => expect(repo.calls).toHaveLength(2));
     Registry.delete(FavoriteListingController);
-    release.forEach((answer) => answer());
+    answer([post(1), post(2), post(3)]);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(repo.calls).toHaveLength(1 + 6);
     expect(c.favoritePosts).toEqual([]);
+  });
+});
+
+describe('a page that mounts twice', () => {
+  it('loads again when its closed controller is registered anew, and keeps only the newer load', async () => {
+    let answer: (posts: Post[]) => void = () => {};
+    const repo = savedRepo([1, 2]).answer({
+      getPostsWithIds: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const c = Registry.put(new FavoriteListingController(repo));
+    await vi.waitFor(() => expect(repo.calls).toHaveLength(2));
+    const first = answer;
+    // As a screen that is taken down and put up again at once does with its controller.
+    Registry.delete(FavoriteListingController);
+    Registry.put(c);
+    await vi.waitFor(() => expect(repo.calls).toHaveLength(4));
+    answer([post(1), post(2)]);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(ids(c.favoritePosts)).toEqual([1, 2]);
+    // The older load's late reply changes nothing.
+    first([post(2)]);
+    await Promise.resolve();
+    expect([c.isLoading, ids(c.favoritePosts)]).toEqual([false, [1, 2]]);
   });
 });
 
@@ -146,31 +169,67 @@ describe('loading the saved posts over HTTP', () => {
   });
   afterAll(() => server.stop());
 
-  it('asks for at most six posts at a time, keeps the saved order and leaves out a post that fails', async () => {
-    const saved = Array.from({ length: 15 }, (_, i) => 40 + i);
-    const failing = 44;
+  const json = (body: unknown, status = 200, delayMs = 0): ScriptedReply => ({
+    status,
+    delayMs,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const savedReply = (saved: number[]) =>
+    json({
+      success: true,
+      result: { data: saved.map((id) => ({ ...wireSamples.favorite(), id, post_id: id })) },
+    });
+  const askedIds = (url: string) =>
+    (new URL(url, 'http://x').searchParams.get('ids') ?? '').split(',').map(Number);
+
+  it('asks in pages of 50 side by side, keeps the saved order and leaves out what the backend leaves out or does not read', async () => {
+    const saved = Array.from({ length: 120 }, (_, i) => 40 + i);
+    const gone = 44;
+    const broken = 101;
     server.answerBy((url) => {
-      const json = (body: unknown, status = 200, delayMs = 0): ScriptedReply => ({
-        status,
-        delayMs,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (url === '/api/savedPosts')
-        return json({
-          success: true,
-          result: { data: saved.map((id) => ({ ...wireSamples.favorite(), id, post_id: id })) },
-        });
-      const id = Number(/^\/api\/posts\/(\d+)\?/.exec(url)?.[1]);
-      if (id === failing) return json({ success: false, message: 'Server error' }, 500);
-      // Later posts answer sooner, so replies arrive out of order.
-      return json({ success: true, result: wireSamples.post(id) }, 200, 5 + (60 - id));
+      if (url === '/api/savedPosts') return savedReply(saved);
+      if (!url.startsWith('/api/posts?')) return undefined;
+      const asked = askedIds(url);
+      const data = asked
+        .filter((id) => id !== gone)
+        .map((id) =>
+          id === broken ? { ...wireSamples.post(id), pictures: 'not a list' } : wireSamples.post(id),
+        );
+      // The first page answers last.
+      return json({ success: true, result: { data } }, 200, asked[0] === 40 ? 60 : 5);
     });
     const c = Registry.put(new FavoriteListingController(new HomeApiService()));
     await vi.waitFor(() => expect(c.isLoading).toBe(false), { timeout: 10_000 });
-    expect(ids(c.favoritePosts)).toEqual(saved.filter((id) => id !== failing));
-    expect(server.requests.filter((r) => r.url.startsWith('/api/posts/'))).toHaveLength(saved.length);
-    expect(server.mostOpen).toBe(6);
+    expect(ids(c.favoritePosts)).toEqual(saved.filter((id) => id !== gone && id !== broken));
+    const pages = server.requests.filter((r) => r.url.startsWith('/api/posts'));
+    expect(pages.map((r) => askedIds(r.url).length)).toEqual([50, 50, 20]);
+    expect(pages.flatMap((r) => askedIds(r.url))).toEqual(saved);
+    expect(pages.every((r) => r.headers.authorization === 'Bearer token-of-a-user')).toBe(true);
+    expect(server.mostOpen).toBe(3);
+  });
+
+  it.each([
+    ['a refused page', json({ success: false, message: 'Server error' }, 500)],
+    [
+      'a page that does not read',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"succ' },
+    ],
+  ])('%s: the page says so, with no partial list, and "Try again" loads it', async (_, failing) => {
+    const saved = Array.from({ length: 60 }, (_, i) => 1 + i);
+    let fail = true;
+    server.answerBy((url) => {
+      if (url === '/api/savedPosts') return savedReply(saved);
+      const asked = askedIds(url);
+      if (fail && asked[0] === 51) return failing;
+      return json({ success: true, result: { data: asked.map((id) => wireSamples.post(id)) } });
+    });
+    const c = Registry.put(new FavoriteListingController(new HomeApiService()));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false), { timeout: 10_000 });
+    expect([c.loadFailed, c.favoritePosts]).toEqual([true, []]);
+    fail = false;
+    await c.getFavoritePosts();
+    expect([c.loadFailed, ids(c.favoritePosts)]).toEqual([false, saved]);
   });
 });
 

@@ -1,8 +1,7 @@
 import { debugLog } from '../core/debugLog.ts';
-import { runLimited } from '../core/http/runLimited.ts';
 import type { FavoriteModel } from '../core/models/FavoriteModel.ts';
 import type { JsonValue } from '../core/models/JsonValue.ts';
-import type { Post } from '../core/models/post/Post.ts';
+import { Post } from '../core/models/post/Post.ts';
 import type { HomeRepo } from '../core/repository/HomeRepo.ts';
 import { HomeApiService } from '../core/services/HomeApiService.ts';
 import { Controller } from '../core/state/Controller.ts';
@@ -14,13 +13,11 @@ import { WidgetNotifications } from '../utils/WidgetNotifications.ts';
 import { HomeController } from './HomeController.ts';
 
 const SEARCH_DELAY_MS = 1000;
-/** Saved posts fetched at the same time. */
-const POSTS_AT_ONCE = 6;
 
-/** A saved entry's post id as decimal text; null when the entry names no post. */
-function postIdText(value: JsonValue): string | null {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : null;
+/** A saved entry's post id, when it names one the backend could read. */
+function postIdOf(value: JsonValue): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return /^\d{1,12}$/.test(text) ? Number(text) : null;
 }
 
 /** The favourites page's sections: the list (or empty view), the header, every entry. */
@@ -45,6 +42,8 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
   /** Each loaded post's place in the saved list, so a post whose removal failed goes back there. */
   private readonly places = new Map<Post, number>();
   private closed = false;
+  /** The loads started so far: only the latest one's result is kept. */
+  private loads = 0;
 
   constructor(homeApiService: HomeRepo = new HomeApiService()) {
     super();
@@ -52,6 +51,8 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
   }
 
   override onInit(): void {
+    // Registered again after a close (a screen that mounts twice): it is live once more.
+    this.closed = false;
     void this.getFavoritePosts();
     this.searchController = new TextController();
     this.searchFocus = new FocusNode();
@@ -73,45 +74,49 @@ export class FavoriteListingController extends Controller<FavoriteListingTag> {
   }
 
   /**
-   * The saved list, then the saved posts by id, side by side (a few at a time, as a browser keeps
-   * a few connections to one host), in the saved list's order; a post that cannot be fetched is
-   * left out. When the saved list itself cannot be had, the page says so ("Try again" reruns this);
-   * a 401 leaves it empty behind the log-in prompt.
+   * The saved list, then its posts, read by their ids in as few requests as the backend allows,
+   * in the saved list's order; a post the backend does not give (gone, no longer online) is left
+   * out. When the saved list or its posts cannot be had, the page says so ("Try again" reruns
+   * this); a 401 leaves it empty behind the log-in prompt.
    */
   async getFavoritePosts(): Promise<void> {
+    const load = ++this.loads;
+    // The page has gone, or a newer load has started: nobody will see this one.
+    const stale = () => this.closed || load !== this.loads;
     this._show();
     if (this.loadFailed) {
       this.loadFailed = false;
       this.update(['list']);
     }
     try {
-      this.favorites = await this.homeApiService.getAllFav();
-      const fetched: (Post | null)[] = this.favorites.map(() => null);
-      await runLimited(
-        this.favorites.map((_, at) => at),
-        POSTS_AT_ONCE,
-        Infinity,
-        async (at) => {
-          // The page has gone: nobody will see the rest.
-          if (this.closed) return false;
-          const id = postIdText(this.favorites[at]?.postId ?? null);
-          const post = id === null ? null : await this.homeApiService.getPostWithId(id);
-          fetched[at] = post;
-          return post !== null;
-        },
-        () => {},
-      );
-      if (this.closed) return;
-      const posts = fetched.filter((p): p is Post => p !== null);
+      const favorites = await this.homeApiService.getAllFav();
+      if (stale()) return;
+      this.favorites = favorites;
+      const wanted = this.favorites.map((f) => postIdOf(f.postId));
+      const ids = [...new Set(wanted.filter((id) => id !== null))];
+      const found = ids.length === 0 ? [] : await this.homeApiService.getPostsWithIds(ids.map(String));
+      if (stale()) return;
+      const byId = new Map(found.map((post) => [post.id, post]));
+      const shown = new Set<Post>();
+      const posts = wanted.flatMap((id) => {
+        const post = id === null ? undefined : byId.get(id);
+        if (post === undefined) return [];
+        // A post saved twice stands twice, as two entries that are ticked on their own.
+        const entry = shown.has(post) ? Post.fromMap(post.toMap()) : post;
+        shown.add(post);
+        return [entry];
+      });
       this.places.clear();
       posts.forEach((post, i) => this.places.set(post, i));
       this.favoritePosts = posts;
     } catch (error) {
       debugLog('saved posts failed:', error);
-      this.loadFailed = true;
+      if (load === this.loads) this.loadFailed = true;
     } finally {
-      this.update(['list']);
-      this._hide();
+      if (load === this.loads) {
+        this.update(['list']);
+        this._hide();
+      }
     }
   }
 

@@ -27,6 +27,7 @@ function nothing(): HomeRepoAnswers {
     getPostWithCriteria: () => Promise.resolve([]),
     searchPage: () => Promise.resolve(null),
     getPostWithId: () => Promise.resolve(null),
+    getPostsWithIds: () => Promise.resolve([]),
     getSellerPosts: () => Promise.resolve([]),
     getPostExtras: () => Promise.resolve(null),
     getPostReviews: () => Promise.resolve([]),
@@ -107,6 +108,11 @@ export class FakeHomeRepo implements HomeRepo {
   getPostWithId(postId: string): Promise<Post | null> {
     this.called('getPostWithId', postId);
     return this.answers.getPostWithId(postId);
+  }
+
+  getPostsWithIds(postIds: readonly string[]): Promise<Post[]> {
+    this.called('getPostsWithIds', postIds.join(' '));
+    return this.answers.getPostsWithIds(postIds);
   }
 
   getPostExtras(postId: string): Promise<PostExtras | null> {

@@ -19,6 +19,8 @@ import type { UserRow } from '../data/users.ts';
 import { validation } from './validation.ts';
 
 const latestPostsCount = 40;
+/** Posts one `GET /posts?ids=` may name (the app asks in pages of this many). */
+export const postsPerIdsRead = 50;
 
 /** A query value where the four letters "null" (or nothing) mean no filter. */
 function filterValue(c: Context, key: string): string | null {
@@ -131,6 +133,7 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
   });
 
   app.get('/posts', async (c) => {
+    if (c.req.query('ids') !== undefined) return postsByIds(c);
     const sort = c.req.query('sort') ?? '-created_at';
     const own = validation.flag(c.req.query('belongLoggedUser') ?? null);
     if (own && sort !== 'created_at' && sort !== '-created_at')
@@ -217,6 +220,29 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
     if (!post || (!live && post.user_id !== viewer?.id))
       throw new ApiRefusal(404, 'This listing does not exist or is no longer online.');
     return post;
+  };
+
+  /**
+   * The posts named by "ids" (comma-separated, at most `postsPerIdsRead`), in that order, each as a
+   * read by its address would give it (no visit counted); one the caller may not see is left out.
+   */
+  const postsByIds = (c: Context<ApiEnv>): Response => {
+    const texts = c.req
+      .query('ids')!
+      .split(',')
+      .filter((t) => t.trim() !== '');
+    if (texts.length > postsPerIdsRead)
+      throw new ApiRefusal(422, `At most ${postsPerIdsRead} ids can be read at a time.`);
+    const ids = [...new Set(texts.map((t) => validation.id(t.trim(), 'post id')))];
+    const rows = ids.flatMap((id) => {
+      try {
+        return [visiblePost(c, String(id))];
+      } catch (error) {
+        if (error instanceof ApiRefusal) return [];
+        throw error;
+      }
+    });
+    return reply.page(writerFor(c).posts(rows), { page: 1, perPage: postsPerIdsRead, total: rows.length });
   };
 
   // A visitor's visits count once an hour, so reloading a post in a loop cannot lift it up the lists.

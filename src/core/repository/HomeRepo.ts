@@ -44,6 +44,8 @@ export interface HomeRepo {
    */
   searchPage(criteria: SearchCriteria, sort: SearchSort, page: number): Promise<SearchPage | null>;
   getPostWithId(postId: string): Promise<Post | null>;
+  /** The posts with these ids that the user may see, in the order given; rejects on any failure. */
+  getPostsWithIds(postIds: readonly string[]): Promise<Post[]>;
   /** A seller's listed posts, newest first, at most `limit`; empty on any failure. */
   getSellerPosts(userId: number, limit: number): Promise<Post[]>;
   getPostExtras(postId: string): Promise<PostExtras | null>;

@@ -209,6 +209,7 @@ describe('addresses and queries', () => {
       'GET',
       '/api/posts/7?noCache=1&embed=user,postType&detailed=1',
     ],
+    ['getPostsWithIds', () => service.getPostsWithIds(['7', '12']), 'GET', '/api/posts?ids=7%2C12'],
     ['getPostReviews', () => service.getPostReviews('7'), 'GET', '/api/plugins/posts/7/reviews'],
     ['getAllFav', () => service.getAllFav(), 'GET', '/api/savedPosts'],
     ['addToFav', () => service.addToFav('7'), 'POST', '/api/savedPosts?post_id=7'],
@@ -238,6 +239,14 @@ describe('status handling', () => {
     await expect(service.getAllFav()).rejects.toBeDefined();
     server.json({ success: false, message: 'Server Error' }, 500);
     await expect(service.getAllFav()).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('posts by ids: none asked sends nothing; a 401 rejects without the prompt', async () => {
+    expect(await service.getPostsWithIds([])).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+    server.json({ message: 'Unauthenticated.' }, 401);
+    await expect(service.getPostsWithIds(['3'])).rejects.toMatchObject({ status: 401 });
+    expect(prompt).not.toHaveBeenCalled();
   });
 
   it("a 201 does not count as saved; a refused review gives the backend's message, never the raw body", async () => {

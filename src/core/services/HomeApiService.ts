@@ -24,6 +24,8 @@ import type { SearchSort } from '../models/SearchSort.ts';
 import { RegionsServices } from './RegionsServices.ts';
 
 const postQuery = '?noCache=1&embed=user,postType&detailed=1';
+/** Posts the backend reads by id in one request. */
+const POSTS_PER_IDS_READ = 50;
 const categoriesPath = ['result', 'data', 'getCategories', 'data', 'categories'];
 
 /** The categories object's values, in the order the backend wrote the keys. */
@@ -64,6 +66,16 @@ function readSearchPage(reply: ApiReply): SearchPage {
     total: typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null,
     savedRegion: savedRegion === true,
   };
+}
+
+/** A post of a list reply, or none (logged) when it does not read. */
+function readablePost(value: unknown): Post[] {
+  try {
+    return [Post.fromMap(value)];
+  } catch (error) {
+    debugLog('a post of the list does not read:', error);
+    return [];
+  }
 }
 
 /** Everything a visitor browses: home sections, countries, search, one post, reviews and saved posts. */
@@ -177,6 +189,38 @@ export class HomeApiService extends CommonApiFunctions implements HomeRepo {
       (reply) => Post.fromMap(readPath(reply.json(), 'result')),
       { logFailure: false },
     );
+  }
+
+  /**
+   * The posts with these ids, in their order, one request per 50 ids, side by side; the backend
+   * leaves out the posts the user may not see, and a post that does not read is left out too.
+   * Rejects when any request fails.
+   */
+  async getPostsWithIds(postIds: readonly string[]): Promise<Post[]> {
+    const pages: string[][] = [];
+    for (let at = 0; at < postIds.length; at += POSTS_PER_IDS_READ)
+      pages.push(postIds.slice(at, at + POSTS_PER_IDS_READ));
+    const read = async (ids: string[]): Promise<Post[]> => {
+      const result = await this.send(
+        'GET',
+        this.url('posts', [['ids', ids.join(',')]]),
+        this.headersWithAuthToken,
+      );
+      const refused = (status: number, reply: ApiReply): never => {
+        throw new ReplyStatusError(status, new Error(safeText(reply).slice(0, 200)));
+      };
+      return settle(result, {
+        // One post that does not read is left out, as it would be when read on its own; read in
+        // slices, so that a long list holds no long task.
+        ok: async ({ reply }) =>
+          (await mapInSlices(readList(reply.json(), 'result', 'data'), readablePost)).flat(),
+        unauthorized: ({ reply }) => refused(401, reply),
+        rejected: ({ status, reply }) => refused(status, reply),
+        unreadable: rethrow,
+        unreachable: rethrow,
+      });
+    };
+    return (await Promise.all(pages.map(read))).flat();
   }
 
   getPostExtras(postId: string): Promise<PostExtras | null> {

@@ -16,6 +16,7 @@ import { Nav } from '../../../core/navigation/Nav.ts';
 import { Registry } from '../../../core/state/Registry.ts';
 import { useSection } from '../../../core/state/useSection.ts';
 import { h, w } from '../../../utils/designUnits.ts';
+import { useAfterFirstPaint } from '../../../utils/useAfterFirstPaint.ts';
 import { useDeviceType } from '../../../utils/useDeviceType.ts';
 import { FavoriteListingPage } from './pages/FavoriteListingPage.tsx';
 import { HomeView } from './pages/HomeView.tsx';
@@ -26,6 +27,7 @@ import { ExitConfirmation } from './widgets/ExitConfirmation.tsx';
 import { MyDrawer } from './widgets/MyDrawer.tsx';
 import { NotchedBottomBar } from './widgets/NotchedBottomBar.tsx';
 import { ShellPageView } from './widgets/ShellPageView.tsx';
+import { HomeFeedPictures } from './HomeFeedPictures.ts';
 import './HomeScreen.css';
 
 /** The four pages, in order: home, region, favourites, profile. */
@@ -81,12 +83,14 @@ export function HomeScreen() {
   const [onTop, setOnTop] = useState(true);
   useIonViewWillEnter(() => setOnTop(true));
   useIonViewWillLeave(() => setOnTop(false));
+  // The drawer is out of sight until opened: its contents need not hold up the first frame.
+  const painted = useAfterFirstPaint();
   // Start-up work that waited for the first screen may begin once this one is up; a tile tap
-  // should draw its post at once, so the post page's code comes then too, in idle time (not
-  // during the splash or the onboarding, where nothing opens a post).
+  // should draw its post at once, so the post page's code comes then too, in idle time once the
+  // feed's first picture is in (not during the splash or the onboarding, where nothing opens a post).
   useEffect(() => {
     FirstScreen.shown();
-    FirstScreen.whenIdle(() => void Nav.preload('/post/:id'));
+    FirstScreen.whenIdle(() => void HomeFeedPictures.settled().then(() => Nav.preload('/post/:id')));
   }, []);
 
   return (
@@ -100,7 +104,7 @@ export function HomeScreen() {
         className="home-screen__drawer"
         style={{ '--width': `calc(100vw - ${w(tablet ? 170 : 90)})`, '--max-width': 'none' } as CSSProperties}
       >
-        <MyDrawer />
+        {painted ? <MyDrawer /> : null}
       </IonMenu>
       <div id={contentId} className="home-screen__main">
         <SkipToPages navId={navId} />

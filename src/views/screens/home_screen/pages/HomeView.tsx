@@ -20,6 +20,7 @@ import type { CategoryModel } from '../../../../core/models/CategoryModel.ts';
 import type { Post } from '../../../../core/models/post/Post.ts';
 import { noCriteria, type SearchCriteria } from '../../../../core/models/SearchCriteria.ts';
 import type { SearchPage } from '../../../../core/repository/HomeRepo.ts';
+import { FirstScreen } from '../../../../core/navigation/FirstScreen.ts';
 import { Nav } from '../../../../core/navigation/Nav.ts';
 import { seeMorePath } from '../../../../core/navigation/routePaths.ts';
 import { Registry } from '../../../../core/state/Registry.ts';
@@ -28,6 +29,7 @@ import { useSection } from '../../../../core/state/useSection.ts';
 import { AppColors } from '../../../../utils/AppColors.ts';
 import { h, r, sp, w } from '../../../../utils/designUnits.ts';
 import { FieldValidator } from '../../../../utils/FieldValidator.ts';
+import { useAfterFirstPaint } from '../../../../utils/useAfterFirstPaint.ts';
 import { useDeviceType } from '../../../../utils/useDeviceType.ts';
 import { WidgetHelper } from '../../../../utils/WidgetHelper.tsx';
 import { CustombtnIcon } from '../../../widgets/CustombtnIcon.tsx';
@@ -38,6 +40,7 @@ import { FormScope } from '../../../widgets/FormScope.tsx';
 import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
 import { SearchFormField } from '../../../widgets/SearchFormField.tsx';
 import { SeemoreBtn } from '../../../widgets/SeemoreBtn.tsx';
+import { HomeFeedPictures } from '../HomeFeedPictures.ts';
 import { CustomRichText } from '../widgets/CustomRichText.tsx';
 import { HomeItem } from '../widgets/HomeItem.tsx';
 import { NearMeChip } from '../widgets/NearMeChip.tsx';
@@ -310,13 +313,31 @@ function RecommendedStrip({ c, tablet }: { c: HomeController; tablet: boolean })
     return el ? c.recmonndedController.attach(el) : undefined;
   }, [c]);
   const entryWidth = `calc(100vw - ${w(tablet ? 275 : 190)})`;
+  // The tiles in sight come with the page's first frame; the rest (each measuring its box and
+  // fetching its picture) once the first screen is up, the page idle and the feed's first picture
+  // in, so that they hold up neither the first frame nor the pictures the user waits for.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    FirstScreen.whenIdle(
+      () =>
+        void HomeFeedPictures.settled().then(() => {
+          if (live) setAll(true);
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The later entries stand empty until then, so that the strip is as wide, and scrolls, as before.
+  const drawn = all ? c.recommendedPosts.length : tablet ? 3 : 2;
   return (
     // At least the design's height: enlarged text makes the tiles, and so the strip, taller.
     <div className="home-strip-frame" style={{ minHeight: h(tablet ? 380 : 220) }}>
       <div ref={stripRef} className="home-strip" aria-label="Recommended for you">
         {c.recommendedPosts.map((post, i) => (
           <div key={post.id ?? `i${i}`} className="home-strip-entry" style={{ width: entryWidth }}>
-            <PostTile c={c} post={post} tag="recommended_fav" />
+            {i < drawn && <PostTile c={c} post={post} tag="recommended_fav" />}
           </div>
         ))}
       </div>
@@ -395,6 +416,9 @@ function Body({
   const heading = (text: string) => (
     <CustomText as="h2" text={text} fontWeight={700} size={tablet ? 30 : 18} maxLines={1} />
   );
+  // The top of the page comes in the first frame, what lies below the countries in the next task:
+  // one long task would hold both.
+  const painted = useAfterFirstPaint();
   return (
     <div className="home-body">
       <CustomText as="h1" text="Find Anything - Anywhere" fontWeight={600} size={tablet ? 22 : 18} />
@@ -404,6 +428,24 @@ function Body({
       <Divider />
       <CountriesHeader c={c} tablet={tablet} />
       <CountryGrid c={c} tablet={tablet} />
+      {painted && <BelowTheCountries c={c} tablet={tablet} scrollParent={scrollParent} heading={heading} />}
+    </div>
+  );
+}
+
+function BelowTheCountries({
+  c,
+  tablet,
+  scrollParent,
+  heading,
+}: {
+  c: HomeController;
+  tablet: boolean;
+  scrollParent: HTMLElement | null;
+  heading: (text: string) => ReactNode;
+}) {
+  return (
+    <>
       <Divider />
       <HeaderRow
         action={<SeemoreBtn text="View All Categories" color={AppColors.linkText} onPressed={() => {}} />}
@@ -440,7 +482,7 @@ function Body({
       ) : (
         scrollParent && <Gallery c={c} tablet={tablet} scrollParent={scrollParent} />
       )}
-    </div>
+    </>
   );
 }
 
@@ -451,6 +493,23 @@ export function HomeView() {
   const tablet = useDeviceType() === 'tablet';
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  // The gallery's first picture (or its failure): what waits for it may go.
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const settled = (e: Event) => {
+      if (e.target instanceof HTMLImageElement && e.target.closest('.home-gallery-item'))
+        HomeFeedPictures.arrived();
+    };
+    // Pictures' load and error events do not bubble: caught on their way down.
+    el.addEventListener('load', settled, true);
+    el.addEventListener('error', settled, true);
+    return () => {
+      el.removeEventListener('load', settled, true);
+      el.removeEventListener('error', settled, true);
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
