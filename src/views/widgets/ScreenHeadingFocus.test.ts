@@ -130,6 +130,26 @@ describe('ScreenHeadingFocus', () => {
     expect(focusedText()).toBe('Go');
   });
 
+  it('follows a heading drawn anew with the focus, until the user acts', async () => {
+    const home = page('Home');
+    show(home);
+    const post = page('Loading');
+    show(post, home);
+    expect(focusedText()).toBe('Loading');
+    post
+      .querySelector('h1')
+      ?.replaceWith(Object.assign(document.createElement('h1'), { textContent: 'A bike' }));
+    await vi.waitFor(() => expect(focusedText()).toBe('A bike'));
+
+    // Once the user has pressed a key, a heading drawn again leaves the focus where it fell.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    post
+      .querySelector('h1')
+      ?.replaceWith(Object.assign(document.createElement('h1'), { textContent: 'Sold' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('does nothing for a screen without a heading, nor once uninstalled', () => {
     const home = page('Home');
     show(home);

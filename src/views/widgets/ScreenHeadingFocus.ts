@@ -31,22 +31,22 @@ export const ScreenHeadingFocus = {
     // The page last heard of: the one leaving, or else the one entered before (Ionic does not
     // always say that a page leaves, nor that the first one after the start screen enters).
     let lastSeen: EventTarget | null = null;
-    // A screen whose heading is still to be drawn (its content arrives after its entry).
+    // The screen entered last, watched while its heading may still be drawn or drawn anew.
     let waiting: { stop: () => void } | null = null;
     const stopWaiting = () => {
       waiting?.stop();
       waiting = null;
     };
     /** Focuses the page's heading, unless an overlay or the screen itself holds the focus. */
-    const focusHeading = (page: HTMLElement): 'done' | 'no heading' => {
-      if (doc.querySelector(OPEN_OVERLAYS) || page.querySelector(OPEN_MENU)) return 'done';
+    const focusHeading = (page: HTMLElement): HTMLElement | 'leave' | 'no heading' => {
+      if (doc.querySelector(OPEN_OVERLAYS) || page.querySelector(OPEN_MENU)) return 'leave';
       const active = doc.activeElement;
-      if (active && active !== doc.body && page.contains(active)) return 'done';
+      if (active && active !== doc.body && page.contains(active)) return 'leave';
       const heading = headingOf(page);
       if (!heading) return 'no heading';
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
-      return 'done';
+      return heading;
     };
     const willLeave = (event: Event) => {
       lastSeen = event.target;
@@ -59,13 +59,35 @@ export const ScreenHeadingFocus = {
       if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
       // None before: the first screen; the start screen before: its successor, the first load.
       if (from === null || (from instanceof Element && from.matches(START_SCREEN))) return;
-      if (focusHeading(page) === 'done' || !doc.defaultView) return;
-      // Until the heading is drawn, or the screen or an overlay has taken the focus meanwhile.
-      const observer = new doc.defaultView.MutationObserver(() => {
-        if (focusHeading(page) === 'done') stopWaiting();
+      let focused: HTMLElement | null = null;
+      /** Whether to go on watching the screen. */
+      const step = (): boolean => {
+        // A screen drawn anew once its data came (a post's loading heading, then its title) takes
+        // the focus down with the old heading: the focus follows to the new one.
+        if (focused && (focused.isConnected || (doc.activeElement && doc.activeElement !== doc.body)))
+          return true;
+        const outcome = focusHeading(page);
+        if (outcome === 'leave') return false;
+        if (outcome !== 'no heading') focused = outcome;
+        return true;
+      };
+      const view = doc.defaultView;
+      if (!step() || !view) return;
+      // Until the user acts, the screen or an overlay takes the focus, or the next screen enters.
+      const observer = new view.MutationObserver(() => {
+        if (!step()) stopWaiting();
       });
       observer.observe(page, { childList: true, subtree: true });
-      waiting = { stop: () => observer.disconnect() };
+      const userActs = () => stopWaiting();
+      doc.addEventListener('keydown', userActs, true);
+      doc.addEventListener('pointerdown', userActs, true);
+      waiting = {
+        stop: () => {
+          observer.disconnect();
+          doc.removeEventListener('keydown', userActs, true);
+          doc.removeEventListener('pointerdown', userActs, true);
+        },
+      };
     };
     // Ionic's page events do not bubble: the capture phase still passes the document.
     const listeners = [
