@@ -20,8 +20,7 @@ async function stubVideoHost(page: Page): Promise<void> {
 
 const homeHeading = (page: Page) =>
   visiblePage(page).getByRole('heading', { name: 'Find Anything - Anywhere' });
-// The home screen comes in a chunk of its own (see scripts/vite/startScreenChunks.mjs).
-const homeChunk = /\/assets\/home-screen-[^/]*\.js$/;
+const homeChunk = /\/assets\/HomeScreen-[^/]*\.js$/;
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
