@@ -4,7 +4,7 @@ import {
   DEMO_USERS,
   deviceBack,
   field,
-  openHome,
+  openLogIn,
   readStore,
   resetBackend,
   settled,
@@ -24,22 +24,6 @@ function button(scope: Locator, name: string | RegExp): Locator {
 
 function toast(page: Page): Locator {
   return page.getByTestId('toast');
-}
-
-/** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
-async function openLogIn(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home
-    .locator('.home-gallery .home-item')
-    .first()
-    .getByRole('button', { name: 'Add to favourites' })
-    .click();
-  await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/logIn$/);
-  const login = visiblePage(page);
-  await expect(login.locator('.login__frame')).toBeVisible();
-  await settled(page);
-  return login;
 }
 
 async function logInWith(login: Locator, email: string, password: string): Promise<void> {

@@ -5,6 +5,7 @@ import {
   field,
   modalNamed,
   openHome,
+  openLogIn,
   resetBackend,
   settled,
   shot,
@@ -17,22 +18,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
-async function openLogIn(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home
-    .locator('.home-gallery .home-item')
-    .first()
-    .getByRole('button', { name: 'Add to favourites' })
-    .click();
-  await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/logIn$/);
-  const login = visiblePage(page);
-  await expect(login.locator('.login__frame')).toBeVisible();
-  await settled(page);
-  return login;
-}
 
 /** The log-in calls the page sends. */
 function logInCalls(page: Page): string[] {

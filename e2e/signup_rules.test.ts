@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { field, openHome, readStore, resetBackend, settled, visiblePage } from './support/app.ts';
+import type { Locator } from '@playwright/test';
+import { field, openLogIn, readStore, resetBackend, settled, visiblePage } from './support/app.ts';
 import { expect, test } from './support/test.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -8,22 +8,6 @@ test.beforeEach(async ({ request }) => {
 
 const button = (scope: Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
-
-/** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
-async function openLogIn(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home
-    .locator('.home-gallery .home-item')
-    .first()
-    .getByRole('button', { name: 'Add to favourites' })
-    .click();
-  await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/logIn$/);
-  const login = visiblePage(page);
-  await expect(login.locator('.login__frame')).toBeVisible();
-  await settled(page);
-  return login;
-}
 
 test('sign-up takes a short name and a tagged address, asks for a password the backend takes, and says why the backend refuses', async ({
   page,

@@ -108,6 +108,22 @@ export async function openHome(page: Page, { as = 'guest' }: OpenHomeOptions = {
   return home;
 }
 
+/** From home as a guest, through the log-in prompt of a heart, to the log-in screen. */
+export async function openLogIn(page: Page): Promise<Locator> {
+  const home = await openHome(page);
+  await home
+    .locator('.home-gallery .home-item')
+    .first()
+    .getByRole('button', { name: 'Add to favourites' })
+    .click();
+  await page.getByRole('alert').getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/logIn$/);
+  const login = visiblePage(page);
+  await expect(login.locator('.login__frame')).toBeVisible();
+  await settled(page);
+  return login;
+}
+
 const requestsInFlight = new WeakMap<Page, Set<Request>>();
 
 /** Keeps count of the page's requests in flight, from now on. */
