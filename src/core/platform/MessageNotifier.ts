@@ -54,7 +54,10 @@ export class NativeMessageNotifier implements MessageNotifier {
       const id = this.nextId++;
       this.opens.set(id, open);
       try {
-        await LocalNotifications.schedule({ notifications: [{ id, title, body: text }] });
+        // Shown now: an exact alarm would send Android 12+ users to the alarm settings first.
+        await LocalNotifications.schedule({
+          notifications: [{ id, title, body: text, isExactNotification: false }],
+        });
       } catch (error) {
         debugLog('The message notice could not be shown', error);
       }
