@@ -156,16 +156,16 @@ function overlaysMoving(page: Page): Promise<number> {
  * Overlays opened (their `isOpen` set) but not yet presented: Ionic keeps them hidden until their
  * presentation starts, and their content can be found in the page before then.
  */
-function overlaysAboutToOpen(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [
-        ...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading'),
-      ].filter(
+function overlaysAboutToOpen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading')]
+      .filter(
         (el) =>
           (el as HTMLElement & { isOpen?: boolean }).isOpen === true &&
           el.classList.contains('overlay-hidden'),
-      ).length,
+      )
+      // Named, so that one that never comes in can be told apart.
+      .map((el) => `${el.localName}.${[...el.classList].join('.')}`),
   );
 }
 
@@ -212,7 +212,8 @@ export async function settled(page: Page): Promise<void> {
         const running = await finiteAnimations(page);
         if (running.length > 0) return `animations running: ${running.join(', ')}`;
         if ((await overlaysMoving(page)) > 0) return 'an overlay coming in or going';
-        if ((await overlaysAboutToOpen(page)) > 0) return 'an overlay about to come in';
+        const opening = await overlaysAboutToOpen(page);
+        if (opening.length > 0) return `an overlay about to come in: ${opening.join(', ')}`;
         return pending.size > 0 ? 'a new request' : 'settled';
       },
       { message: 'the page settles', timeout: 15_000 },
