@@ -4,7 +4,6 @@ import { menuController, type BackButtonEvent } from '@ionic/core/components';
 import { IonAlert } from '../../../ionic/IonAlert.ts';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../../core/debugLog.ts';
-import { Nav } from '../../../../core/navigation/Nav.ts';
 import { HistoryGuard } from '../../../widgets/HistoryGuard.ts';
 import './ExitConfirmation.css';
 
@@ -38,8 +37,6 @@ export function ExitConfirmation({ active }: { active: boolean }) {
   useEffect(() => {
     if (!active) return;
     const onBack = (ev: Event) => {
-      // Ionic may not have said yet that the home screen left (a log-out's jump to the log-in screen).
-      if (Nav.currentRoute !== '/Home') return;
       (ev as BackButtonEvent).detail.register(HistoryGuard.BACK_PRIORITY, () => setOpen(true));
     };
     document.addEventListener('ionBackButton', onBack);
@@ -50,7 +47,6 @@ export function ExitConfirmation({ active }: { active: boolean }) {
     if (!active) return;
     if (!guard.isCurrent()) guard.push();
     const onPop = (ev: PopStateEvent) => {
-      if (Nav.currentRoute !== '/Home') return;
       // Coming back onto the guard from a screen above is the router's ordinary back.
       if (guard.isGuard(ev.state)) return;
       // Runs before the router's listener (capture), which then never sees this step back.
