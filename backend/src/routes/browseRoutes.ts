@@ -184,12 +184,13 @@ export function browseRoutes(deps: ApiDeps): Hono<ApiEnv> {
       countryCode,
       userId,
       provinceId,
-      newestFirst,
       page,
       perPage,
       sort,
       // Nearest and the saved-region flag follow the viewer's location, which a save changes.
-      viewer ? [viewer.located_at, viewer.province_id, viewer.region_id, viewer.city_id] : null,
+      viewer
+        ? [viewer.located_at, viewer.country_code, viewer.province_id, viewer.region_id, viewer.city_id]
+        : null,
     ]);
     // Whether the viewer saved a location (a country alone counts), which nearest needs.
     const savedRegion =
