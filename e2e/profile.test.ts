@@ -299,6 +299,8 @@ test('log-out: "No" keeps the user, "Yes" ends the session and back does not ret
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.locator('.q-confirm-dialog .q-confirm').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/logIn$/);
+  // The question closes with the log-out; left open, it outlived the home screen.
+  await expect(dialog).toHaveCount(0);
   await expect.poll(() => readStore(page, 'isLogin')).toBe(false);
   expect(await readStore(page, 'authToken')).toBeNull();
   expect(await readStore(page, 'userId')).toBeNull();

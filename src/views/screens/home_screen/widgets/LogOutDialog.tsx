@@ -16,8 +16,12 @@ export function LogOutDialog({ isOpen, onDismiss, tablet }: LogOutDialogProps) {
   const [isLoading, setLoading] = useState(false);
   const yes = () => {
     setLoading(true);
-    // A failure leaves the dialog open with "Yes" enabled again.
-    void c.logOut().finally(() => setLoading(false));
+    // A failure leaves the dialog open with "Yes" enabled again. After a log-out it closes: left
+    // open, it would outlive the home screen it came from and could stay over the log-in screen.
+    void c.logOut().then((ended) => {
+      setLoading(false);
+      if (ended) onDismiss();
+    });
   };
   return (
     <ConfirmDialog

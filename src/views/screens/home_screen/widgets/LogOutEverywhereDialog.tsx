@@ -17,8 +17,14 @@ export function LogOutEverywhereDialog({ isOpen, onDismiss, tablet }: LogOutEver
   const yes = () => {
     if (isLoading) return;
     setLoading(true);
-    // A failure leaves the dialog open with "Yes" enabled again.
-    void c.logOutEverywhere().finally(() => setLoading(false));
+    // A failure leaves the dialog open with "Yes" enabled again; after a log-out it closes.
+    void c
+      .logOutEverywhere()
+      .catch(() => false)
+      .then((ended) => {
+        setLoading(false);
+        if (ended) onDismiss();
+      });
   };
   return (
     <ConfirmDialog
