@@ -7,6 +7,7 @@ import { resolveSettings } from './src/config/settingDefaults.ts';
 import { validateSettings } from './src/config/validateSettings.ts';
 import { ionicElementsWhereUsed } from './scripts/vite/ionicElementsWhereUsed.mjs';
 import { ioniconsOnePerModule } from './scripts/vite/ioniconsOnePerModule.mjs';
+import { startScreenChunks } from './scripts/vite/startScreenChunks.mjs';
 
 /** Fails the build (and the dev server) with a clear message when a setting is malformed. */
 function checkSettings(mode: string): Plugin {
@@ -59,10 +60,13 @@ const ionicSideEffectFree = [
   /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
 ];
 
+const startChunks = startScreenChunks(import.meta.dirname);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     ionicElementsWhereUsed(import.meta.dirname),
     ioniconsOnePerModule(),
+    startChunks.plugin,
     checkSettings(mode),
     securityPolicy(mode),
     react(),
@@ -127,6 +131,11 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.some((re) => re.test(id)),
+      },
+      output: {
+        codeSplitting: { groups: startChunks.groups },
+        // Grouping moves modules away from their importers: their bodies still run in import order.
+        strictExecutionOrder: true,
       },
     },
   },
