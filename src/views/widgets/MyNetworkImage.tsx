@@ -72,8 +72,6 @@ export function MyNetworkImage({
           src={src}
           alt={alt}
           decoding="async"
-          // Strips and grids hold many more pictures than show: those out of sight wait their turn.
-          loading="lazy"
           style={{ objectFit: fit, visibility: load === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={() => setState({ src, load: 'loaded' })}
           onError={() => setState({ src, load: 'failed' })}
