@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 
 export interface StartScreenChunkGroup {
-  name: string;
-  test: (id: string) => boolean;
-  priority: number;
+  name: string | ((id: string) => string | null);
+  tags?: '$initial'[];
+  debugName?: string;
+  includeDependenciesRecursively: boolean;
+  priority?: number;
 }
 
 export function startScreenChunks(root: string): { plugin: Plugin; groups: StartScreenChunkGroup[] };

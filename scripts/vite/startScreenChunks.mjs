@@ -1,9 +1,10 @@
 // Left to itself the bundler gives every set of screens that share a module a chunk of its own:
-// with one module per icon and per Ionic element, the home screen arrived in some eighty files,
-// queued six at a time on an HTTP/1.1 connection. Here the code a start screen needs beyond the
-// start-up bundle is grouped instead: what only the home screen (with its browsing state) needs in
-// one chunk, what only the onboarding needs in another, and what both need in a third. The start-up
-// bundle keeps its modules; the other screens take what they share with these from the groups.
+// with one module per icon, the home screen arrived in some eighty files, queued six at a time on an
+// HTTP/1.1 connection. Here the app's code that the pieces drawn at start need beyond the start-up
+// bundle is grouped instead, one chunk per set of pieces that use it: what only the home screen
+// (with its browsing state) needs, what only the onboarding needs, what both need, and so on. A
+// piece thus never loads code that only another one needs: the onboarding never waits for the home
+// screen's. The start-up bundle keeps its modules; later screens take what they share from these.
 //
 // Ionic's own element code stays where the bundler puts it, a chunk per element: gathered into one
 // chunk, the page that replaced the splash could be left waiting behind it now and then.
@@ -23,6 +24,8 @@ const browsingState = ['src/controllers/HomeController.ts'];
 const startScreens = {
   home: ['src/views/screens/home_screen/HomeScreen.tsx'],
   onboarding: ['src/views/screens/onboard_screen/OnboardingScreen.tsx'],
+  // Loaded by the app's shell at every start, whichever screen comes first.
+  shell: ['src/views/shell/SavedSearchBanner.tsx'],
 };
 
 /**
@@ -67,24 +70,21 @@ export function startScreenChunks(root) {
       }
     },
   };
-  const only = (screen) => (id) => {
-    const screens = screensOf.get(id);
-    return screens?.length === 1 && screens[0] === screen;
-  };
   // Each set is closed under its modules' imports already, save for the start-up bundle's and
   // Ionic's, which must stay where they are: the bundler is not to pull dependencies in.
-  const group = (name, test) => ({
-    name,
-    test: (id) => !ionicCode.test(id) && test(id),
-    includeDependenciesRecursively: false,
-  });
   const groups = [
     // First, so that the start-up bundle keeps every module it loads.
     { name: 'start-up', tags: ['$initial'], includeDependenciesRecursively: false, priority: 1 },
-    group('browsing-state', (id) => screensOf.get(id)?.length === 0),
-    group('start-shared', (id) => (screensOf.get(id)?.length ?? 0) > 1),
-    group('home-screen', only('home')),
-    group('onboarding-screen', only('onboarding')),
+    {
+      // `home-screen`, `onboarding-screen`, `home-and-shell-screen`, …; `browsing-state`.
+      name: (id) => {
+        const screens = ionicCode.test(id) ? undefined : screensOf.get(id);
+        if (!screens) return null;
+        return screens.length === 0 ? 'browsing-state' : `${[...screens].sort().join('-and-')}-screen`;
+      },
+      debugName: 'start screens',
+      includeDependenciesRecursively: false,
+    },
   ];
   return { plugin, groups };
 }
