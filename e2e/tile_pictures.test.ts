@@ -50,6 +50,30 @@ test('the home tiles ask for the width they draw at the screen’s pixel ratio',
   for (const { width, asked } of natural) expect(width).toBeLessThanOrEqual(asked);
 });
 
+test('the country flags wait for the feed’s first picture, then all come', async ({ page }) => {
+  const flags: string[] = [];
+  page.on('request', (r) => {
+    if (/\/public\/storage\/app\/flags\//.test(new URL(r.url()).pathname)) flags.push(r.url());
+  });
+  // The feed's pictures held back: a slow connection, where the flags would otherwise go first.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/public\/storage\/files\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const home = await openHome(page, { as: 'demo' });
+  await expect(home.locator('.home-country')).not.toHaveCount(0);
+  await expect(home.locator('.home-item-picture').first()).toBeVisible();
+  expect(flags).toEqual([]);
+
+  release();
+  const count = await home.locator('.home-country').count();
+  await expect(home.locator('.home-country-flag img')).toHaveCount(count);
+  await settled(page);
+  expect(new Set(flags).size).toBe(count);
+});
+
 /** Every post picture in view asks for the smallest served width that covers its box. */
 async function expectDrawnWidths(page: Page, imgs: Locator): Promise<void> {
   const ratio = await page.evaluate(() => window.devicePixelRatio);

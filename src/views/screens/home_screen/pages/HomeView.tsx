@@ -41,6 +41,7 @@ import { MyNetworkImage } from '../../../widgets/MyNetworkImage.tsx';
 import { SearchFormField } from '../../../widgets/SearchFormField.tsx';
 import { SeemoreBtn } from '../../../widgets/SeemoreBtn.tsx';
 import { HomeFeedPictures } from '../HomeFeedPictures.ts';
+import { useFeedPicturesSettled } from '../useFeedPicturesSettled.ts';
 import { CustomRichText } from '../widgets/CustomRichText.tsx';
 import { HomeItem } from '../widgets/HomeItem.tsx';
 import { NearMeChip } from '../widgets/NearMeChip.tsx';
@@ -263,6 +264,10 @@ function CountriesHeader({ c, tablet }: { c: HomeController; tablet: boolean }) 
 
 function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
   useSection(c, 'country_selection');
+  // Twenty-six small files: asked for before the feed's pictures, they would hold those up on a
+  // slow connection. Until then each flag's box stands empty.
+  const flagsDue = useFeedPicturesSettled();
+  const flagStyle = { width: w(tablet ? 36 : 30), height: h(tablet ? 22 : 18) };
   return (
     <div className="home-country-grid">
       {c.countries.map((country, index) => {
@@ -275,12 +280,16 @@ function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
             aria-pressed={c.isCountrySelected && c.selectedCountryIndex === index}
             onClick={() => c.selectCountry(index)}
           >
-            <MyNetworkImage
-              url={country.flagUrl}
-              fit="fill"
-              className="home-country-flag"
-              style={{ width: w(tablet ? 36 : 30), height: h(tablet ? 22 : 18) }}
-            />
+            {flagsDue ? (
+              <MyNetworkImage
+                url={country.flagUrl}
+                fit="fill"
+                className="home-country-flag"
+                style={flagStyle}
+              />
+            ) : (
+              <span className="q-network-image home-country-flag" style={flagStyle} />
+            )}
             <CustomText
               text={country.name}
               size={tablet ? 17 : 14}
