@@ -11,6 +11,11 @@ import { ScreenHeading } from '../../widgets/ScreenHeading.tsx';
 import './CustomSplashScreen.css';
 
 const ONBOARDING_FONTS = ['400 1em Poppins', '600 1em Poppins', '600 1em SourceSans3'];
+const HOME_FONTS = ['400 1em SourceSans3', '600 1em SourceSans3', '700 1em SourceSans3'];
+
+function loadFonts(fonts: string[]): void {
+  for (const font of fonts) void document.fonts.load(font).catch(() => undefined);
+}
 
 /** The screen after the splash: onboarding until it was finished once, then home. */
 function _navigateToScreen(): '/Home' | '/onboarding' {
@@ -24,10 +29,14 @@ export function CustomSplashScreen() {
     // picture, the largest thing it draws, and the fonts of its texts and buttons. Asked for in a
     // task of its own: the start-up's longest task, which draws the splash, need not carry it.
     const fetchAhead = setTimeout(() => {
-      void Nav.preload(next);
+      const code = Nav.preload(next);
       if (next === '/onboarding') {
         new Image().src = firstOnboardPicture;
-        for (const font of ONBOARDING_FONTS) void document.fonts.load(font).catch(() => undefined);
+        loadFonts(ONBOARDING_FONTS);
+      } else {
+        // Home's fonts follow its code, which they would otherwise slow down; then they are in
+        // before the feed's pictures are asked for, and leave the connection to them.
+        void code.catch(() => undefined).then(() => loadFonts(HOME_FONTS));
       }
     }, 0);
     const wait = SplashTime.take();
