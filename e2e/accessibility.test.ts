@@ -107,10 +107,14 @@ test.describe('by keyboard', { tag: '@tablet' }, () => {
       .first()
       .getByRole('button', { name: 'Add to favourites' });
     const bar = page.getByRole('alert');
-    // Three hearts in a row ask once.
-    for (let i = 0; i < 3; i++) await pressOn(heart);
+    // Three hearts in a row ask once. Each press waits for the prompt to take the focus: it may
+    // come up between a later press's focus and its key.
+    for (let i = 0; i < 3; i++) {
+      await pressOn(heart);
+      await expect(bar.getByRole('button', { name: 'Login' })).toBeFocused();
+    }
+    await expect(bar).toHaveCount(1);
     await expect(bar).toContainText('Login Required');
-    await expect(bar.getByRole('button', { name: 'Login' })).toBeFocused();
     await settled(page);
     await shot(page, 'a11y-login-prompt', testInfo);
     expect(await accessibilityProblems(page)).toEqual([]);
