@@ -264,7 +264,7 @@ function CountriesHeader({ c, tablet }: { c: HomeController; tablet: boolean }) 
 
 function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
   useSection(c, 'country_selection');
-  // Twenty-six small files: asked for before the feed's pictures, they would hold those up on a
+  // A small file per country: asked for before the feed's pictures, they would hold those up on a
   // slow connection. Until then each flag's box stands empty.
   const flagsDue = useFeedPicturesSettled();
   const flagStyle = { width: w(tablet ? 36 : 30), height: h(tablet ? 22 : 18) };
