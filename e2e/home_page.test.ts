@@ -161,7 +161,7 @@ test.describe('home page', () => {
       await expect(second).toHaveAttribute('aria-pressed', 'true');
       await expect(clear).toBeVisible();
       if (testInfo.project.name === 'phone') {
-        await expect(second.locator('span')).toHaveCSS('color', 'rgb(21, 101, 192)');
+        await expect(second.getByText('United Kingdom')).toHaveCSS('color', 'rgb(21, 101, 192)');
       }
       await shot(page, 'home-country-chosen', testInfo);
       await search(home, 'sofa');

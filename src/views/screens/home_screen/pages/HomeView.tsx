@@ -288,7 +288,7 @@ function CountryGrid({ c, tablet }: { c: HomeController; tablet: boolean }) {
                 style={flagStyle}
               />
             ) : (
-              <span className="q-network-image home-country-flag" style={flagStyle} />
+              <div className="q-network-image home-country-flag" style={flagStyle} />
             )}
             <CustomText
               text={country.name}
