@@ -433,6 +433,8 @@ for (const enlarged of [false, true]) {
       await expect(page).toHaveURL(/\/accountPage$/);
       await pressOn(account.getByRole('button', { name: 'Leave My Account' }));
       await expect(page).toHaveURL(/\/Home$/);
+      // Home back on screen, not still coming in: a press in its way in may go nowhere.
+      await settled(page);
       await pressOn(visiblePage(page).getByRole('button', { name: 'Add post' }));
       await expect(page).toHaveURL(/\/addPost$/);
       await page.clock.runFor(3000);
