@@ -96,7 +96,10 @@ describe('FilterDialog', () => {
       />,
     );
     await waitFor(() => expect(screen.getByText('Go')).toBeTruthy());
+    // A second "Go" while the dialog goes hands nothing more.
     fireEvent.click(screen.getByText('Go'));
+    fireEvent.click(screen.getByText('Go'));
+    await waitFor(() => expect(onApply).toHaveBeenCalled());
     expect(onApply.mock.calls.map(([passed]) => titles(passed))).toEqual([['250', 'no price']]);
   });
 });

@@ -176,9 +176,19 @@ export interface FilterDialogProps {
  */
 export function FilterDialog({ isOpen, posts, onApply, onDismiss }: FilterDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const applying = useRef(false);
+  // The result opens once the dialog has gone: opened under a closing dialog, the next screen
+  // could leave the dialog's contents mounted behind it. A second "Go" meanwhile opens nothing more.
   const showResult = (passed: Post[], choice: FilterChoice) => {
-    void modal.current?.dismiss();
-    onApply(passed, choice);
+    if (applying.current) return;
+    applying.current = true;
+    const gone = modal.current?.dismiss() ?? Promise.resolve(true);
+    void gone
+      .catch(() => false)
+      .then(() => {
+        applying.current = false;
+        onApply(passed, choice);
+      });
   };
   return (
     <IonModal
