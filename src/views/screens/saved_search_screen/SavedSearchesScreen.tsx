@@ -8,7 +8,7 @@ import { IonItemSliding } from '../../ionic/IonItemSliding.ts';
 import { IonList } from '../../ionic/IonList.ts';
 import { IonSpinner } from '../../ionic/IonSpinner.ts';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { SavedSearchController } from '../../../controllers/SavedSearchController.ts';
 import type { SavedSearch } from '../../../core/models/SavedSearch.ts';
 import { useScreenController } from '../../../core/state/useScreenController.ts';
@@ -74,58 +74,67 @@ function SearchList({ c }: { c: SavedSearchController }) {
   const menuButton = useRef<HTMLElement | null>(null);
   const list = useRef<HTMLDivElement>(null);
 
-  if (c.isLoading) return <div className="saved-searches__center">{WidgetHelper.appLoader()}</div>;
-  if (c.loadFailed)
-    return <LoadFailedView text="The saved searches could not be loaded." onRetry={() => void c.load()} />;
-  if (c.searches.length === 0) {
-    return (
+  // The options sheet stays mounted whatever the list shows: a delete that empties the list while
+  // the sheet is still going would otherwise take it away halfway, left open and never shown.
+  const sheet = (
+    <IonActionSheet
+      isOpen={menuFor !== null}
+      header={menuFor?.name ?? ''}
+      buttons={[
+        {
+          text: 'Delete',
+          role: 'destructive',
+          handler: () => {
+            if (menuFor) void c.remove(menuFor);
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ]}
+      onDidDismiss={(e) => {
+        setMenuFor(null);
+        // Back to the row's menu button; a removed row's place goes to the page's title.
+        const target =
+          e.detail.role === 'destructive'
+            ? document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .saved-searches__heading')
+            : menuButton.current;
+        target?.focus();
+      }}
+    />
+  );
+  let content: ReactNode;
+  if (c.isLoading) content = <div className="saved-searches__center">{WidgetHelper.appLoader()}</div>;
+  else if (c.loadFailed)
+    content = <LoadFailedView text="The saved searches could not be loaded." onRetry={() => void c.load()} />;
+  else if (c.searches.length === 0)
+    content = (
       <div className="saved-searches__center">
         <p className="saved-searches__empty-title">No saved searches yet</p>
         <p>Use the bookmark at the top of a search&apos;s results to keep the search here.</p>
       </div>
     );
-  }
+  else
+    content = (
+      <div ref={list}>
+        <IonList className="saved-searches__list">
+          {c.searches.map((s) => (
+            <SearchRow
+              key={s.id}
+              c={c}
+              search={s}
+              onMenu={(search, from) => {
+                menuButton.current = from;
+                setMenuFor(search);
+              }}
+            />
+          ))}
+        </IonList>
+      </div>
+    );
   return (
-    <div ref={list}>
-      <IonList className="saved-searches__list">
-        {c.searches.map((s) => (
-          <SearchRow
-            key={s.id}
-            c={c}
-            search={s}
-            onMenu={(search, from) => {
-              menuButton.current = from;
-              setMenuFor(search);
-            }}
-          />
-        ))}
-      </IonList>
-      <IonActionSheet
-        isOpen={menuFor !== null}
-        header={menuFor?.name ?? ''}
-        buttons={[
-          {
-            text: 'Delete',
-            role: 'destructive',
-            handler: () => {
-              if (menuFor) void c.remove(menuFor);
-            },
-          },
-          { text: 'Cancel', role: 'cancel' },
-        ]}
-        onDidDismiss={(e) => {
-          setMenuFor(null);
-          // Back to the row's menu button; a removed row's place goes to the page's title.
-          const target =
-            e.detail.role === 'destructive'
-              ? document.querySelector<HTMLElement>(
-                  '.ion-page:not(.ion-page-hidden) .saved-searches__heading',
-                )
-              : menuButton.current;
-          target?.focus();
-        }}
-      />
-    </div>
+    <>
+      {content}
+      {sheet}
+    </>
   );
 }
 
