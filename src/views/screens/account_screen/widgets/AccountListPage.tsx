@@ -199,7 +199,7 @@ function ActionAnnouncer({ c }: { c: AccountScreenController }) {
   const [since] = useState(() => c.announcement?.id ?? 0);
   const said = c.announcement;
   return (
-    <div className="account-page__announce" role="status" aria-live="polite">
+    <div className="q-visually-hidden" role="status" aria-live="polite">
       {said && said.id > since ? <span key={said.id}>{said.text}</span> : null}
     </div>
   );
